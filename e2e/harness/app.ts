@@ -1,0 +1,162 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { chromium, type Browser, type BrowserContext, type Page, type ConsoleMessage } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
+
+/** The phone viewport every end-to-end test uses. */
+export const PHONE = { width: 412, height: 915 };
+
+export function chromiumPath(): string {
+  const fromSetting = process.env.CHROMIUM_PATH;
+  if (fromSetting) {
+    if (!existsSync(fromSetting)) throw new Error(`CHROMIUM_PATH=${fromSetting} does not exist`);
+    return fromSetting;
+  }
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium was not found on PATH. Install it (apt-get install chromium) or set CHROMIUM_PATH.');
+}
+
+export interface ConsoleLine {
+  type: string;
+  text: string;
+}
+
+export interface AppSession {
+  page: Page;
+  context: BrowserContext;
+  baseURL: string;
+  /** Every console line of the page, in order. */
+  console: ConsoleLine[];
+  /** Lines of the developer log channel (console.info). */
+  devLog(): string[];
+  /** Lines of the print channel (console.log). */
+  printLog(): string[];
+  /** Uncaught errors and unhandled rejections of the page. */
+  pageErrors: Error[];
+  /** Marks page errors matching the pattern as expected by the test. */
+  allowPageError(pattern: RegExp): void;
+  /** Waits until a console line matching the pattern has appeared. */
+  waitForConsole(pattern: RegExp, timeoutMs?: number): Promise<ConsoleLine>;
+}
+
+export interface OpenOptions {
+  /** Route to open, as the URL's hash ("#/about"). */
+  hash?: string;
+  /** Runs after the context exists and before the app loads: routes, init scripts, storage. */
+  beforeLoad?: (context: BrowserContext, page: Page) => Promise<void>;
+  viewport?: { width: number; height: number };
+  /** Wait for this text (default: the app's first page label) before returning. */
+  waitFor?: (page: Page) => Promise<unknown>;
+  /** Keep the first-start consent dialog instead of answering it in advance. */
+  keepConsentDialog?: boolean;
+}
+
+let browser: Browser | undefined;
+const sessions: { session: AppSession; allowed: RegExp[] }[] = [];
+
+/** Registers the browser lifecycle and the page-error check of a test file. Call once at the top. */
+export function useBrowser() {
+  beforeAll(async () => {
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+  });
+  afterEach(async () => {
+    const open = sessions.splice(0);
+    for (const { session } of open) await session.context.close().catch(() => undefined);
+    for (const { session, allowed } of open) {
+      const unexpected = session.pageErrors.filter((e) => !allowed.some((re) => re.test(String(e.message ?? e))));
+      expect(unexpected.map((e) => e.message), 'uncaught page errors').toEqual([]);
+    }
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+}
+
+function isLoopback(url: string): boolean {
+  try {
+    const { hostname, protocol } = new URL(url);
+    if (protocol === 'data:' || protocol === 'blob:') return true;
+    return hostname === '127.0.0.1' || hostname === 'localhost' || hostname === '[::1]';
+  } catch {
+    return true;
+  }
+}
+
+/** Opens the app in a fresh browser context at the phone viewport. */
+export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
+  if (!browser) throw new Error('openApp needs useBrowser() at the top of the test file');
+  const baseURL = inject('baseURL');
+  const context = await browser.newContext({ viewport: options.viewport ?? PHONE, baseURL });
+  // Nothing leaves this machine: requests to other hosts fail unless a test routes them itself
+  // (routes added later take precedence over this one).
+  await context.route(
+    (url) => !isLoopback(url.toString()),
+    (route) => route.abort('internetdisconnected'),
+  );
+  if (!options.keepConsentDialog) {
+    await context.addInitScript(() => {
+      try {
+        if (!localStorage.getItem('app.consent.v1')) {
+          localStorage.setItem('app.consent.v1', JSON.stringify({ choice: 'accepted', at: 0 }));
+        }
+      } catch {
+        // storage unavailable: the consent dialog will show
+      }
+    });
+  }
+  const page = await context.newPage();
+  const consoleLines: ConsoleLine[] = [];
+  const pageErrors: Error[] = [];
+  const allowed: RegExp[] = [];
+  const waiters: { re: RegExp; resolve: (l: ConsoleLine) => void }[] = [];
+  page.on('console', (msg: ConsoleMessage) => {
+    const line = { type: msg.type(), text: msg.text() };
+    consoleLines.push(line);
+    for (const w of waiters.splice(0)) {
+      if (w.re.test(line.text)) w.resolve(line);
+      else waiters.push(w);
+    }
+  });
+  page.on('pageerror', (error) => pageErrors.push(error));
+  const session: AppSession = {
+    page,
+    context,
+    baseURL,
+    console: consoleLines,
+    pageErrors,
+    devLog: () => consoleLines.filter((l) => l.type === 'info').map((l) => l.text),
+    printLog: () => consoleLines.filter((l) => l.type === 'log').map((l) => l.text),
+    allowPageError: (re) => allowed.push(re),
+    waitForConsole: (re, timeoutMs = 10000) => {
+      const found = consoleLines.find((l) => re.test(l.text));
+      if (found) return Promise.resolve(found);
+      return new Promise((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error(`No console line matched ${re} within ${timeoutMs} ms`)), timeoutMs);
+        waiters.push({ re, resolve: (l) => (clearTimeout(timer), resolve(l)) });
+      });
+    },
+  };
+  sessions.push({ session, allowed });
+  await options.beforeLoad?.(context, page);
+  await page.goto(options.hash ? `./${options.hash}` : './');
+  if (options.waitFor) await options.waitFor(page);
+  else await page.getByLabel(/ page$/).first().waitFor({ state: 'visible', timeout: 20000 });
+  return session;
+}

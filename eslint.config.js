@@ -1,0 +1,74 @@
+// Lint rules, including the import boundaries between the layers:
+//   src/toolkit        -> imports nothing of the app (only React, MUI and the browser)
+//   src/platform/<p>   -> the only place that imports the vendor SDK of port <p>
+//   system modules     -> import toolkit and port contracts (types.ts), never adapters or vendor SDKs
+//   src/composition    -> the composition root, the one place that picks adapters
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+
+const vendorSdks = [
+  { name: '@sentry', port: 'crash_reporting' },
+  { name: 'firebase', port: 'firebase' },
+  { name: '@capacitor-firebase', port: 'firebase' },
+  { name: '@capacitor-community/admob', port: 'ads' },
+];
+const vendorPatterns = (except) =>
+  vendorSdks
+    .filter((v) => v.port !== except)
+    .map((v) => ({
+      regex: `^${v.name.replace('/', '\\/')}(\\/|$)`,
+      message: `${v.name} is imported only in src/platform/${v.port}/; use that port's contract (types.ts) instead.`,
+    }));
+const capacitorPattern = {
+  regex: '^@capacitor\\/',
+  message: 'Capacitor plug-ins are imported only by the capacitor adapters in src/platform/<port>/.',
+};
+const adapterPattern = {
+  regex: '(^|/)platform/[^/]+/(web|capacitor)(\\.[a-z]+|/.*)?$',
+  message: 'System modules use port contracts (src/platform/<port>/types.ts); adapters are chosen once in src/composition/.',
+};
+const appPattern = {
+  regex:
+    '(^|/)(builder|builder_base|web_view_activity|dashboard_activity|about_activity|ecommerce_utilities|ecommerce_product_activity|ump_outdate|platform|composition)(/|$)',
+  message: 'src/toolkit knows nothing of the app: it may import only toolkit modules, React, MUI and the browser.',
+};
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'android/**', 'public/**', 'bench/results/**', 'test-results/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/consistent-type-imports': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/toolkit/**', 'src/platform/**', 'src/composition/**', 'src/main.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [...vendorPatterns(null), capacitorPattern, adapterPattern] }],
+    },
+  },
+  {
+    files: ['src/toolkit/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [...vendorPatterns(null), capacitorPattern, appPattern] }],
+    },
+  },
+  ...['crash_reporting', 'firebase', 'ads'].map((port) => ({
+    files: [`src/platform/${port}/**/*.{ts,tsx}`],
+    rules: { 'no-restricted-imports': ['error', { patterns: vendorPatterns(port) }] },
+  })),
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: ['src/platform/crash_reporting/**', 'src/platform/firebase/**', 'src/platform/ads/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: vendorPatterns(null) }] },
+  },
+);

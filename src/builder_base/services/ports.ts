@@ -1,0 +1,39 @@
+import type { CrashReportingClient } from '../../platform/crash_reporting/types';
+import type { AnalyticsAgent } from '../../platform/analytics_agent/types';
+import type { FirebasePort } from '../../platform/firebase/types';
+import type { UrlLauncher } from '../../platform/url_launcher/types';
+import type { SystemNavigator } from '../../platform/system_navigator/types';
+
+/**
+ * The platform services the system talks to. The composition root installs one set at start;
+ * tests install fakes. Each service is looked up when it is used, never captured at import time.
+ */
+export interface AppPorts {
+  crashReporting: CrashReportingClient;
+  analyticsAgent: AnalyticsAgent;
+  firebase: FirebasePort;
+  urlLauncher: UrlLauncher;
+  systemNavigator: SystemNavigator;
+}
+
+let installed: Partial<AppPorts> = {};
+
+export function installPorts(ports: Partial<AppPorts>): void {
+  installed = { ...installed, ...ports };
+}
+
+/** Forgets every installed port (tests). */
+export function resetPorts(): void {
+  installed = {};
+}
+
+export function port<K extends keyof AppPorts>(name: K): AppPorts[K] {
+  const found = installed[name];
+  if (!found) {
+    throw new Error(
+      `The platform port "${name}" is not installed. The composition root (src/composition) installs ` +
+        `every port with installPorts() before the app starts; a test installs a fake the same way.`,
+    );
+  }
+  return found;
+}

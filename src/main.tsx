@@ -1,0 +1,3 @@
+import { startWebApp } from './composition/web';
+
+startWebApp();

@@ -1,0 +1,4 @@
+/** The platform's request to leave the app (close its screen stack). */
+export interface SystemNavigator {
+  leaveApp(): void;
+}

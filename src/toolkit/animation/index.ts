@@ -1,0 +1,2 @@
+export * from './CrossFade';
+export * from './SizeReveal';

@@ -1,0 +1,52 @@
+/** Raised when an app asset cannot be read. */
+export class AssetNotFoundError extends Error {
+  constructor(
+    readonly path: string,
+    reason: string,
+  ) {
+    super(`Unable to load asset: "${path}" (${reason})`);
+    this.name = 'AssetNotFoundError';
+  }
+}
+
+/** Reads the app's own asset files as text; each successful read is cached. */
+export class AssetStore {
+  private readonly cache = new Map<string, Promise<string>>();
+
+  constructor(
+    /** URL of the folder that holds the app's assets. */
+    readonly baseUrl: string,
+    private readonly fetchFn: typeof fetch = (...args) => fetch(...args),
+  ) {}
+
+  /** Absolute URL of an asset path ("downloaded_assets/x/index.html"). */
+  urlOf(path: string): string {
+    return new URL(path.replace(/^\/+/, ''), this.baseUrl).toString();
+  }
+
+  loadString(path: string): Promise<string> {
+    const cached = this.cache.get(path);
+    if (cached) return cached;
+    const pending = this.read(path);
+    this.cache.set(path, pending);
+    // A failed read is not cached: the file may appear later.
+    pending.catch(() => this.cache.delete(path));
+    return pending;
+  }
+
+  private async read(path: string): Promise<string> {
+    let response: Response;
+    try {
+      response = await this.fetchFn(this.urlOf(path));
+    } catch (error) {
+      throw new AssetNotFoundError(path, (error as Error).message || 'network error');
+    }
+    if (!response.ok) throw new AssetNotFoundError(path, `HTTP ${response.status}`);
+    return response.text();
+  }
+}
+
+/** The app's asset store, rooted at the folder the app was served from. */
+export const appAssets = new AssetStore(
+  typeof document !== 'undefined' ? new URL(import.meta.env?.BASE_URL ?? './', document.baseURI).toString() : 'http://localhost/',
+);

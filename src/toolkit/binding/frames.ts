@@ -1,0 +1,29 @@
+import { useEffect } from 'react';
+
+/**
+ * Runs the callback once after the next frame has been painted: the animation-frame callback runs
+ * before paint, so the work is moved to a task queued from it.
+ */
+export function afterFrame(callback: () => void): () => void {
+  let cancelled = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const raf = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : (cb: FrameRequestCallback) => setTimeout(() => cb(0), 16) as unknown as number;
+  const handle = raf(() => {
+    timer = setTimeout(() => {
+      if (!cancelled) callback();
+    }, 0);
+  });
+  return () => {
+    cancelled = true;
+    if (timer) clearTimeout(timer);
+    if (typeof cancelAnimationFrame === 'function') cancelAnimationFrame(handle);
+  };
+}
+
+/**
+ * Schedules the callback once after the frame that each render of the caller produced.
+ * It never runs during render.
+ */
+export function usePostFrameCallback(callback: () => void): void {
+  useEffect(() => afterFrame(callback));
+}

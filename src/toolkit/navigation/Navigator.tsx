@@ -1,0 +1,86 @@
+import { useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { NavigatorContext, RouteContext } from './context';
+import { NavigatorState, type NavigatorKey, type RouteTable } from './NavigatorState';
+import type { NavigatorObserver } from './NavigatorObserver';
+import { PopupRoute, type Route } from './Route';
+import { developerLog } from '../logs';
+
+export interface NavigatorProps {
+  navigatorKey?: NavigatorKey;
+  routes: RouteTable;
+  initialRoute: string;
+  /**
+   * The route the platform launched the app with ("/" for none). Any other route that the table
+   * holds is opened instead of initialRoute.
+   */
+  launchRoute?: string;
+  observers?: readonly NavigatorObserver[];
+}
+
+/** Chooses the first route: the platform's launch route when it names a known route other than "/". */
+export function chooseInitialRoute(routes: RouteTable, initialRoute: string, launchRoute = '/'): string {
+  if (launchRoute !== '/' && launchRoute !== '') {
+    if (routes.has(launchRoute)) return launchRoute;
+    developerLog(`Could not navigate to initial route "${launchRoute}": no such named route; opening "${initialRoute}".`);
+  }
+  return initialRoute;
+}
+
+/**
+ * Draws a navigator's stack. Every page stays mounted while it is covered (only hidden), so a
+ * covered page keeps its state: a game in a web view keeps its document. Popup routes are drawn over
+ * the page below, which stays visible.
+ */
+export function Navigator({ navigatorKey, routes, initialRoute, launchRoute, observers = [] }: NavigatorProps) {
+  const stateRef = useRef<NavigatorState | null>(null);
+  if (!stateRef.current) {
+    const state = new NavigatorState(routes, observers);
+    if (navigatorKey) navigatorKey.current = state;
+    stateRef.current = state;
+    state.push(state.routeNamed(chooseInitialRoute(routes, initialRoute, launchRoute)));
+  }
+  const state = stateRef.current;
+  useSyncExternalStore(
+    (cb) => state.subscribe(cb),
+    () => state.getVersion(),
+  );
+  const stack = state.routes;
+  let lastOpaque = 0;
+  stack.forEach((route, i) => {
+    if (route.opaque) lastOpaque = i;
+  });
+  return (
+    <NavigatorContext.Provider value={state}>
+      <div className="navigator" style={{ position: 'relative', width: '100%', height: '100%' }}>
+        {stack.map((route, i) => (
+          <RouteHost key={route.id} route={route} hidden={i < lastOpaque} />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+function RouteHost({ route, hidden }: { route: Route; hidden: boolean }) {
+  // The content is built once per route; later changes come from the content's own state.
+  const content = useMemo<ReactNode>(() => route.buildContent(), [route]);
+  const popup = route instanceof PopupRoute;
+  return (
+    <RouteContext.Provider value={route}>
+      <div
+        className={popup ? 'route route-popup' : 'route route-page'}
+        data-route={route.settings.name ?? ''}
+        aria-hidden={hidden || undefined}
+        inert={hidden || undefined}
+        style={{
+          position: popup ? 'fixed' : 'absolute',
+          inset: 0,
+          display: hidden ? 'none' : 'block',
+          zIndex: popup ? 1300 : undefined,
+          pointerEvents: popup ? 'none' : undefined,
+        }}
+      >
+        {content}
+      </div>
+    </RouteContext.Provider>
+  );
+}

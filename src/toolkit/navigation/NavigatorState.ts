@@ -1,0 +1,136 @@
+import { MaterialPageRoute, type Route, type RouteBuilder } from './Route';
+import type { NavigatorObserver } from './NavigatorObserver';
+
+export type RouteTable = ReadonlyMap<string, RouteBuilder>;
+
+/** What a system back request did: popped a route, was refused by the page, or has nothing to pop. */
+export type PopDisposition = 'pop' | 'doNotPop' | 'bubble';
+
+/**
+ * The navigator's stack of routes, as plain state. The Navigator component draws it; pages reach
+ * it through useNavigator().
+ */
+export class NavigatorState {
+  private readonly stack: Route[] = [];
+  private readonly listeners = new Set<() => void>();
+  private version = 0;
+
+  constructor(
+    readonly routeTable: RouteTable,
+    readonly observers: readonly NavigatorObserver[] = [],
+  ) {}
+
+  get routes(): readonly Route[] {
+    return this.stack;
+  }
+
+  get topRoute(): Route | null {
+    return this.stack[this.stack.length - 1] ?? null;
+  }
+
+  /** Creates the page route of a named route; throws for a name the table does not hold. */
+  routeNamed(name: string, args?: unknown): MaterialPageRoute {
+    const builder = this.routeTable.get(name);
+    if (!builder) {
+      throw new Error(
+        `Could not find a route named "${name}". Named routes: ${[...this.routeTable.keys()].map((n) => `"${n}"`).join(', ') || 'none'}.`,
+      );
+    }
+    return new MaterialPageRoute(builder, { name, arguments: args });
+  }
+
+  push<T = unknown>(route: Route<T>): Promise<T | undefined> {
+    if (route.navigator) throw new Error('This route is already on a navigator');
+    const previous = this.topRoute;
+    route.navigator = this;
+    this.stack.push(route);
+    this.changed();
+    for (const observer of this.observers) observer.didPush(route, previous);
+    return route.popped;
+  }
+
+  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    return this.push(this.routeNamed(name, args) as Route<T>);
+  }
+
+  canPop(): boolean {
+    const top = this.topRoute;
+    if (!top) return false;
+    return this.stack.length > 1 || top.willHandlePopInternally;
+  }
+
+  /**
+   * Pops the top route's last local entry (an open drawer), or else the top route itself. The
+   * first route is never popped: leaving the app is the system's business.
+   */
+  pop(result?: unknown): void {
+    const top = this.topRoute;
+    if (!top) return;
+    if (top.popLocalHistory()) {
+      this.changed();
+      return;
+    }
+    if (this.stack.length <= 1) return;
+    this.stack.pop();
+    const previous = this.topRoute;
+    this.changed();
+    top.complete(result);
+    for (const guard of top.popGuards) guard.onPopInvoked(true, result);
+    for (const observer of this.observers) observer.didPop(top, previous);
+  }
+
+  /** Removes a route that is not on top without telling its guards (rarely needed). */
+  removeRoute(route: Route): void {
+    const index = this.stack.indexOf(route);
+    if (index < 0) return;
+    this.stack.splice(index, 1);
+    this.changed();
+    route.complete(undefined);
+    const previous = this.stack[index - 1] ?? null;
+    for (const observer of this.observers) observer.didRemove(route, previous);
+  }
+
+  /** How a back request would be handled right now. */
+  popDisposition(): PopDisposition {
+    const top = this.topRoute;
+    if (!top) return 'bubble';
+    if (top.willHandlePopInternally) return 'pop';
+    if (top.popGuards.some((g) => !g.canPop)) return 'doNotPop';
+    return this.stack.length > 1 ? 'pop' : 'bubble';
+  }
+
+  /**
+   * The system back action: pops when the top page allows it, reports a refused request to the
+   * page's guards, and answers false when there is nothing to pop (the caller then leaves the app).
+   */
+  maybePop(result?: unknown): boolean {
+    const disposition = this.popDisposition();
+    if (disposition === 'bubble') return false;
+    if (disposition === 'doNotPop') {
+      const top = this.topRoute!;
+      for (const guard of top.popGuards) guard.onPopInvoked(false, result);
+      return true;
+    }
+    this.pop(result);
+    return true;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  getVersion(): number {
+    return this.version;
+  }
+
+  private changed(): void {
+    this.version++;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** Identifies the app's one navigator from outside its subtree (dialogs shown from above it). */
+export class NavigatorKey {
+  current: NavigatorState | null = null;
+}

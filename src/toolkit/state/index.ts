@@ -1,0 +1,5 @@
+export * from './StateHolder';
+export * from './hooks';
+export * from './Providers';
+export * from './cells';
+export * from './CellScope';

@@ -1,0 +1,37 @@
+import { defineConfig, type Connect } from 'vite';
+import react from '@vitejs/plugin-react';
+import { projectSettingsPlugin } from './src/builder/settings/viteProjectSettings';
+
+// Archive pages may not embed other origins: a game's own cross-origin iframes stay empty.
+const archivePolicy: Connect.NextHandleFunction = (req, res, next) => {
+  const path = (req.url ?? '').split('?')[0];
+  if (/\/downloaded_assets\/.*\.html?$/i.test(path) || /\/downloaded_assets\/.*\/$/.test(path)) {
+    res.setHeader('Content-Security-Policy', "frame-src 'self' blob: data:");
+  }
+  next();
+};
+
+export default defineConfig({
+  base: './',
+  // No SPA fallback: a missing asset must answer 404, not the app's index page.
+  appType: 'mpa',
+  plugins: [
+    react(),
+    projectSettingsPlugin(),
+    {
+      name: 'archive-content-security-policy',
+      configureServer(server) {
+        server.middlewares.use(archivePolicy);
+      },
+      configurePreviewServer(server) {
+        server.middlewares.use(archivePolicy);
+      },
+    },
+  ],
+  build: {
+    outDir: 'dist',
+    sourcemap: true,
+    chunkSizeWarningLimit: 1500,
+  },
+  server: { strictPort: false },
+});
