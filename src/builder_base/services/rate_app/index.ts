@@ -1,0 +1,3 @@
+export { RateApp } from './RateApp';
+export { LateInitializationError } from './LateInitializationError';
+export { useRateAppPrompt } from './useRateAppPrompt';
