@@ -3,6 +3,7 @@ import type { AnalyticsAgent } from '../../platform/analytics_agent/types';
 import type { FirebasePort } from '../../platform/firebase/types';
 import type { UrlLauncher } from '../../platform/url_launcher/types';
 import type { SystemNavigator } from '../../platform/system_navigator/types';
+import type { PreferencesPort } from '../../platform/preferences/types';
 
 /**
  * The platform services the system talks to. The composition root installs one set at start;
@@ -14,6 +15,7 @@ export interface AppPorts {
   firebase: FirebasePort;
   urlLauncher: UrlLauncher;
   systemNavigator: SystemNavigator;
+  preferences: PreferencesPort;
 }
 
 let installed: Partial<AppPorts> = {};
