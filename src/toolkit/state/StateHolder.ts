@@ -39,8 +39,9 @@ export class StateHolder<S> {
     if (this.emitted && statesEqual(state, this.current)) return;
     this.current = state;
     this.emitted = true;
-    // A copy: a listener may unsubscribe while it is told.
-    for (const listener of [...this.listeners]) listener(state);
+    // A copy, so a listener may unsubscribe while it is told; one removed by an earlier listener
+    // (its page went away, or the holder closed) is not told any more.
+    for (const listener of [...this.listeners]) if (this.listeners.has(listener)) listener(state);
   }
 
   subscribe(listener: StateListener<S>): () => void {
