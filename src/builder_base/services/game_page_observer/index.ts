@@ -1,0 +1,1 @@
+export { Html5GameNavigationObserver } from './Html5GameNavigationObserver';

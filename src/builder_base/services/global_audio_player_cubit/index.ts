@@ -1,0 +1,3 @@
+export { GlobalAudioPlayerState } from './GlobalAudioPlayerState';
+export { GlobalAudioPlayerCubit } from './GlobalAudioPlayerCubit';
+export { PlayerNavigatorObserver } from './PlayerNavigatorObserver';
