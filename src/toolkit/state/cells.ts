@@ -51,6 +51,8 @@ interface Node {
   dependents: Set<Node>;
   listeners: Set<(value: unknown) => void>;
   generation: number;
+  /** Set while the last computation threw: reads rethrow it until a computation succeeds. */
+  failure?: { thrown: unknown };
 }
 
 type AsyncCell = Cell<AsyncValue<unknown>> & { async?: (ctx: CellContext) => Promise<unknown> };
@@ -64,7 +66,9 @@ export class CellContainer {
   }
 
   read<T>(target: Cell<T>): T {
-    return this.node(target).value as T;
+    const node = this.node(target);
+    if (node.failure) throw node.failure.thrown;
+    return node.value as T;
   }
 
   /** Whether the container currently holds a value for the cell. */
@@ -87,7 +91,7 @@ export class CellContainer {
     const node = this.nodes.get(target);
     if (!node) return this.read(target);
     this.recompute(node);
-    return node.value as T;
+    return this.read(target);
   }
 
   private node(target: Cell<unknown>): Node {
@@ -109,14 +113,23 @@ export class CellContainer {
         const dep = this.node(other);
         node.deps.add(dep);
         dep.dependents.add(node);
+        if (dep.failure) throw dep.failure.thrown;
         return dep.value as U;
       },
     };
     const override = this.overrides.get(node.cell);
     const asyncCompute = (node.cell as AsyncCell).async;
-    if (override) {
-      node.value = override(ctx);
-    } else if (asyncCompute) {
+    node.failure = undefined;
+    if (override || !asyncCompute) {
+      // A throwing computation must not leave a cached undefined behind: the error is kept and
+      // rethrown to every reader (and to the cells that watch this one).
+      try {
+        node.value = (override ?? node.cell.compute)(ctx);
+      } catch (thrown) {
+        node.value = undefined;
+        node.failure = { thrown };
+      }
+    } else {
       node.value = LOADING;
       let pending: Promise<unknown>;
       try {
@@ -128,8 +141,6 @@ export class CellContainer {
         (value) => this.settle(node, generation, { status: 'value', value }),
         (error: unknown) => this.settle(node, generation, { status: 'error', error, stack: (error as Error)?.stack }),
       );
-    } else {
-      node.value = node.cell.compute(ctx);
     }
   }
 
@@ -140,8 +151,9 @@ export class CellContainer {
 
   private recompute(node: Node): void {
     const before = node.value;
+    const failedBefore = node.failure;
     this.evaluate(node);
-    if (!Object.is(before, node.value)) this.notify(node);
+    if (!Object.is(before, node.value) || failedBefore !== node.failure) this.notify(node);
   }
 
   private assign(node: Node, value: unknown): void {
@@ -157,6 +169,8 @@ export class CellContainer {
 
   private maybeDrop(node: Node): void {
     if (node.cell.keepAlive || node.listeners.size > 0 || node.dependents.size > 0) return;
+    // An unsubscribe that runs again after the cell was dropped must not drop its newer node.
+    if (this.nodes.get(node.cell) !== node) return;
     this.nodes.delete(node.cell);
     node.generation++;
     for (const dep of node.deps) {
