@@ -6,12 +6,16 @@ export interface CrashEvent {
 }
 
 export interface CrashHint {
-  /** Data that travels with the event to the before-send hook. */
+  /**
+   * Data that travels with the event to the before-send hook. The client itself does not send it:
+   * the before-send hook decides what of it the report carries.
+   */
   data?: Record<string, unknown>;
   originalException?: unknown;
   [key: string]: unknown;
 }
 
+/** The options the app sets; the adapter's own settings (transport, integrations) stay inside it. */
 export interface CrashClientOptions {
   dsn?: string;
   release?: string;
@@ -24,17 +28,22 @@ export interface CrashScope {
   setTag(key: string, value: string): void;
 }
 
-/** Navigator observer that turns route changes into breadcrumbs. */
+/** Turns the navigator's route changes into navigation breadcrumbs. Names are route names, if any. */
 export interface CrashNavigationObserver {
   didPush(routeName: string | undefined, previousName: string | undefined): void;
   didPop(routeName: string | undefined, previousName: string | undefined): void;
 }
 
 export interface CrashReportingClient {
-  /** Fills the client's defaults, runs the options step, sets the client up, then calls appRunner once. */
+  /**
+   * Fills the client's defaults, runs the options step, sets the client up with its handlers for
+   * uncaught errors, then calls appRunner once. Resolves after appRunner has returned (or its promise
+   * has settled); an error thrown by appRunner is reported, not rethrown.
+   */
   init(configure: (options: CrashClientOptions) => void, appRunner: () => void | Promise<void>): Promise<void>;
+  /** Runs the callback on the scope whose user and tags every later event carries. */
   configureScope(callback: (scope: CrashScope) => void): void;
-  /** Captures an error; resolves when the report has been handed to the client's transport. */
+  /** Captures an error; resolves once the client has taken the report (it never waits for the network). */
   captureException(error: unknown, hint?: CrashHint): Promise<void>;
   navigationObserver(): CrashNavigationObserver;
 }

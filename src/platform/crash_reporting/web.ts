@@ -1,0 +1,112 @@
+/**
+ * Web adapter of the crash-reporting port over the Sentry browser SDK (@sentry/react 10.69, the
+ * version that @sentry/capacitor 4.4 pins, so that the Android build runs the very same SDK).
+ * Only named imports: a namespace import keeps the whole SDK in the bundle.
+ */
+import {
+  addBreadcrumb,
+  breadcrumbsIntegration,
+  captureException as sentryCaptureException,
+  flush as sentryFlush,
+  getIsolationScope,
+  init as sentryInit,
+} from '@sentry/react';
+import type { BrowserOptions, ErrorEvent, EventHint } from '@sentry/react';
+import type {
+  CrashClientOptions,
+  CrashEvent,
+  CrashHint,
+  CrashNavigationObserver,
+  CrashReportingClient,
+  CrashScope,
+} from './types';
+
+/** Transport settings the SDK would otherwise default; the app passes none, tests pass their own. */
+export interface WebCrashReportingSettings {
+  transport?: BrowserOptions['transport'];
+  transportOptions?: BrowserOptions['transportOptions'];
+}
+
+export interface WebCrashReporting extends CrashReportingClient {
+  /** Waits until the queued reports have been sent (or the timeout passed); true when all went out. */
+  flush(timeoutMs?: number): Promise<boolean>;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+function toSdkOptions(options: CrashClientOptions, settings: WebCrashReportingSettings): BrowserOptions {
+  const beforeSend = options.beforeSend;
+  return {
+    // The default integrations stay, GlobalHandlers (uncaught errors and unhandled rejections) among
+    // them. History breadcrumbs are off: the app's navigator observer reports route changes, and the
+    // browser-back guard's same-URL history entries would only add noise.
+    integrations: [breadcrumbsIntegration({ history: false })],
+    ...(settings.transport ? { transport: settings.transport } : {}),
+    ...(settings.transportOptions ? { transportOptions: settings.transportOptions } : {}),
+    dsn: options.dsn,
+    release: options.release,
+    sampleRate: options.sampleRate,
+    beforeSend: beforeSend
+      ? (event: ErrorEvent, hint: EventHint) => beforeSend(event as unknown as CrashEvent, hint as CrashHint) as unknown as ErrorEvent | null
+      : undefined,
+  };
+}
+
+/** Only the hint's data travels: other keys could make the SDK read the hint as a scope context. */
+function toEventHint(hint: CrashHint | undefined): EventHint | undefined {
+  return hint?.data ? { data: hint.data } : undefined;
+}
+
+const navigationObserver: CrashNavigationObserver = {
+  didPush(routeName, previousName) {
+    addBreadcrumb({ type: 'navigation', category: 'navigation', data: { state: 'didPush', from: previousName, to: routeName } });
+  },
+  didPop(routeName, previousName) {
+    addBreadcrumb({ type: 'navigation', category: 'navigation', data: { state: 'didPop', from: routeName, to: previousName } });
+  },
+};
+
+export function createWebCrashReporting(settings: WebCrashReportingSettings = {}): WebCrashReporting {
+  return {
+    async init(configure, appRunner) {
+      const options: CrashClientOptions = {};
+      try {
+        configure(options);
+        sentryInit(toSdkOptions(options, settings));
+      } catch (error) {
+        // Crash reporting must never keep the app from starting. The text names the failure only:
+        // the options hold the DSN, which is never printed.
+        console.error(`Crash reporting could not start: ${errorText(error)}`);
+      }
+      try {
+        await appRunner();
+      } catch (error) {
+        sentryCaptureException(error, { mechanism: { type: 'auto.function.app_runner', handled: false } });
+      }
+    },
+
+    configureScope(callback) {
+      const scope = getIsolationScope();
+      const view: CrashScope = {
+        setUser: (user) => void scope.setUser({ id: user.id }),
+        setTag: (key, value) => void scope.setTag(key, value),
+      };
+      callback(view);
+    },
+
+    captureException(error, hint) {
+      try {
+        sentryCaptureException(error, toEventHint(hint));
+      } catch {
+        // reporting never fails its caller
+      }
+      return Promise.resolve();
+    },
+
+    navigationObserver: () => navigationObserver,
+
+    flush: (timeoutMs) => sentryFlush(timeoutMs),
+  } satisfies WebCrashReporting;
+}
