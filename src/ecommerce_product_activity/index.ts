@@ -1,0 +1,1 @@
+export { EcommerceProductModel } from './models/EcommerceProductModel';
