@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CellContainer, overrideCell, type AsyncValue } from '../../../toolkit/state';
+import { CellContainer, overrideCell, type AsyncValue, type Cell } from '../../../toolkit/state';
 import { ecommerceApiConfigOverride, ecommerceApiConfigProvider } from '../../../ecommerce_utilities/ecommerceApiConfigProvider';
 import { cartProvider } from '../../../ecommerce_utilities/cartProvider';
 import { AppLanguage } from './AppLanguage';
@@ -12,7 +12,7 @@ import {
 } from './cells';
 
 /** Waits until the async cell has settled, listening so that a cell without keep-alive stays. */
-function settled<T>(container: CellContainer, target: Parameters<CellContainer['read']>[0]): Promise<AsyncValue<T>> {
+function settled<T>(container: CellContainer, target: Cell<AsyncValue<unknown>>): Promise<AsyncValue<T>> {
   return new Promise((resolve) => {
     const current = container.read(target) as AsyncValue<T>;
     if (current.status !== 'loading') return resolve(current);
@@ -39,7 +39,7 @@ describe('language cells without an e-commerce API configuration', () => {
   it.each([
     ['availableLanguageProvider', availableLanguageProvider],
     ['loadSelectedLanguageProvider', loadSelectedLanguageProvider],
-  ] as const)('%s fails with "AppLanguageRepository is not supported", again on every refresh', async (_name, target) => {
+  ] as [string, Cell<AsyncValue<unknown>>][])('%s fails with "AppLanguageRepository is not supported", again on every refresh', async (_name, target) => {
     const container = new CellContainer([ecommerceApiConfigOverride]);
     expect(container.read(appLanguageConfigProvider).repository).toBeNull();
     for (let load = 0; load < 2; load++) {
