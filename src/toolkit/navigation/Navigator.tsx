@@ -79,7 +79,9 @@ function RouteHost({ route, hidden }: { route: Route; hidden: boolean }) {
           pointerEvents: popup ? 'none' : undefined,
         }}
       >
-        {content}
+        {/* The popup layer lets taps through to the page below; its content takes them again
+            (pointer-events is inherited, so without this a plain popup could not be tapped). */}
+        {popup ? <div style={{ display: 'contents', pointerEvents: 'auto' }}>{content}</div> : content}
       </div>
     </RouteContext.Provider>
   );

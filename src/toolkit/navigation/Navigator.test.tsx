@@ -1,0 +1,166 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureLogs, type CapturedLogs } from '../logs';
+import { useNavigator, useRoute } from './context';
+import { chooseInitialRoute, Navigator } from './Navigator';
+import { NavigatorObserver } from './NavigatorObserver';
+import { NavigatorKey, type RouteTable } from './NavigatorState';
+import { PopScope } from './PopScope';
+import { DialogRoute, type Route } from './Route';
+
+function Counter({ label }: { label: string }) {
+  const [n, setN] = useState(0);
+  const nav = useNavigator();
+  return (
+    <div>
+      <button onClick={() => setN(n + 1)}>
+        {label} {n}
+      </button>
+      <button onClick={() => void nav.pushNamed('/about')}>open about from {label}</button>
+    </div>
+  );
+}
+
+function RouteName() {
+  return <p>route {useRoute()?.settings.name}</p>;
+}
+
+const table: RouteTable = new Map([
+  ['/game', () => <Counter label="game" />],
+  ['/about', () => <RouteName />],
+]);
+
+let logs: CapturedLogs;
+beforeEach(() => {
+  logs = captureLogs();
+});
+afterEach(() => logs.restore());
+
+describe('chooseInitialRoute', () => {
+  it.each([
+    ['no launch route', undefined, '/game', []],
+    ['"/"', '/', '/game', []],
+    ['an empty launch route', '', '/game', []],
+    ['a known launch route', '/about', '/about', []],
+    ['an unknown launch route', '/shop', '/game', ['Could not navigate to initial route "/shop": no such named route; opening "/game".']],
+  ])('%s', (_label, launch, expected, developerLines) => {
+    expect(chooseInitialRoute(table, '/game', launch)).toBe(expected);
+    expect(logs.developer).toEqual(developerLines);
+  });
+});
+
+describe('Navigator', () => {
+  it('opens the initial route, tells observers with no previous route and fills the key', () => {
+    const pushes: [string | undefined, Route | null][] = [];
+    const observer = new (class extends NavigatorObserver {
+      override didPush(route: Route, previous: Route | null) {
+        pushes.push([route.settings.name, previous]);
+      }
+    })();
+    const key = new NavigatorKey();
+    const { rerender } = render(<Navigator navigatorKey={key} routes={table} initialRoute="/game" observers={[observer]} />);
+    rerender(<Navigator navigatorKey={key} routes={table} initialRoute="/game" observers={[observer]} />);
+    expect(screen.getByText('game 0')).toBeTruthy();
+    expect(pushes).toEqual([['/game', null]]);
+    expect(key.current?.topRoute?.settings.name).toBe('/game');
+  });
+
+  it('opens a known launch route instead of the initial route', () => {
+    render(<Navigator routes={table} initialRoute="/game" launchRoute="/about" />);
+    expect(screen.getByText('route /about')).toBeTruthy();
+    expect(screen.queryByText('game 0')).toBeNull();
+  });
+
+  it('keeps a covered page mounted with its state, hidden, and shows it again on pop', () => {
+    const key = new NavigatorKey();
+    render(<Navigator navigatorKey={key} routes={table} initialRoute="/game" />);
+    fireEvent.click(screen.getByText('game 0'));
+    fireEvent.click(screen.getByText('open about from game'));
+
+    const gameHost = screen.getByText('game 1', { selector: 'button' }).closest('.route') as HTMLElement;
+    expect(gameHost.style.display).toBe('none');
+    expect(gameHost.getAttribute('aria-hidden')).toBe('true');
+    expect(screen.getByText('route /about')).toBeTruthy();
+
+    act(() => key.current!.pop());
+    expect(screen.queryByText('route /about')).toBeNull();
+    expect(gameHost.style.display).toBe('block');
+    expect(screen.getByText('game 1')).toBeTruthy();
+  });
+
+  it('keeps the page below a popup visible', () => {
+    const key = new NavigatorKey();
+    render(<Navigator navigatorKey={key} routes={table} initialRoute="/game" />);
+    act(() => void key.current!.push(new DialogRoute(() => <p>dialog</p>)));
+    const gameHost = screen.getByText('game 0').closest('.route') as HTMLElement;
+    expect(gameHost.style.display).toBe('block');
+    expect(gameHost.hasAttribute('aria-hidden')).toBe(false);
+    expect(screen.getByText('dialog').closest('.route')?.className).toContain('route-popup');
+  });
+
+  it('lets a popup’s own content take input while the rest of its layer lets taps through', () => {
+    // pointer-events is inherited: the nearest element that sets it decides.
+    const effective = (el: HTMLElement | null): string => {
+      for (; el; el = el.parentElement) if (el.style.pointerEvents) return el.style.pointerEvents;
+      return 'auto';
+    };
+    const key = new NavigatorKey();
+    render(<Navigator navigatorKey={key} routes={table} initialRoute="/game" />);
+    act(() => void key.current!.push(new DialogRoute(() => <button>choose</button>)));
+    const button = screen.getByText('choose');
+    expect(effective(button.closest('.route') as HTMLElement)).toBe('none');
+    expect(effective(button)).toBe('auto');
+  });
+
+  it('explains useNavigator outside a Navigator', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    function Orphan() {
+      useNavigator();
+      return null;
+    }
+    expect(() => render(<Orphan />)).toThrow('useNavigator() was called outside a <Navigator>.');
+  });
+});
+
+describe('PopScope', () => {
+  function Guarded() {
+    const [blocked, setBlocked] = useState(true);
+    const [heard, setHeard] = useState<string[]>([]);
+    return (
+      <PopScope canPop={!blocked} onPopInvoked={(didPop) => setHeard((h) => [...h, String(didPop)])}>
+        <button onClick={() => setBlocked(false)}>unblock</button>
+        <p>heard {heard.join(',')}</p>
+      </PopScope>
+    );
+  }
+  const guardedTable: RouteTable = new Map([
+    ['/game', () => <p>game</p>],
+    ['/search', () => <Guarded />],
+  ]);
+
+  it('refuses back while canPop is false, reports it, and follows the latest canPop', () => {
+    const key = new NavigatorKey();
+    render(<Navigator navigatorKey={key} routes={guardedTable} initialRoute="/game" />);
+    act(() => void key.current!.pushNamed('/search'));
+
+    act(() => void key.current!.maybePop());
+    expect(screen.getByText('heard false')).toBeTruthy();
+    expect(key.current!.routes).toHaveLength(2);
+
+    fireEvent.click(screen.getByText('unblock'));
+    expect(key.current!.popDisposition()).toBe('pop');
+    act(() => void key.current!.maybePop());
+    expect(key.current!.routes).toHaveLength(1);
+  });
+
+  it('stops guarding once it is unmounted', () => {
+    const key = new NavigatorKey();
+    render(<Navigator navigatorKey={key} routes={guardedTable} initialRoute="/game" />);
+    act(() => void key.current!.pushNamed('/search'));
+    const route = key.current!.topRoute!;
+    expect(route.popGuards).toHaveLength(1);
+    act(() => key.current!.pop());
+    expect(route.popGuards).toHaveLength(0);
+  });
+});
