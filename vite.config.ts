@@ -1,6 +1,6 @@
 import { defineConfig, type Connect } from 'vite';
 import react from '@vitejs/plugin-react';
-import { projectSettingsPlugin } from './src/builder/settings/viteProjectSettings';
+import { projectSettingsPlugin } from './src/builder/settings/viteProjectSettings.ts';
 
 // Archive pages may not embed other origins: a game's own cross-origin iframes stay empty.
 const archivePolicy: Connect.NextHandleFunction = (req, res, next) => {

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import { validateProjectSettings } from './projectSettings';
+import { validateProjectSettings } from './projectSettings.ts';
 
 const VIRTUAL_ID = 'virtual:project-settings';
 const RESOLVED_ID = '\0' + VIRTUAL_ID;

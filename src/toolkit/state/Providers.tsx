@@ -69,7 +69,8 @@ const ScopeContext = createContext<Scope | null>(null);
  * Offers values to its subtree by type, in order. Lazy values are made on first lookup, eager ones
  * when the scope is first rendered. Values the scope made are closed when it goes away.
  */
-export function Providers({ entries, children }: { entries: readonly ProviderEntry<unknown>[]; children?: ReactNode }) {
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function Providers({ entries, children }: { entries: readonly ProviderEntry<any>[]; children?: ReactNode }) {
   const parent = useContext(ScopeContext);
   const ref = useRef<Scope | null>(null);
   if (!ref.current || ref.current.parent !== parent) {

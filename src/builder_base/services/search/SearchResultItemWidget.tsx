@@ -1,0 +1,15 @@
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import { useNavigator } from '../../../toolkit/navigation';
+import { NavigationController } from '../navigation/NavigationController';
+import { resultTitle, type SearchResult } from './SearchQueryCubit';
+
+/** One result row: opens its activity through the navigation controller. */
+export function SearchResultItemWidget({ result }: { result: SearchResult }) {
+  const navigator = useNavigator();
+  return (
+    <ListItemButton onClick={() => NavigationController.instance.navigateTo(result.model, navigator)}>
+      <ListItemText primary={resultTitle(result.model.title)} secondary={result.model.description ?? undefined} />
+    </ListItemButton>
+  );
+}

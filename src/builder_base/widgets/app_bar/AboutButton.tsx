@@ -1,0 +1,27 @@
+import IconButton from '@mui/material/IconButton';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import { useNavigator, type NavigatorState } from '../../../toolkit/navigation';
+import type { AppBarAction } from '../../models/AppBarAction';
+
+export const ABOUT_ROUTE = '/about';
+
+/** Pushes the about page directly: no navigation listener is asked and no navigation event is logged. */
+function _pushAboutActivity(navigator: NavigatorState): void {
+  void navigator.pushNamed(ABOUT_ROUTE);
+}
+
+function _AboutIconButton() {
+  const navigator = useNavigator();
+  return (
+    <IconButton aria-label="About" color="inherit" onClick={() => _pushAboutActivity(navigator)}>
+      <InfoOutlined />
+    </IconButton>
+  );
+}
+
+/** The one predefined app-bar action. */
+export const AboutButton: AppBarAction = Object.freeze({
+  key: 'about',
+  IconButton: _AboutIconButton,
+  menuEntry: Object.freeze({ title: 'About', height: 48, enabled: true, value: _pushAboutActivity }),
+});

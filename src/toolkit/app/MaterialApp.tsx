@@ -1,0 +1,97 @@
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import CssBaseline from '@mui/material/CssBaseline';
+import { Navigator } from '../navigation/Navigator';
+import { NavigatorKey, type RouteTable } from '../navigation/NavigatorState';
+import type { NavigatorObserver } from '../navigation/NavigatorObserver';
+import { ThemeScope } from '../theme/ThemeScope';
+import type { ThemeData } from '../theme/ThemeData';
+import { BrowserBackBinding, platformLaunchRoute } from '../binding/browserBack';
+import { localeToTag, preferredLocales, type Locale } from '../binding/locales';
+
+export interface MaterialAppProps {
+  title: string;
+  theme: ThemeData;
+  navigatorKey?: NavigatorKey;
+  routes: RouteTable;
+  initialRoute: string;
+  observers?: readonly NavigatorObserver[];
+  /** Wraps the navigator (for gates that sit above every page). */
+  builder?: (navigator: ReactNode) => ReactNode;
+  supportedLocales?: readonly Locale[];
+  /** The system's request to leave the app, when back has nothing left to pop. */
+  onExit?: () => void;
+  /** Hands the browser's back button to the navigator (on by default). */
+  handleBrowserBack?: boolean;
+}
+
+/** Picks the supported locale for the device: same language (and country when given), else the first. */
+export function resolveLocale(supported: readonly Locale[], device: readonly Locale[]): Locale | undefined {
+  for (const wanted of device) {
+    const exact = supported.find((s) => s.languageCode === wanted.languageCode && (s.countryCode ?? '') === (wanted.countryCode ?? ''));
+    if (exact) return exact;
+    const language = supported.find((s) => s.languageCode === wanted.languageCode);
+    if (language) return language;
+  }
+  return supported[0];
+}
+
+/** The app's root: title, theme, locale, the navigator, and the system back action. */
+export function MaterialApp({
+  title,
+  theme,
+  navigatorKey,
+  routes,
+  initialRoute,
+  observers,
+  builder,
+  supportedLocales,
+  onExit,
+  handleBrowserBack = true,
+}: MaterialAppProps) {
+  const keyRef = useRef(navigatorKey ?? new NavigatorKey());
+  const key = keyRef.current;
+  const onExitRef = useRef(onExit);
+  onExitRef.current = onExit;
+  const launchRoute = useMemo(() => (typeof location !== 'undefined' ? platformLaunchRoute(location) : '/'), []);
+
+  useEffect(() => {
+    document.title = title;
+  }, [title]);
+
+  useEffect(() => {
+    const locale = supportedLocales?.length ? resolveLocale(supportedLocales, preferredLocales()) : undefined;
+    if (locale) document.documentElement.lang = localeToTag(locale);
+  }, [supportedLocales]);
+
+  useEffect(() => {
+    if (!handleBrowserBack) return;
+    const binding: BrowserBackBinding = new BrowserBackBinding(window, () => {
+      const navigator = key.current;
+      if (!navigator || !navigator.maybePop()) {
+        if (onExitRef.current) onExitRef.current();
+        else binding.exit();
+      }
+    });
+    exitBinding = binding;
+    return binding.attach();
+  }, [handleBrowserBack, key]);
+
+  const navigator = (
+    <Navigator navigatorKey={key} routes={routes} initialRoute={initialRoute} launchRoute={launchRoute} observers={observers} />
+  );
+  return (
+    <ThemeScope data={theme}>
+      <CssBaseline />
+      {builder ? builder(navigator) : navigator}
+    </ThemeScope>
+  );
+}
+
+let exitBinding: BrowserBackBinding | null = null;
+
+/** Leaves the app the way the browser allows: back past the app's own history entries. */
+export function exitApp(): void {
+  if (exitBinding) exitBinding.exit();
+  else if (history.length > 1) history.back();
+  else window.close();
+}
