@@ -4,7 +4,10 @@ export interface FirebaseAnalyticsHandle {
 }
 
 export interface FirebasePort {
-  /** Initialises the default app and its Analytics; rejects when either fails. */
+  /**
+   * Initialises the default app and its Analytics; rejects with an error that says what failed.
+   * Calling it again returns the same outcome. The SDK's own later network failures never reject it.
+   */
   initializeDefaultApp(): Promise<void>;
   /** The Analytics instance of the default app; throws before a successful initialisation. */
   analytics(): FirebaseAnalyticsHandle;

@@ -1,0 +1,4 @@
+export { logFlurryEvent } from './logFlurryEvent';
+export { Analytics } from './Analytics';
+export { startFlurry, launchEventParameters } from './startFlurry';
+export { registerAnalyticsWhenFirebaseIsUp } from './registerAnalytics';
