@@ -9,9 +9,11 @@ export class BrowserBackBinding {
   private guarded = false;
   private handling = false;
   private leaving = false;
+  /** History entries of other pages before the app's own entry. */
+  private entriesBefore = 0;
   private readonly onPopState = (event: PopStateEvent) => {
     if (this.leaving) return;
-    if (event.state && (event.state as Record<string, unknown>)[GUARD_KEY]) {
+    if (isGuard(event.state)) {
       // Forward navigation onto our own guard entry: nothing to do.
       this.guarded = true;
       return;
@@ -32,6 +34,13 @@ export class BrowserBackBinding {
   ) {}
 
   attach(): () => void {
+    const history = this.win.history;
+    // A reload happens in the guard entry, which the browser keeps with its state: pushing a second
+    // guard would make the next back press land on the first one and do nothing.
+    this.guarded = isGuard(history.state);
+    // The app's entry is the newest one after a load or a reload, so the rest came before it.
+    // (history.length also counts forward entries, so it cannot answer this later.)
+    this.entriesBefore = Math.max(0, history.length - (this.guarded ? 2 : 1));
     this.pushGuard();
     this.win.addEventListener('popstate', this.onPopState);
     return () => this.win.removeEventListener('popstate', this.onPopState);
@@ -40,10 +49,14 @@ export class BrowserBackBinding {
   /** Leaves the app: back to whatever the user came from before it was loaded. */
   exit(): void {
     if (this.leaving) return;
-    this.leaving = true;
-    const steps = this.guarded ? 2 : 1;
-    if (this.win.history.length > steps) this.win.history.go(-steps);
-    else this.win.close();
+    if (this.entriesBefore > 0) {
+      this.leaving = true;
+      this.win.history.go(this.guarded ? -2 : -1);
+    } else {
+      // Nothing before the app to go back to. Browsers ignore close() for a tab the user opened, so
+      // the app is not marked as leaving: it stays usable and its back button keeps working.
+      this.win.close();
+    }
   }
 
   private pushGuard(): void {
@@ -53,8 +66,19 @@ export class BrowserBackBinding {
   }
 }
 
+function isGuard(state: unknown): boolean {
+  return Boolean(state && (state as Record<string, unknown>)[GUARD_KEY]);
+}
+
 /** The route the platform launched the app with: the URL's hash ("#/about" gives "/about"), else "/". */
 export function platformLaunchRoute(loc: Pick<Location, 'hash'> = location): string {
-  const hash = decodeURIComponent(loc.hash.replace(/^#/, ''));
+  const raw = loc.hash.replace(/^#/, '');
+  let hash: string;
+  try {
+    hash = decodeURIComponent(raw);
+  } catch {
+    // A malformed escape in a typed or shared link must not stop the app from starting.
+    hash = raw;
+  }
   return hash.startsWith('/') ? hash : '/';
 }
