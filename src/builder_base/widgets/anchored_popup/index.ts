@@ -1,0 +1,2 @@
+export { showAnchoredPopup, type AnchoredPopupOptions } from './AnchoredPopup';
+export { customClipPath, toSvgPath, MAX_POPUP_HEIGHT, type ClipOutline, type PathCommand } from './customClipPath';
