@@ -1,0 +1,14 @@
+export { initAds, MIN_ANDROID_SDK_LEVEL } from './initAds';
+export { AdmobInitializerImpl } from './AdmobInitializerImpl';
+export { AdmobBanner } from './banner/AdmobBanner';
+export { BannerManager } from './banner/BannerManager';
+export { BottomBanner } from './banner/BottomBanner';
+export { BannerStateCubit, BannerStateInitial, BannerState } from './banner/BannerStateCubit';
+export { AdmobInterstitial } from './interstitial/AdmobInterstitial';
+export { InterstitialManager } from './interstitial/InterstitialManager';
+export { InterstitialPopNavigatorObserver, modelsByRouteOf } from './interstitial/InterstitialPopNavigatorObserver';
+export { NativeAdManager } from './native/NativeAdManager';
+export { RewardedManager } from './rewarded/RewardedManager';
+export { GoogleMobileAdsConsent } from './consent/GoogleMobileAdsConsent';
+export { GdprConsent } from './consent/GdprConsent';
+export { randomInRange } from './randomInRange';

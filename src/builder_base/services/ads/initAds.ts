@@ -1,0 +1,79 @@
+import type { AppModel } from '../../models/AppModel';
+import { debugPrint } from '../../../toolkit/logs';
+import { port } from '../ports';
+import { NavigationController } from '../navigation/NavigationController';
+import { AdReporter } from '../ad_reporter/AdReporter';
+import { GoogleMobileAdsConsent } from './consent/GoogleMobileAdsConsent';
+import { InterstitialManager } from './interstitial/InterstitialManager';
+import { BannerManager } from './banner/BannerManager';
+import { NativeAdManager } from './native/NativeAdManager';
+import { RewardedManager } from './rewarded/RewardedManager';
+import type { AdsInit } from './units';
+
+/** Android API level below which ads stay off. */
+export const MIN_ANDROID_SDK_LEVEL = 20;
+
+export interface InitAdsOptions {
+  /** Options of the managers it creates (tests: clocks and seeded random sources). */
+  makeInterstitialManager?: () => InterstitialManager;
+  makeAdReporter?: (manager: InterstitialManager, appModel: AppModel) => AdReporter;
+}
+
+/**
+ * Brings the advertising subsystem up once, at start-up. Never rejects: an error ends it early, is
+ * reported, and whatever was registered before it stays registered.
+ */
+export async function initAds(appModel: AppModel, options: InitAdsOptions = {}): Promise<void> {
+  try {
+    const interstitialManager = options.makeInterstitialManager?.() ?? new InterstitialManager();
+    const rewardedManager = new RewardedManager([]);
+    // Before any wait: other modules rely on the reporter existing from the first moment.
+    if (options.makeAdReporter) options.makeAdReporter(interstitialManager, appModel);
+    else new AdReporter(interstitialManager, appModel.adReporterModel);
+
+    const sdkLevel = await port('device').androidSdkLevel();
+    if (sdkLevel !== null && sdkLevel < MIN_ANDROID_SDK_LEVEL) return;
+
+    const units: AdsInit[] = [...appModel.nativeAds, ...appModel.bannerAds, ...appModel.interstitialAds];
+    if (units.length > 0) await GoogleMobileAdsConsent.instance.requestConsent();
+    for (const unit of units) {
+      if (await unit.initialize()) break;
+    }
+
+    if (appModel.nativeAds.length > 0) NativeAdManager.instance.controllers.push(...appModel.nativeAds);
+
+    const navigation = NavigationController.instance;
+    if (appModel.interstitialAds.length > 0) {
+      interstitialManager.controllers.push(...appModel.interstitialAds);
+      navigation.listeners.push(interstitialManager);
+      interstitialManager.interstitialIntervalMs = appModel.interstitialIntervalMs;
+      interstitialManager._isInterstitialNeedsInteraction = appModel.interstitialNeedsInteraction;
+      interstitialManager.setUp();
+    }
+
+    if (appModel.rewardAds.length > 0) {
+      rewardedManager.controllers.push(...appModel.rewardAds);
+      rewardedManager.start();
+    }
+
+    if (appModel.bannerAds.length > 0) {
+      const banners = BannerManager.instance;
+      banners.controllers.push(...appModel.bannerAds);
+      navigation.listeners.push(banners);
+      for (const unit of banners.controllers) unit.listener = banners;
+    }
+  } catch (error) {
+    reportStartUpError(error);
+  }
+}
+
+function reportStartUpError(error: unknown): void {
+  try {
+    void port('crashReporting')
+      .captureException(error, { data: { 'Exception in ads initialization: ': String(error) } })
+      .catch(() => undefined);
+  } catch {
+    // no crash reporting installed: the debug line below is all that is left
+  }
+  debugPrint(String(error));
+}

@@ -1,0 +1,31 @@
+/** Contract of the consent platform (Google's User Messaging Platform; a local consent layer on the web). */
+
+export type ConsentStatus = 'unknown' | 'required' | 'notRequired' | 'obtained';
+
+/** Parameters of the consent information update; the defaults leave every field unset. */
+export interface ConsentRequestParameters {
+  readonly tagForUnderAgeOfConsent?: boolean;
+  readonly debugGeography?: 'disabled' | 'eea' | 'notEea';
+  readonly testIdentifiers?: readonly string[];
+}
+
+export interface FormError {
+  readonly errorCode: number;
+  readonly message: string;
+}
+
+export interface ConsentForm {
+  /** Shows the form; `onDismissed` runs once when it closes (with an error when it could not be shown). */
+  show(onDismissed: (error: FormError | null) => void): void;
+}
+
+export interface ConsentPlatform {
+  requestConsentInfoUpdate(
+    parameters: ConsentRequestParameters,
+    onSuccess: () => void,
+    onFailure: (error: FormError) => void,
+  ): void;
+  isConsentFormAvailable(): Promise<boolean>;
+  loadConsentForm(onLoaded: (form: ConsentForm) => void, onFailure: (error: FormError) => void): void;
+  getConsentStatus(): Promise<ConsentStatus>;
+}

@@ -1,0 +1,102 @@
+import type { ConsentForm, ConsentPlatform, ConsentStatus } from './types';
+import { showConsentDialog, type ConsentDialogColors } from './webDialog';
+
+/** Storage key of the user's choice, as JSON {"choice":"accepted"|"declined","at":<ms>}. */
+export const CONSENT_STORAGE_KEY = 'app.consent.v1';
+
+export type ConsentChoice = 'accepted' | 'declined';
+
+export interface WebConsentOptions {
+  /** False declares that this deployment needs no consent: the status is "not required" and there is no form. */
+  consentRequired: boolean;
+  /** Colours of the dialog (the app's scheme); neutral defaults otherwise. */
+  colors?: Partial<ConsentDialogColors>;
+  storage?: Pick<Storage, 'getItem' | 'setItem'> | null;
+  doc?: Document;
+  now?: () => number;
+}
+
+/**
+ * The browser's consent layer: a modal dialog of our own with Accept and Decline, drawn with plain
+ * DOM because it may come up before the app has drawn anything. The status is "required" until the
+ * user has chosen, then "obtained" (whichever the choice, as the consent platform reports it).
+ */
+export function createWebConsent(options: WebConsentOptions): ConsentPlatform {
+  const doc = options.doc ?? document;
+  const now = options.now ?? Date.now;
+  const storage = options.storage !== undefined ? options.storage : safeLocalStorage();
+  // Kept in memory too, so that a choice counts for this run even where storage refuses writes.
+  let choiceThisRun: ConsentChoice | null = null;
+
+  const storedChoice = (): ConsentChoice | null => {
+    if (choiceThisRun) return choiceThisRun;
+    try {
+      return parseStoredChoice(storage?.getItem(CONSENT_STORAGE_KEY) ?? null);
+    } catch {
+      return null;
+    }
+  };
+  const status = (): ConsentStatus => {
+    if (!options.consentRequired) return 'notRequired';
+    return storedChoice() ? 'obtained' : 'required';
+  };
+  const form: ConsentForm = {
+    show(onDismissed) {
+      if (!doc.body) {
+        onDismissed({ errorCode: 1, message: 'There is no page to show the consent form on.' });
+        return;
+      }
+      showConsentDialog(doc, options.colors ?? {}, (choice) => {
+        choiceThisRun = choice;
+        try {
+          storage?.setItem(CONSENT_STORAGE_KEY, JSON.stringify({ choice, at: now() }));
+        } catch {
+          // storage full or refused: the choice holds for this run only
+        }
+        onDismissed(null);
+      });
+    },
+  };
+
+  return {
+    requestConsentInfoUpdate(_parameters, onSuccess) {
+      queueMicrotask(onSuccess);
+    },
+    async isConsentFormAvailable() {
+      return options.consentRequired;
+    },
+    loadConsentForm(onLoaded, onFailure) {
+      queueMicrotask(() => {
+        if (options.consentRequired) onLoaded(form);
+        else onFailure({ errorCode: 2, message: 'No consent form: this deployment needs no consent.' });
+      });
+    },
+    async getConsentStatus() {
+      return status();
+    },
+  };
+}
+
+/** The stored choice when the stored text is a well-formed record, else null (ask again). */
+export function parseStoredChoice(text: string | null): ConsentChoice | null {
+  if (!text) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (value === null || typeof value !== 'object') return null;
+  const { choice, at } = value as { choice?: unknown; at?: unknown };
+  if (choice !== 'accepted' && choice !== 'declined') return null;
+  if (typeof at !== 'number' || !Number.isFinite(at)) return null;
+  return choice;
+}
+
+function safeLocalStorage(): Storage | null {
+  try {
+    return typeof localStorage !== 'undefined' ? localStorage : null;
+  } catch {
+    return null; // access denied (storage disabled for the site)
+  }
+}

@@ -1,0 +1,25 @@
+import { MissingPluginException, type MethodChannelPort } from './types';
+
+export type MethodHandler = (args: unknown) => unknown;
+export type ChannelHandlers = Readonly<Record<string, Readonly<Record<string, MethodHandler>>>>;
+
+/**
+ * The browser's stand-ins for the native plug-ins. The web keeps no IAB TC string of the consent
+ * platform, so "deleteTCString" has nothing to delete and answers false.
+ */
+export const webChannelHandlers: ChannelHandlers = Object.freeze({
+  ump_outdate: Object.freeze({ deleteTCString: () => false }),
+});
+
+export function createWebMethodChannel(handlers: ChannelHandlers = webChannelHandlers): MethodChannelPort {
+  return {
+    async invokeMethod<T>(channel: string, method: string, args?: unknown): Promise<T | null> {
+      const handler = Object.hasOwn(handlers, channel) && Object.hasOwn(handlers[channel], method)
+        ? handlers[channel][method]
+        : undefined;
+      if (!handler) throw new MissingPluginException(channel, method);
+      const result = await handler(args);
+      return (result ?? null) as T | null;
+    },
+  };
+}

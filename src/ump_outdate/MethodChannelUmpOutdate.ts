@@ -1,0 +1,21 @@
+import type { MethodChannelPort } from '../platform/method_channel/types';
+import { port } from '../builder_base/services/ports';
+import type { UmpOutdatePlatform } from './UmpOutdatePlatform';
+
+export const UMP_OUTDATE_CHANNEL = 'ump_outdate';
+
+/** Reaches the plug-in over the "ump_outdate" method channel. */
+export class MethodChannelUmpOutdate implements UmpOutdatePlatform {
+  private static _instance: MethodChannelUmpOutdate | undefined;
+
+  static get instance(): MethodChannelUmpOutdate {
+    return (MethodChannelUmpOutdate._instance ??= new MethodChannelUmpOutdate());
+  }
+
+  constructor(private readonly channel: () => MethodChannelPort = () => port('methodChannel')) {}
+
+  async deleteTCString(): Promise<boolean | null> {
+    const answer = await this.channel().invokeMethod<unknown>(UMP_OUTDATE_CHANNEL, 'deleteTCString');
+    return typeof answer === 'boolean' ? answer : null;
+  }
+}
