@@ -3,6 +3,12 @@ import type { AnalyticsAgent } from '../../platform/analytics_agent/types';
 import type { FirebasePort } from '../../platform/firebase/types';
 import type { UrlLauncher } from '../../platform/url_launcher/types';
 import type { SystemNavigator } from '../../platform/system_navigator/types';
+import type { AdsSdk } from '../../platform/ads/types';
+import type { ConsentPlatform } from '../../platform/consent/types';
+import type { MethodChannelPort } from '../../platform/method_channel/types';
+import type { DeviceInfo } from '../../platform/device/types';
+import type { HttpClient } from '../../platform/http/types';
+import type { SystemUi } from '../../platform/system_ui/types';
 import type { PreferencesPort } from '../../platform/preferences/types';
 
 /**
@@ -16,6 +22,12 @@ export interface AppPorts {
   urlLauncher: UrlLauncher;
   systemNavigator: SystemNavigator;
   preferences: PreferencesPort;
+  adsSdk: AdsSdk;
+  consent: ConsentPlatform;
+  methodChannel: MethodChannelPort;
+  device: DeviceInfo;
+  http: HttpClient;
+  systemUi: SystemUi;
 }
 
 let installed: Partial<AppPorts> = {};
