@@ -1,0 +1,56 @@
+import { describe, expect, it, vi } from 'vitest';
+import { AssetNotFoundError, AssetStore } from './assets';
+
+function fakeFetch(files: Record<string, string>) {
+  return vi.fn(async (input: RequestInfo | URL) => {
+    const url = String(input);
+    const body = files[url];
+    return body === undefined ? new Response('missing', { status: 404 }) : new Response(body, { status: 200 });
+  });
+}
+
+describe('AssetStore', () => {
+  it.each([
+    ['downloaded_assets/game/index.html', 'http://app.test/base/downloaded_assets/game/index.html'],
+    ['/assets/error.html', 'http://app.test/base/assets/error.html'],
+  ])('resolves %s inside the asset folder', (path, url) => {
+    expect(new AssetStore('http://app.test/base/').urlOf(path)).toBe(url);
+  });
+
+  it('reads an asset as text once and serves later reads from the same promise', async () => {
+    const fetchFn = fakeFetch({ 'http://app.test/a.txt': 'hello' });
+    const store = new AssetStore('http://app.test/', fetchFn);
+    const first = store.loadString('a.txt');
+    expect(store.loadString('a.txt')).toBe(first);
+    await expect(first).resolves.toBe('hello');
+    await expect(store.loadString('a.txt')).resolves.toBe('hello');
+    expect(fetchFn).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a missing file', fakeFetch({}), 'Unable to load asset: "nope.html" (HTTP 404)'],
+    [
+      'a failed request',
+      vi.fn(async () => {
+        throw new TypeError('Failed to fetch');
+      }),
+      'Unable to load asset: "nope.html" (Failed to fetch)',
+    ],
+  ])('rejects %s with an AssetNotFoundError naming the path', async (_label, fetchFn, message) => {
+    const store = new AssetStore('http://app.test/', fetchFn);
+    const error = await store.loadString('nope.html').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(AssetNotFoundError);
+    expect((error as AssetNotFoundError).path).toBe('nope.html');
+    expect((error as Error).message).toBe(message);
+  });
+
+  it('does not cache a failed read', async () => {
+    const files: Record<string, string> = {};
+    const fetchFn = fakeFetch(files);
+    const store = new AssetStore('http://app.test/', fetchFn);
+    await expect(store.loadString('late.txt')).rejects.toThrow(AssetNotFoundError);
+    files['http://app.test/late.txt'] = 'now here';
+    await expect(store.loadString('late.txt')).resolves.toBe('now here');
+    expect(fetchFn).toHaveBeenCalledTimes(2);
+  });
+});
