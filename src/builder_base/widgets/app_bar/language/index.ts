@@ -1,0 +1,2 @@
+export { LanguageCurrencySelectionAppBarWidget } from './LanguageCurrencySelectionAppBarWidget';
+export { LanguageSelectionWidget } from './LanguageSelectionWidget';
