@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 
 /**
  * Runs the callback once after the next frame has been painted: the animation-frame callback runs
@@ -25,5 +25,22 @@ export function afterFrame(callback: () => void): () => void {
  * It never runs during render.
  */
 export function usePostFrameCallback(callback: () => void): void {
-  useEffect(() => afterFrame(callback));
+  const pending = useRef<Set<() => void>>(null);
+  // No cleanup here: a later render must not cancel the callback of an earlier one.
+  useEffect(() => {
+    const set = (pending.current ??= new Set());
+    const cancel = afterFrame(() => {
+      set.delete(cancel);
+      callback();
+    });
+    set.add(cancel);
+  });
+  // Only going away cancels what is still pending.
+  useEffect(
+    () => () => {
+      for (const cancel of pending.current ?? []) cancel();
+      pending.current?.clear();
+    },
+    [],
+  );
 }
