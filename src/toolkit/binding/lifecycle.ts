@@ -29,7 +29,9 @@ export class AppLifecycle {
   emit(state: AppLifecycleState): void {
     if (state === this.current) return;
     this.current = state;
-    for (const listener of [...this.listeners]) listener(state);
+    // A copy, so a listener may unsubscribe while it is told; one removed by an earlier listener is
+    // not told any more.
+    for (const listener of [...this.listeners]) if (this.listeners.has(listener)) listener(state);
   }
 
   /** Follows document visibility: hidden is paused, visible is resumed. */
