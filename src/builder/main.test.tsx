@@ -1,0 +1,93 @@
+import { describe, expect, it } from 'vitest';
+import { captureLogs, debugPrint } from '../toolkit/logs';
+import { main, type StartupSteps } from './main';
+import { testConfiguration, testSettings } from '../test/fixtures';
+import { fakeCrashReporting } from '../test/fakePorts';
+
+function deferred() {
+  let resolve!: () => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<void>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}
+
+function fakeSteps(adsDone: Promise<void>) {
+  const log: string[] = [];
+  const crashReporting = fakeCrashReporting();
+  const steps: StartupSteps = {
+    ensureBinding: () => log.push('binding'),
+    createAppointmentRepository: () => log.push('appointments'),
+    crashReporting: {
+      ...crashReporting,
+      init: async (configure, runner) => {
+        log.push('crash init');
+        configure({});
+        await runner();
+        log.push('crash init returned');
+      },
+      configureScope: (cb) => {
+        log.push('scope');
+        cb({ setUser: () => log.push('user'), setTag: (k) => log.push(`tag ${k}`) });
+      },
+    },
+    configureSentryOptions: () => log.push('options'),
+    configureSentryScope: (scope, appModel) => {
+      scope.setUser({ id: appModel.sentryConfig.userId });
+    },
+    initAds: () => (log.push('ads start'), adsDone.then(() => void log.push('ads done'))),
+    startFirebase: () => log.push('firebase'),
+    cellOverrides: () => (log.push('overrides'), []),
+    runApp: () => log.push('first frame'),
+    startFlurry: () => log.push('flurry'),
+    onState: (s) => log.push(`state ${s}`),
+  };
+  return { steps, log };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('main', () => {
+  it('runs the steps in order and draws nothing before the ads start-up completes', async () => {
+    const ads = deferred();
+    const { steps, log } = fakeSteps(ads.promise);
+    await main(steps, testConfiguration(), testSettings());
+    expect(log).toEqual([
+      'state configuring', 'binding', 'appointments', 'state crashReportingStarting', 'crash init', 'options',
+      'state adsStarting', 'ads start', 'crash init returned', 'scope', 'user',
+    ]);
+    await settle();
+    expect(log).not.toContain('first frame');
+    ads.resolve();
+    await settle();
+    expect(log.slice(log.indexOf('ads done'))).toEqual([
+      'ads done', 'state launching', 'firebase', 'overrides', 'first frame', 'flurry', 'state running',
+    ]);
+  });
+
+  it('launches even when the ads start-up rejects', async () => {
+    const ads = deferred();
+    const { steps, log } = fakeSteps(ads.promise);
+    await main(steps, testConfiguration(), testSettings());
+    ads.reject(new Error('ads broke'));
+    await settle();
+    expect(log).toContain('first frame');
+  });
+
+  it('silences the debug printer before crash reporting starts', async () => {
+    const logs = captureLogs();
+    try {
+      const { steps } = fakeSteps(Promise.resolve());
+      let printedDuringInit = false;
+      const init = steps.crashReporting.init;
+      steps.crashReporting.init = async (configure, runner) => {
+        debugPrint('noise');
+        printedDuringInit = logs.debug.length > 0;
+        return init(configure, runner);
+      };
+      await main(steps, testConfiguration(), testSettings());
+      expect(printedDuringInit).toBe(false);
+    } finally {
+      logs.restore();
+    }
+  });
+});
