@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { testAppModel, testConfiguration, testSettings } from '../test/fixtures';
 import { buildAppModel } from './buildAppModel';
 import { DrawerTile } from '../builder_base/widgets/drawer/AppDrawer';
-import { WebViewModel } from '../web_view_activity/models/WebViewModel';
+import type { WebViewModel } from '../web_view_activity/models/WebViewModel';
 
 describe('the configuration unit', () => {
   it('returns the same object on every read and initialises each value once', () => {

@@ -7,7 +7,7 @@ import { BaseActivityWidget } from './BaseActivityWidget';
 import { AppBarHelpers } from './AppBarHelpers';
 import { copyTheme } from '../../toolkit/theme';
 import type { AppBarAction } from '../models/AppBarAction';
-import { WebViewModel } from '../../web_view_activity/models/WebViewModel';
+import type { WebViewModel } from '../../web_view_activity/models/WebViewModel';
 import type { BaseActivityModel } from '../models/BaseActivityModel';
 
 const { appModel } = testAppModel();

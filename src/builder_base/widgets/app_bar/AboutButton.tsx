@@ -10,7 +10,7 @@ function _pushAboutActivity(navigator: NavigatorState): void {
   void navigator.pushNamed(ABOUT_ROUTE);
 }
 
-function _AboutIconButton() {
+function AboutIconButton() {
   const navigator = useNavigator();
   return (
     <IconButton aria-label="About" color="inherit" onClick={() => _pushAboutActivity(navigator)}>
@@ -18,6 +18,8 @@ function _AboutIconButton() {
     </IconButton>
   );
 }
+
+const _AboutIconButton = AboutIconButton;
 
 /** The one predefined app-bar action. */
 export const AboutButton: AppBarAction = Object.freeze({
