@@ -23,7 +23,9 @@ export function SizeReveal({ open, children, durationMs = SIZE_REVEAL_MS }: { op
         bottom: 0,
         width: shown ? '100%' : '0%',
         overflow: 'hidden',
-        transition: `width ${durationMs}ms ease`,
+        // visibility is a discrete step that, given its own duration, flips to hidden only at the
+        // end: without it a closing reveal vanished at once instead of narrowing.
+        transition: `width ${durationMs}ms ease, visibility ${durationMs}ms`,
         visibility: shown || open ? 'visible' : 'hidden',
       }}
     >
