@@ -1,7 +1,9 @@
 /**
  * A loopback Sentry ingest for tests: a node:http server on 127.0.0.1 that accepts the SDK's
  * envelopes (with the CORS answers a browser needs) and keeps them in memory. Its `dsn` points the
- * real SDK at it; nothing leaves the machine.
+ * real SDK at it; nothing leaves the machine. The page must itself come from a loopback server (as
+ * the harness serves the app): Chromium's local-network rules block a routed or public origin from
+ * reaching the loopback address space, whatever the CORS answers say.
  */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';

@@ -101,13 +101,16 @@ describe('createWebCrashReporting', () => {
     expect(JSON.stringify(memory.events())).not.toContain('Error when navigating to');
   });
 
-  it('sends the scope user and tags and turns route changes into navigation breadcrumbs', async () => {
+  it('sends the scope user and tags, and navigation breadcrumbs from the navigator observer only', async () => {
     const { client, memory } = await startClient((options) => void (options.dsn = DSN));
     client.configureScope((scope) => {
       scope.setUser({ id: '123456' });
       scope.setTag('appId', 'com.example.app');
     });
     client.navigationObserver().didPush('/dashboard', '/game');
+    // The browser-back guard pushes same-URL history entries; they must not become navigation breadcrumbs.
+    history.pushState({ guard: true }, '', location.href);
+    history.pushState({}, '', '/elsewhere');
     client.navigationObserver().didPop('/dashboard', '/game');
     await client.captureException(new Error('boom'));
     await client.flush(2000);
