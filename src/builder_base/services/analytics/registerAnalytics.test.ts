@@ -65,19 +65,18 @@ describe('registerAnalyticsWhenFirebaseIsUp', () => {
     const done = registerAnalyticsWhenFirebaseIsUp();
     await untilStarted(() => started);
 
-    const seenByAnalytics: string[] = [];
-    const spy = (name: string) => (model: BaseActivityModel) => void seenByAnalytics.push(`${name} ${model.typeName}`);
+    // A move before Firebase is up: Analytics is not among the listeners, so it cannot see it.
     await NavigationController.instance.navigate(dashboard, () => {});
     expect(NavigationController.instance.listeners).toEqual([adManager]);
 
     settle().resolve();
     await done;
-    const listeners = NavigationController.instance.listeners;
-    expect(listeners).toEqual([adManager, Analytics.instance]);
-    Analytics.instance.onNavigated = spy('told');
+    expect(NavigationController.instance.listeners).toEqual([adManager, Analytics.instance]);
+    const told: string[] = [];
+    Analytics.instance.onNavigated = (model) => void told.push(model.typeName);
     let pushed = false;
     await NavigationController.instance.navigate(dashboard, () => void (pushed = true));
-    expect(seenByAnalytics).toEqual(['told DashboardModel']);
+    expect(told).toEqual(['DashboardModel']);
     expect(pushed).toBe(true);
     expect(events).toEqual(['v3-navigation {"to":"DashboardModel"}', 'v3-navigation {"to":"DashboardModel"}']);
     expect(logs.developer).toEqual([]);
