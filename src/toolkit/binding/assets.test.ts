@@ -17,6 +17,17 @@ describe('AssetStore', () => {
     expect(new AssetStore('http://app.test/base/').urlOf(path)).toBe(url);
   });
 
+  it.each(['https://example.com/x.html', '../secret.txt', 'downloaded_assets/../../up.html'])(
+    'refuses %j, which resolves outside the asset folder',
+    async (path) => {
+      const fetchFn = fakeFetch({});
+      const store = new AssetStore('http://app.test/base/', fetchFn);
+      expect(() => store.urlOf(path)).toThrow(`Unable to load asset: "${path}" (outside the app assets)`);
+      await expect(store.loadString(path)).rejects.toThrow(AssetNotFoundError);
+      expect(fetchFn).not.toHaveBeenCalled();
+    },
+  );
+
   it('reads an asset as text once and serves later reads from the same promise', async () => {
     const fetchFn = fakeFetch({ 'http://app.test/a.txt': 'hello' });
     const store = new AssetStore('http://app.test/', fetchFn);

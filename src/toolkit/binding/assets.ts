@@ -19,9 +19,14 @@ export class AssetStore {
     private readonly fetchFn: typeof fetch = (...args) => fetch(...args),
   ) {}
 
-  /** Absolute URL of an asset path ("downloaded_assets/x/index.html"). */
+  /**
+   * Absolute URL of an asset path ("downloaded_assets/x/index.html"). Paths reach here from page
+   * links too, so one that resolves outside the asset folder ("../", "https://...") is refused.
+   */
   urlOf(path: string): string {
-    return new URL(path.replace(/^\/+/, ''), this.baseUrl).toString();
+    const url = new URL(path.replace(/^\/+/, ''), this.baseUrl).toString();
+    if (!url.startsWith(new URL(this.baseUrl).toString())) throw new AssetNotFoundError(path, 'outside the app assets');
+    return url;
   }
 
   loadString(path: string): Promise<string> {
@@ -35,9 +40,10 @@ export class AssetStore {
   }
 
   private async read(path: string): Promise<string> {
+    const url = this.urlOf(path);
     let response: Response;
     try {
-      response = await this.fetchFn(this.urlOf(path));
+      response = await this.fetchFn(url);
     } catch (error) {
       throw new AssetNotFoundError(path, (error as Error).message || 'network error');
     }
