@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Navigator, NavigatorKey, NavigatorState, PageRoute } from '../../../toolkit/navigation';
 import { installPorts, resetPorts } from '../ports';
@@ -24,11 +24,11 @@ const terms = (required: boolean): AgreementConfig => ({
   required,
 });
 
-let leaveApp: ReturnType<typeof vi.fn>;
+let leaveApp: Mock<() => void>;
 let preferences: ReturnType<typeof createMemoryPreferences>;
 
 beforeEach(() => {
-  leaveApp = vi.fn();
+  leaveApp = vi.fn<() => void>();
   preferences = createMemoryPreferences();
   installPorts({ systemNavigator: { leaveApp }, preferences });
 });
@@ -71,11 +71,12 @@ describe('AgreementCubit', () => {
     expect(published[0]).toBeInstanceOf(AgreementDisabledState);
   });
 
-  it.each([
+  const answers: [string, () => Promise<boolean>, abstract new (...args: never[]) => AgreementState][] = [
     ['already accepted', async () => true, AgreementDisabledState],
     ['not accepted, required', async () => false, AgreementRequiredDialogState],
-    ['unreadable store, required', async () => Promise.reject(new Error('storage refused')), AgreementRequiredDialogState],
-  ] as const)('with an agreement %s publishes the right state', async (_name, isAccepted, kind) => {
+    ['unreadable store, required', () => Promise.reject(new Error('storage refused')), AgreementRequiredDialogState],
+  ];
+  it.each(answers)('with an agreement %s publishes the right state', async (_name, isAccepted, kind) => {
     const dao: AgreementDao = { isAccepted, setAccepted: async () => {} };
     const cubit = new AgreementCubit(terms(true), dao);
     await settle();
