@@ -160,3 +160,52 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   else await page.getByLabel(/ page$/).first().waitFor({ state: 'visible', timeout: 20000 });
   return session;
 }
+
+export interface OpenPageOptions {
+  viewport?: { width: number; height: number };
+  /** Runs after the context exists and before the page loads: routes, init scripts, storage. */
+  beforeLoad?: (context: BrowserContext, page: Page) => Promise<void>;
+}
+
+/**
+ * Opens one static page of the build (a path relative to the base URL, such as an archive page)
+ * without the app around it, with the same offline rule and page-error check as openApp.
+ */
+export async function openPage(path: string, options: OpenPageOptions = {}): Promise<AppSession> {
+  if (!browser) throw new Error('openPage needs useBrowser() at the top of the test file');
+  const baseURL = inject('baseURL');
+  const context = await browser.newContext({ viewport: options.viewport ?? PHONE, baseURL });
+  await context.route(
+    (url) => !isLoopback(url.toString()),
+    (route) => route.abort('internetdisconnected'),
+  );
+  const page = await context.newPage();
+  const consoleLines: ConsoleLine[] = [];
+  const pageErrors: Error[] = [];
+  const allowed: RegExp[] = [];
+  page.on('console', (msg: ConsoleMessage) => consoleLines.push({ type: msg.type(), text: msg.text() }));
+  page.on('pageerror', (error) => pageErrors.push(error));
+  const session: AppSession = {
+    page,
+    context,
+    baseURL,
+    console: consoleLines,
+    pageErrors,
+    devLog: () => consoleLines.filter((l) => l.type === 'info').map((l) => l.text),
+    printLog: () => consoleLines.filter((l) => l.type === 'log').map((l) => l.text),
+    allowPageError: (re) => allowed.push(re),
+    waitForConsole: async (re, timeoutMs = 10000) => {
+      const deadline = Date.now() + timeoutMs;
+      for (;;) {
+        const found = consoleLines.find((l) => re.test(l.text));
+        if (found) return found;
+        if (Date.now() > deadline) throw new Error(`No console line matched ${re} within ${timeoutMs} ms`);
+        await new Promise((r) => setTimeout(r, 50));
+      }
+    },
+  };
+  sessions.push({ session, allowed });
+  await options.beforeLoad?.(context, page);
+  await page.goto(baseURL + path.replace(/^\//, ''));
+  return session;
+}
