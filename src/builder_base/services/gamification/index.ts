@@ -1,0 +1,3 @@
+export { GamificationState, GamificationDisabledState } from './GamificationState';
+export { GamificationCubit } from './GamificationCubit';
+export { GamificationBuilder, type GamificationBuilderProps } from './GamificationBuilder';
