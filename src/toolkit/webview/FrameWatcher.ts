@@ -1,0 +1,401 @@
+import { describeNavigation } from './describeNavigation';
+import type { NavigationAction, NavigationActionPolicy, NavigationKind } from './types';
+import { cleanUrlText, isJavaScriptUrl, resolveUrl, writtenUrl } from './urls';
+
+export type HistoryHandling = 'push' | 'replace' | 'reload';
+
+/** What a frame watcher needs from the web view it belongs to. */
+export interface FrameHub {
+  readonly main: FrameWatcher;
+  /** True while the web view itself navigates a frame: that navigation is not offered to the decision. */
+  readonly hostNavigating: boolean;
+  decide(action: NavigationAction): NavigationActionPolicy;
+  /** Loads an allowed URL into a frame without adding to the browser's joint session history. */
+  navigateFrame(frame: FrameWatcher, url: string, handling: HistoryHandling): void;
+  /** An allowed data: URL; it runs as a same-origin blob: copy so that it can be watched too. */
+  openDataUrl(frame: FrameWatcher, url: string, handling: HistoryHandling): void;
+  /** A navigation the browser carries out itself (POST submissions, replace, reload). */
+  navigationStarted(frame: FrameWatcher, handling: HistoryHandling, url: string): void;
+  /** A back/forward move of the browser's own history that reached a frame. */
+  traversalStarted(frame: FrameWatcher, url: string): void;
+  /** A navigation the web view started itself reached the frame's navigate event. */
+  hostNavigationSeen(frame: FrameWatcher, sameDocument: boolean): void;
+  documentAttached(frame: FrameWatcher, doc: Document): void;
+  sameDocumentChanged(frame: FrameWatcher, url: string): void;
+  milestone(frame: FrameWatcher, progress: number): void;
+  resourceStatus(frame: FrameWatcher, url: string, status: number): void;
+  historyGo(steps: number): void;
+  reload(): void;
+  /** Runs the callback in a later task (not a microtask); the returned function cancels it. */
+  later(callback: () => void): () => void;
+  findFrameByName(name: string): FrameWatcher | null;
+}
+
+type FrameElement = HTMLIFrameElement | HTMLFrameElement;
+
+function isFrameElement(node: Node): node is FrameElement {
+  return node.nodeType === 1 && ((node as Element).localName === 'iframe' || (node as Element).localName === 'frame');
+}
+
+function findLink(event: Event): HTMLAnchorElement | null {
+  for (const node of event.composedPath()) {
+    const element = node as Element;
+    if (element.nodeType === 1 && (element.localName === 'a' || element.localName === 'area') && element.hasAttribute('href')) {
+      return element as HTMLAnchorElement;
+    }
+  }
+  return null;
+}
+
+function baseTarget(doc: Document): string {
+  return doc.querySelector('base[target]')?.getAttribute('target') ?? '';
+}
+
+/** Sets an attribute for the rest of the current event; the returned function puts the old value back. */
+function setAttributeForNow(element: Element, name: string, value: string): () => void {
+  const old = element.getAttribute(name);
+  element.setAttribute(name, value);
+  return () => {
+    if (element.getAttribute(name) !== value) return;
+    if (old === null) element.removeAttribute(name);
+    else element.setAttribute(name, old);
+  };
+}
+
+/** Where a target sends a navigation of this frame. */
+type Destination = { to: 'native' } | { to: 'retarget' } | { to: 'frame'; frame: FrameWatcher };
+
+/**
+ * Watches one frame (the web view's own iframe or a same-origin frame nested in it) across all the
+ * documents it shows. Each document gets its own navigation object, window functions and listeners,
+ * so everything is installed again for every new document, as early as possible: a page may navigate
+ * while it is still being parsed, before the iframe's load event.
+ */
+export class FrameWatcher {
+  private doc: Document | null = null;
+  private cleanups: (() => void)[] = [];
+  private readonly children = new Map<FrameElement, FrameWatcher>();
+  private disposed = false;
+
+  constructor(
+    private readonly hub: FrameHub,
+    readonly element: FrameElement,
+    readonly parent: FrameWatcher | null,
+  ) {}
+
+  get window(): Window | null {
+    return this.element.contentWindow;
+  }
+
+  get isMain(): boolean {
+    return this.parent === null;
+  }
+
+  /** The document currently watched, null while the frame shows something unreadable. */
+  get document(): Document | null {
+    return this.doc;
+  }
+
+  /** Every watched frame of this subtree, this one first. */
+  *frames(): Generator<FrameWatcher> {
+    yield this;
+    for (const child of this.children.values()) yield* child.frames();
+  }
+
+  isAncestorOf(other: FrameWatcher): boolean {
+    for (let frame = other.parent; frame; frame = frame.parent) if (frame === this) return true;
+    return false;
+  }
+
+  /** Installs the hooks on the frame's current document unless that already happened. */
+  attach(): void {
+    if (this.disposed) return;
+    const win = this.window;
+    let doc: Document | null = null;
+    try {
+      doc = win ? win.document : null;
+    } catch {
+      // Another origin, or a browser error page: nothing can be watched there.
+    }
+    if (doc === this.doc) return;
+    this.detach();
+    if (!doc || !win) return;
+    this.doc = doc;
+    this.install(win, doc);
+    this.hub.documentAttached(this, doc);
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.detach();
+    this.disposed = true;
+  }
+
+  private detach(): void {
+    const cleanups = this.cleanups.splice(0);
+    for (const cleanup of cleanups.reverse()) {
+      try {
+        cleanup();
+      } catch {
+        // The document may be gone already.
+      }
+    }
+    for (const child of this.children.values()) child.dispose();
+    this.children.clear();
+    this.doc = null;
+  }
+
+  private install(win: Window, doc: Document): void {
+    const hub = this.hub;
+    const on = (target: EventTarget, type: string, listener: EventListener, capture = false) => {
+      target.addEventListener(type, listener, capture);
+      this.cleanups.push(() => target.removeEventListener(type, listener, capture));
+    };
+    const patch = <T extends object, K extends keyof T>(owner: T, key: K, value: T[K]) => {
+      const own = Object.prototype.hasOwnProperty.call(owner, key);
+      const original = owner[key];
+      owner[key] = value;
+      this.cleanups.push(() => {
+        if (owner[key] !== value) return;
+        if (own) owner[key] = original;
+        else delete owner[key];
+      });
+    };
+    const isCurrent = () => !this.disposed && this.doc === doc;
+
+    const navigation = win.navigation as Navigation | undefined;
+    if (navigation) {
+      on(navigation, 'navigate', ((event: NavigateEvent) => {
+        if (isCurrent()) this.onNavigate(event, doc);
+      }) as EventListener);
+      on(navigation, 'currententrychange', () => {
+        const url = navigation.currentEntry?.url;
+        if (isCurrent() && url) hub.sameDocumentChanged(this, url);
+      });
+    }
+
+    // The next document replaces this one right after pagehide; attaching in the following task
+    // is early enough even for pages that navigate while they parse.
+    on(win, 'pagehide', () => {
+      if (!isCurrent()) return;
+      let tries = 0;
+      const check = () => {
+        if (this.disposed) return;
+        this.attach();
+        if (this.doc === doc && ++tries < 20) this.cancelRetry = hub.later(check);
+      };
+      this.cancelRetry = hub.later(check);
+    });
+    this.cleanups.push(() => this.cancelRetry());
+
+    on(win, 'click', ((event: MouseEvent) => isCurrent() && this.onClick(event, doc)) as EventListener, true);
+    on(win, 'auxclick', ((event: MouseEvent) => isCurrent() && this.onClick(event, doc)) as EventListener, true);
+    on(win, 'submit', ((event: SubmitEvent) => isCurrent() && this.onSubmit(event, doc)) as EventListener, true);
+
+    if (this.isMain) {
+      on(doc, 'DOMContentLoaded', () => isCurrent() && hub.milestone(this, 70));
+      on(win, 'load', () => isCurrent() && hub.milestone(this, 90));
+    }
+
+    // The frame never opens windows: window.open becomes a navigation that the decision sees.
+    patch(win, 'open', ((url?: string | URL, target?: string) => this.open(doc, url, target)) as Window['open']);
+
+    // Back and forward walk the web view's own history, never the host page's.
+    const history = win.history;
+    const replaceState = history.replaceState;
+    patch(history, 'back', () => hub.historyGo(-1));
+    patch(history, 'forward', () => hub.historyGo(1));
+    patch(history, 'go', (delta?: number) => (delta ? hub.historyGo(Math.trunc(Number(delta)) || 0) : hub.reload()));
+    // A pushed entry would join the host page's history; it stays on the current entry instead.
+    patch(history, 'pushState', (data: unknown, unused: string, url?: string | URL | null) =>
+      replaceState.call(history, data, unused, url),
+    );
+
+    // form.submit() fires no submit event, so its target is fixed here.
+    const formProto = (win as unknown as { HTMLFormElement: typeof HTMLFormElement }).HTMLFormElement.prototype;
+    const submit = formProto.submit;
+    const retarget = (form: HTMLFormElement) => (isCurrent() ? this.retargetForm(form, null, doc) : () => {});
+    patch(formProto, 'submit', function (this: HTMLFormElement) {
+      const undo = retarget(this);
+      try {
+        submit.call(this);
+      } finally {
+        undo();
+      }
+    });
+
+    // Same-origin frames nested in the page are watched as well.
+    const watchFrame = (element: FrameElement) => {
+      if (this.children.has(element)) return;
+      const child = new FrameWatcher(hub, element, this);
+      this.children.set(element, child);
+      const onLoad = () => child.attach();
+      element.addEventListener('load', onLoad);
+      this.cleanups.push(() => element.removeEventListener('load', onLoad));
+      child.attach();
+    };
+    const unwatchFrame = (element: FrameElement) => {
+      this.children.get(element)?.dispose();
+      this.children.delete(element);
+    };
+    const visit = (node: Node, action: (element: FrameElement) => void) => {
+      if (isFrameElement(node)) action(node);
+      if (node.nodeType === 1 || node.nodeType === 11) {
+        for (const element of Array.from((node as Element).querySelectorAll('iframe, frame'))) action(element as FrameElement);
+      }
+    };
+    const observer = new MutationObserver((records) => {
+      if (!isCurrent()) return;
+      for (const record of records) {
+        record.addedNodes.forEach((node) => visit(node, watchFrame));
+        record.removedNodes.forEach((node) => visit(node, (element) => !element.isConnected && unwatchFrame(element)));
+      }
+    });
+    observer.observe(doc, { childList: true, subtree: true });
+    this.cleanups.push(() => observer.disconnect());
+    visit(doc, watchFrame);
+
+    // Failed sub-resources: the resource timing entry carries the response status.
+    const Observer = (win as unknown as { PerformanceObserver?: typeof PerformanceObserver }).PerformanceObserver;
+    if (Observer) {
+      const resources = new Observer((list) => {
+        if (!isCurrent()) return;
+        for (const entry of list.getEntries() as PerformanceResourceTiming[]) {
+          if (entry.responseStatus >= 400) hub.resourceStatus(this, entry.name, entry.responseStatus);
+        }
+      });
+      try {
+        resources.observe({ type: 'resource', buffered: true });
+        this.cleanups.push(() => resources.disconnect());
+      } catch {
+        // resource timing unavailable
+      }
+    }
+  }
+
+  private cancelRetry: () => void = () => {};
+
+  private onNavigate(event: NavigateEvent, doc: Document): void {
+    const hub = this.hub;
+    const destination = event.destination.url;
+    if (hub.hostNavigating) {
+      hub.hostNavigationSeen(this, event.destination.sameDocument);
+      return;
+    }
+    if (event.navigationType === 'traverse') {
+      if (!event.destination.sameDocument) hub.traversalStarted(this, destination);
+      return;
+    }
+    if (event.destination.sameDocument) {
+      // A jump to an anchor is no load and is not offered to the decision; made a replace so that
+      // the host page's history does not grow.
+      if (event.navigationType === 'push' && event.cancelable && event.hashChange) {
+        event.preventDefault();
+        hub.navigateFrame(this, destination, 'replace');
+      }
+      return;
+    }
+    if (!event.cancelable) return;
+    const action = describeNavigation(event, doc, this.isMain);
+    if (hub.decide(action) === 'cancel') {
+      event.preventDefault();
+      return;
+    }
+    if (event.downloadRequest !== null) return;
+    const handling: HistoryHandling = event.navigationType === 'push' ? 'push' : event.navigationType === 'reload' ? 'reload' : 'replace';
+    if (/^data:/i.test(destination)) {
+      event.preventDefault();
+      hub.openDataUrl(this, destination, handling);
+      return;
+    }
+    // A POST cannot be redone as location.replace(); it stays an ordinary push.
+    if (event.formData !== null || handling !== 'push') {
+      hub.navigationStarted(this, handling, destination);
+      return;
+    }
+    event.preventDefault();
+    hub.navigateFrame(this, destination, 'push');
+  }
+
+  /** Where a link or form target of this frame leads. */
+  private destinationOf(target: string): Destination {
+    const name = target.trim();
+    const keyword = name.toLowerCase();
+    const newWindow = (): Destination => (this.isMain ? { to: 'retarget' } : { to: 'frame', frame: this.hub.main });
+    if (keyword === '' || keyword === '_self') return { to: 'native' };
+    if (keyword === '_blank' || keyword === '_top' || keyword === '_unfencedtop') return newWindow();
+    if (keyword === '_parent') return this.parent ? { to: 'frame', frame: this.parent } : { to: 'retarget' };
+    const named = this.hub.findFrameByName(name);
+    if (!named) return newWindow();
+    // The sandbox lets a frame navigate itself and its descendants only; others are navigated for it.
+    if (named === this || this.isAncestorOf(named)) return { to: 'native' };
+    return { to: 'frame', frame: named };
+  }
+
+  private onClick(event: MouseEvent, doc: Document): void {
+    if (event.type === 'click' ? event.button !== 0 : event.button !== 1) return;
+    const link = findLink(event);
+    if (!link) return;
+    const href = link.getAttribute('href') ?? '';
+    if (isJavaScriptUrl(href) || link.hasAttribute('download')) return;
+    if (event.type === 'auxclick' || event.ctrlKey || event.shiftKey || event.metaKey) {
+      // A click that would open a new tab or window: the web view has one window only.
+      event.preventDefault();
+      this.routeByHand(this.hub.main, href, link.baseURI, 'link');
+      return;
+    }
+    const destination = this.destinationOf(link.getAttribute('target') ?? baseTarget(doc));
+    if (destination.to === 'retarget') {
+      // The navigate event of this frame sees the link once it targets the frame itself.
+      this.hub.later(setAttributeForNow(link, 'target', '_self'));
+    } else if (destination.to === 'frame') {
+      event.preventDefault();
+      this.routeByHand(destination.frame, href, link.baseURI, 'link');
+    }
+  }
+
+  private onSubmit(event: SubmitEvent, doc: Document): void {
+    const form = event.target as HTMLFormElement;
+    if (!form || form.localName !== 'form') return;
+    this.hub.later(this.retargetForm(form, event.submitter, doc));
+  }
+
+  /**
+   * Makes a form that would open a new window submit into this frame. Forms of nested frames aimed
+   * at an ancestor stay as they are: the sandbox blocks those submissions.
+   */
+  retargetForm(form: HTMLFormElement, submitter: HTMLElement | null, doc: Document): () => void {
+    const own = submitter?.getAttribute('formtarget');
+    const target = own ?? form.getAttribute('target') ?? baseTarget(doc);
+    const destination = this.destinationOf(target);
+    const keyword = target.trim().toLowerCase();
+    const opensWindow = destination.to === 'retarget' || (destination.to === 'frame' && destination.frame === this.hub.main && keyword !== '_top');
+    if (!opensWindow) return () => {};
+    return own != null && submitter ? setAttributeForNow(submitter, 'formtarget', '_self') : setAttributeForNow(form, 'target', '_self');
+  }
+
+  private routeByHand(frame: FrameWatcher, text: string, base: string, kind: NavigationKind): Window | null {
+    const destination = resolveUrl(cleanUrlText(text), base);
+    if (destination === null) return null;
+    const url = writtenUrl(text, base) ?? destination;
+    if (this.hub.decide({ url, isForMainFrame: frame.isMain, kind }) === 'cancel') return null;
+    if (/^data:/i.test(destination)) this.hub.openDataUrl(frame, destination, 'push');
+    else this.hub.navigateFrame(frame, destination, 'push');
+    return frame.window;
+  }
+
+  private open(doc: Document, url: string | URL | undefined, target: string | undefined): Window | null {
+    const text = url === undefined || url === null ? '' : String(url);
+    if (cleanUrlText(text) === '' || isJavaScriptUrl(text)) return null;
+    const keyword = (target ?? '').trim().toLowerCase();
+    const frame =
+      keyword === '_self'
+        ? this
+        : keyword === '_parent'
+          ? (this.parent ?? this)
+          : keyword === '' || keyword === '_blank' || keyword === '_top'
+            ? this.hub.main
+            : (this.hub.findFrameByName((target ?? '').trim()) ?? this.hub.main);
+    return this.routeByHand(frame, text, doc.baseURI, 'window.open');
+  }
+}

@@ -1,0 +1,46 @@
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { appAssets } from '../binding/assets';
+import { frameAttributes } from './frameAttributes';
+import type { WebViewProps } from './types';
+import { WebViewEngine } from './WebViewEngine';
+
+/**
+ * An in-app web view on a sandboxed iframe. Every navigation the content attempts, in any
+ * same-origin frame, is offered to `shouldOverrideUrlLoading` first; the web view keeps its own
+ * history, so the host page's history does not grow while the content navigates.
+ */
+export function WebView(props: WebViewProps) {
+  const frameRef = useRef<HTMLIFrameElement>(null);
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+
+  const { javaScriptEnabled, mediaPlaybackRequiresUserGesture, transparentBackground } = props.settings ?? {};
+  const attributes = useMemo(
+    () => frameAttributes({ javaScriptEnabled, mediaPlaybackRequiresUserGesture, transparentBackground }),
+    [javaScriptEnabled, mediaPlaybackRequiresUserGesture, transparentBackground],
+  );
+
+  useEffect(() => {
+    const iframe = frameRef.current;
+    if (!iframe) return;
+    const assets = latest.current.assets ?? appAssets;
+    const engine = new WebViewEngine(iframe, () => latest.current, { assetUrl: (path) => assets.urlOf(path) });
+    // The first page is loaded by the engine, once it watches the frame, so that even a page that
+    // navigates while it parses is seen.
+    engine.start(assets.urlOf(latest.current.initialFile));
+    latest.current.onCreated?.(engine.controller);
+    return () => engine.dispose();
+  }, []);
+
+  return (
+    <iframe
+      ref={frameRef}
+      title={props.title}
+      sandbox={attributes.sandbox}
+      allow={attributes.allow}
+      style={attributes.style}
+    />
+  );
+}

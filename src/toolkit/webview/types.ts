@@ -1,0 +1,92 @@
+/** The answer to a navigation the content attempts. */
+export type NavigationActionPolicy = 'allow' | 'cancel';
+
+/** What started a navigation. */
+export type NavigationKind = 'link' | 'form' | 'script' | 'window.open' | 'reload' | 'meta-refresh' | 'other';
+
+export interface NavigationAction {
+  /**
+   * The URL text as the content wrote it (a link's href attribute, a form's action, the argument of
+   * window.open, a meta refresh URL), made absolute when it was relative. The browser lower-cases a
+   * URL's scheme, so a decision that tells "myAppV3://" from "myappv3://" needs this text. Navigations
+   * made by script (location.href = ...) only expose the browser's URL: their scheme is lower case.
+   */
+  url: string;
+  isForMainFrame: boolean;
+  kind: NavigationKind;
+}
+
+export interface WebResourceRequest {
+  url: string;
+  isForMainFrame: boolean;
+}
+
+/**
+ * A load that got no answer. Types used: "connect" (no connection to a reachable network),
+ * "hostLookup" (the device is offline), "timeout", "badUrl" (the URL does not parse),
+ * "unsupportedScheme" (a scheme the web view cannot load), "unknown" (anything else).
+ */
+export interface WebResourceError {
+  type: 'hostLookup' | 'connect' | 'timeout' | 'badUrl' | 'unsupportedScheme' | 'unknown' | (string & {});
+  description: string;
+}
+
+export interface WebResourceResponse {
+  statusCode: number;
+  reasonPhrase?: string;
+}
+
+export interface WebViewController {
+  /** Loads the current page again. */
+  reload(): Promise<void>;
+  /** Loads an app asset ("assets/x.html") as a new entry of the web view's history. */
+  loadFile(assetPath: string): Promise<void>;
+  /** URL of the current entry (the failed URL while a load error shows), null before the first load. */
+  getUrl(): Promise<string | null>;
+  canGoBackOrForward(steps: number): Promise<boolean>;
+  /** Moves through the web view's own history; does nothing when the move is not possible. */
+  goBackOrForward(steps: number): Promise<void>;
+}
+
+/**
+ * Web view settings a browser frame can honour. Everything else of a native web view keeps what a
+ * browser does anyway: DOM storage, cache, local asset access through the app's own origin, one
+ * window only (popups become navigations of the web view), no file: access.
+ */
+export interface WebViewSettings {
+  /** Default true. Without it the frame runs no script at all. */
+  javaScriptEnabled?: boolean;
+  /** Default true. False lets the content start audio and video without a tap (autoplay). */
+  mediaPlaybackRequiresUserGesture?: boolean;
+  /**
+   * Default true. In a browser, pinch zoom belongs to the top-level page (its viewport), so this is
+   * accepted for completeness and has no effect inside the frame.
+   */
+  supportZoom?: boolean;
+  /** Default false: the frame has an opaque white background, as a native web view has. */
+  transparentBackground?: boolean;
+}
+
+/** Turns an asset path into the URL it is served at. */
+export interface AssetUrls {
+  urlOf(path: string): string;
+}
+
+export interface WebViewProps {
+  /** Asset path of the first page, relative to the app's asset base ("downloaded_assets/x/index.html"). */
+  initialFile: string;
+  settings?: WebViewSettings;
+  /** Where asset paths are served (default: the app's asset store). */
+  assets?: AssetUrls;
+  onCreated?(controller: WebViewController): void;
+  /** The page finished loading (also after a load error). */
+  onLoadStop?(url: string | null): void;
+  /** Load progress of the main frame, 0 to 100. */
+  onProgressChanged?(progress: number): void;
+  onReceivedError?(request: WebResourceRequest, error: WebResourceError): void;
+  onReceivedHttpError?(request: WebResourceRequest, response: WebResourceResponse): void;
+  /** Synchronous decision for every navigation the content attempts, in any frame. */
+  shouldOverrideUrlLoading?(action: NavigationAction): NavigationActionPolicy;
+  /** Accessible name of the frame. */
+  title?: string;
+}
