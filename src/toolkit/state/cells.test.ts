@@ -43,6 +43,23 @@ describe('derived cells', () => {
     expect(container.read(derived)).toBe('n=5');
   });
 
+  it('computes a cell fed twice by the same source once per change, never with a stale input', () => {
+    let n = 1;
+    const source = cell('source', () => n);
+    const doubled = cell('doubled', (ctx) => ctx.watch(source) * 2);
+    const tripled = cell('tripled', (ctx) => ctx.watch(source) * 3);
+    const both = vi.fn((ctx) => `${ctx.watch(doubled)}/${ctx.watch(tripled)}`);
+    const joined = cell('joined', both);
+    const container = new CellContainer();
+    const heard: string[] = [];
+    container.listen(joined, (v) => heard.push(v));
+
+    n = 2;
+    container.refresh(source);
+    expect(heard).toEqual(['4/6']);
+    expect(both).toHaveBeenCalledTimes(2);
+  });
+
   it('uses an override instead of the cell’s own computation, also for cells that watch it', () => {
     const config = cell<string | null>('config', () => 'real');
     const own = vi.fn(() => 'real');

@@ -162,9 +162,40 @@ export class CellContainer {
     this.notify(node);
   }
 
+  /**
+   * Recomputes everything downstream of a changed cell once, in dependency order, and only then
+   * tells listeners: a cell that watches two cells fed by the same source must never be computed
+   * (or heard) with one input new and the other still old.
+   */
   private notify(node: Node): void {
-    for (const listener of [...node.listeners]) listener(node.value);
-    for (const dependent of [...node.dependents]) this.recompute(dependent);
+    const order = this.downstreamOf(node);
+    const changed = new Set<Node>([node]);
+    for (const dependent of order) {
+      if (![...dependent.deps].some((dep) => changed.has(dep))) continue;
+      const before = dependent.value;
+      const failedBefore = dependent.failure;
+      this.evaluate(dependent);
+      if (!Object.is(before, dependent.value) || failedBefore !== dependent.failure) changed.add(dependent);
+    }
+    for (const n of [node, ...order]) {
+      if (changed.has(n)) for (const listener of [...n.listeners]) listener(n.value);
+    }
+  }
+
+  /** The cells that watch this one, directly or not, each after every cell it watches. */
+  private downstreamOf(node: Node): Node[] {
+    const seen = new Set<Node>();
+    const postOrder: Node[] = [];
+    const visit = (n: Node) => {
+      for (const dependent of n.dependents) {
+        if (seen.has(dependent)) continue;
+        seen.add(dependent);
+        visit(dependent);
+        postOrder.push(dependent);
+      }
+    };
+    visit(node);
+    return postOrder.reverse();
   }
 
   private maybeDrop(node: Node): void {
