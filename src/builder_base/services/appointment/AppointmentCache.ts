@@ -1,0 +1,2 @@
+/** The appointment cache; booking is off, so it never holds anything. */
+export class AppointmentCache {}
