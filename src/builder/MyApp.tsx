@@ -4,6 +4,7 @@ import { NavigatorKey, NavigatorObserver, type RouteBuilder } from '../toolkit/n
 import { Providers, provide } from '../toolkit/state';
 import { AppModel } from '../builder_base/models/AppModel';
 import { port } from '../builder_base/services/ports';
+import { CrashReportingNavigatorObserver } from '../builder_base/services/crash_reporting';
 
 /** The navigator's named routes: each activity's route builder under its route; a later duplicate wins. */
 export function routeTable(appModel: AppModel): Map<string, RouteBuilder> {
@@ -36,7 +37,10 @@ export function MyApp({ appModel }: MyAppProps) {
 
 function AppModelConsumer({ appModel, state }: { appModel: AppModel; state: _MyAppState }) {
   const routes = useMemo(() => routeTable(appModel), [appModel]);
-  const observers = useMemo(() => [new NavigatorObserver(), new NavigatorObserver(), new NavigatorObserver(), new NavigatorObserver()], []);
+  const observers = useMemo(
+    () => [new NavigatorObserver(), CrashReportingNavigatorObserver.forApp(appModel), new NavigatorObserver(), new NavigatorObserver()],
+    [appModel],
+  );
   return (
     <MaterialApp
       title={appModel.appName}
