@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest';
+import { createWebMethodChannel } from './web';
+import { MissingPluginException } from './types';
+import { MethodChannelUmpOutdate } from '../../ump_outdate';
+
+describe('web method channel', () => {
+  it('answers deleteTCString on ump_outdate without deleting anything', async () => {
+    const ump = new MethodChannelUmpOutdate(() => createWebMethodChannel());
+    await expect(ump.deleteTCString()).resolves.toBe(false);
+  });
+
+  it.each([
+    ['ump_outdate', 'other'],
+    ['missing', 'deleteTCString'],
+    ['toString', 'call'],
+  ])('rejects %s.%s as a missing plug-in', async (channel, method) => {
+    await expect(createWebMethodChannel().invokeMethod(channel, method)).rejects.toBeInstanceOf(MissingPluginException);
+  });
+
+  it('passes a handler error on to the caller', async () => {
+    const channel = createWebMethodChannel({ ump_outdate: { deleteTCString: () => { throw new Error('native failed'); } } });
+    await expect(new MethodChannelUmpOutdate(() => channel).deleteTCString()).rejects.toThrow('native failed');
+  });
+});
