@@ -45,6 +45,8 @@ describe('showAnchoredPopup', () => {
     open();
     const dialog = screen.getByRole('dialog');
     expect(dialog.style.backgroundColor).toMatch(/#fafafa|rgb\(250, 250, 250\)/);
+    // Anchor (300, 96): the tab's top edge runs at 96 − 40 − 8 = 48.
+    expect(dialog.style.clipPath).toContain('L 366 48');
     const header = screen.getByTestId('anchored-popup-header');
     expect([header.style.marginLeft, header.style.marginTop, header.style.width, header.style.height]).toEqual(['300px', '56px', '60px', '40px']);
     expect(header.textContent).toBe('entry copy');
