@@ -1,10 +1,20 @@
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useMemo, useRef, type ReactNode } from 'react';
 import { MaterialApp } from '../toolkit/app';
-import { NavigatorKey, NavigatorObserver, type RouteBuilder } from '../toolkit/navigation';
-import { Providers, provide } from '../toolkit/state';
+import { NavigatorKey, type RouteBuilder } from '../toolkit/navigation';
+import { Providers, provide, useProvided } from '../toolkit/state';
 import { AppModel } from '../builder_base/models/AppModel';
 import { port } from '../builder_base/services/ports';
 import { CrashReportingNavigatorObserver } from '../builder_base/services/crash_reporting';
+import { InterstitialPopNavigatorObserver, modelsByRouteOf } from '../builder_base/services/ads';
+import { NavigationController } from '../builder_base/services/navigation/NavigationController';
+import { Html5GameNavigationObserver } from '../builder_base/services/game_page_observer';
+import { GlobalAudioPlayerCubit, PlayerNavigatorObserver } from '../builder_base/services/global_audio_player_cubit';
+import { GlobalAppointmentCubit, type AppointmentRepository } from '../builder_base/services/appointment';
+import { GamificationCubit } from '../builder_base/services/gamification';
+import { AgreementScope } from '../builder_base/services/agreement';
+import { RateApp } from '../builder_base/services/rate_app';
+import { SupportedLocalesHelper } from './SupportedLocalesHelper';
+import { SupabaseInitializerWrapper } from './SupabaseInitializerWrapper';
 
 /** The navigator's named routes: each activity's route builder under its route; a later duplicate wins. */
 export function routeTable(appModel: AppModel): Map<string, RouteBuilder> {
@@ -13,34 +23,60 @@ export function routeTable(appModel: AppModel): Map<string, RouteBuilder> {
   return routes;
 }
 
-/** State of the shell, made once: the navigator key. */
+/** The shell's state, made once: the navigator key and the game page observer. */
 export class _MyAppState {
   readonly navigatorKey = new NavigatorKey();
+  readonly gamePageObserver = new Html5GameNavigationObserver();
 }
 
 export interface MyAppProps {
   appModel: AppModel;
-  appointmentRepository?: unknown;
+  appointmentRepository: AppointmentRepository | null;
 }
 
 /** The root of the user interface: providers, named routes, observers and the initial route. */
 export function MyApp({ appModel }: MyAppProps) {
   const state = useRef<_MyAppState | null>(null);
-  state.current ??= new _MyAppState();
-  const entries = useMemo(() => [provide(AppModel, () => appModel)], [appModel]);
+  if (!state.current) {
+    state.current = new _MyAppState();
+    // The rate-app service hears of its configuration once per process, at the shell's first start.
+    RateApp.instance.init(appModel);
+  }
+  const shell = state.current;
+  const entries = useMemo(
+    () => [
+      provide(AppModel, () => appModel),
+      provide(Html5GameNavigationObserver, () => shell.gamePageObserver),
+      provide(GlobalAudioPlayerCubit, () => new GlobalAudioPlayerCubit()),
+      provide(GlobalAppointmentCubit, () => new GlobalAppointmentCubit()),
+      provide(GamificationCubit, () => new GamificationCubit(), { eager: true }),
+    ],
+    [appModel, shell],
+  );
   return (
-    <Providers entries={entries}>
-      <AppModelConsumer appModel={appModel} state={state.current} />
-    </Providers>
+    <SupabaseInitializerWrapper>
+      <Providers entries={entries}>
+        <AppModelConsumer state={shell} />
+      </Providers>
+    </SupabaseInitializerWrapper>
   );
 }
 
-function AppModelConsumer({ appModel, state }: { appModel: AppModel; state: _MyAppState }) {
+function AppModelConsumer({ state }: { state: _MyAppState }) {
+  const appModel = useProvided(AppModel);
+  const audioPlayer = useProvided(GlobalAudioPlayerCubit);
   const routes = useMemo(() => routeTable(appModel), [appModel]);
+  // The order is fixed: audio player, crash reporting, interstitials on back, game page.
   const observers = useMemo(
-    () => [new NavigatorObserver(), CrashReportingNavigatorObserver.forApp(appModel), new NavigatorObserver(), new NavigatorObserver()],
-    [appModel],
+    () => [
+      new PlayerNavigatorObserver(audioPlayer),
+      CrashReportingNavigatorObserver.forApp(appModel),
+      new InterstitialPopNavigatorObserver(NavigationController.instance, modelsByRouteOf(appModel.activityList)),
+      state.gamePageObserver,
+    ],
+    [appModel, audioPlayer, state],
   );
+  const supportedLocales = SupportedLocalesHelper.supportedLocales();
   return (
     <MaterialApp
       title={appModel.appName}
@@ -49,17 +85,9 @@ function AppModelConsumer({ appModel, state }: { appModel: AppModel; state: _MyA
       routes={routes}
       initialRoute={appModel.initialRoute}
       observers={observers}
-      builder={(navigator: ReactNode) => navigator}
+      supportedLocales={supportedLocales}
+      builder={(navigator: ReactNode) => <AgreementScope navigatorKey={state.navigatorKey}>{navigator}</AgreementScope>}
       onExit={() => port('systemNavigator').leaveApp()}
     />
   );
-}
-
-export function useOnce(effect: () => void) {
-  const done = useRef(false);
-  useEffect(() => {
-    if (done.current) return;
-    done.current = true;
-    effect();
-  });
 }

@@ -13,6 +13,8 @@ import type {
   NativeAdController,
   RewardedController,
 } from '../builder_base/services/ads/units';
+import { AdmobBanner } from '../builder_base/services/ads/banner/AdmobBanner';
+import { AdmobInterstitial } from '../builder_base/services/ads/interstitial/AdmobInterstitial';
 import { WebViewActivity } from '../web_view_activity/models/WebViewActivity';
 import { WebViewModel } from '../web_view_activity/models/WebViewModel';
 import { DashboardActivity } from '../dashboard_activity/models/DashboardActivity';
@@ -20,12 +22,6 @@ import { DashboardModel } from '../dashboard_activity/models/DashboardModel';
 import { DashboardWidgetFactory } from '../dashboard_activity/models/DashboardWidgetFactory';
 import { AboutActivity } from '../about_activity/models/AboutActivity';
 import { AboutModel } from '../about_activity/models/AboutModel';
-
-/** How the generated configuration makes its AdMob units from their ids. */
-export interface AdUnitFactories {
-  banner(adUnitId: string): BannerController;
-  interstitial(adUnitId: string): InsterstitialController;
-}
 
 // The generator's stamps: creation times in microseconds (activity ids) and the archive's route.
 const WEB_VIEW_ROUTE = '/htmlarchive_1707278465_8fe9644185';
@@ -53,10 +49,7 @@ export class ConfigurationUnit {
   /** Names in the order their initialisers ran (diagnostics and tests). */
   readonly initialisationOrder: string[] = [];
 
-  constructor(
-    private readonly settings: ProjectSettings,
-    private readonly units: AdUnitFactories,
-  ) {}
+  constructor(private readonly settings: ProjectSettings) {}
 
   private once<T>(name: string, init: () => T): T {
     if (!this.values.has(name)) {
@@ -234,12 +227,12 @@ export class ConfigurationUnit {
   }
 
   get bannerAds(): readonly BannerController[] {
-    return this.once('bannerAds', () => Object.freeze(this.settings.admob.bannerUnitIds.map((id) => this.units.banner(id))));
+    return this.once('bannerAds', () => Object.freeze(this.settings.admob.bannerUnitIds.map((id): BannerController => new AdmobBanner(id))));
   }
 
   get interstitialAds(): readonly InsterstitialController[] {
     return this.once('interstitialAds', () =>
-      Object.freeze(this.settings.admob.interstitialUnitIds.map((id) => this.units.interstitial(id))),
+      Object.freeze(this.settings.admob.interstitialUnitIds.map((id): InsterstitialController => new AdmobInterstitial(id))),
     );
   }
 

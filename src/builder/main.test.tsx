@@ -16,7 +16,7 @@ function fakeSteps(adsDone: Promise<void>) {
   const crashReporting = fakeCrashReporting();
   const steps: StartupSteps = {
     ensureBinding: () => log.push('binding'),
-    createAppointmentRepository: () => log.push('appointments'),
+    createAppointmentRepository: () => (log.push('appointments'), null),
     crashReporting: {
       ...crashReporting,
       init: async (configure, runner) => {

@@ -7,6 +7,7 @@ import type { ConfigurationUnit } from './configuration';
 import type { ProjectSettings } from './settings/projectSettings';
 import { buildAppModel } from './buildAppModel';
 import { MyApp } from './MyApp';
+import type { AppointmentRepository } from '../builder_base/services/appointment';
 
 export type StartupState = 'configuring' | 'crashReportingStarting' | 'adsStarting' | 'launching' | 'running';
 
@@ -15,7 +16,7 @@ export interface StartupSteps {
   /** Step 1: the toolkit binding (fonts, lifecycle, insets) is ready. */
   ensureBinding(): void;
   /** Step 2: the appointment repository, whose preference load starts but is not awaited. */
-  createAppointmentRepository(): unknown;
+  createAppointmentRepository(): AppointmentRepository | null;
   crashReporting: CrashReportingClient;
   configureSentryOptions(options: CrashClientOptions, appModel: AppModel): void;
   configureSentryScope(scope: CrashScope, appModel: AppModel): void;

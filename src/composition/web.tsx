@@ -6,7 +6,8 @@ import '@fontsource/lato/700.css';
 import '@fortawesome/fontawesome-free/css/solid.min.css';
 import settings from 'virtual:project-settings';
 import { exitApp } from '../toolkit/app';
-import { appLifecycle } from '../toolkit/binding';
+import { appAssets, appLifecycle } from '../toolkit/binding';
+import { toCss } from '../toolkit/theme';
 import { installPorts } from '../builder_base/services/ports';
 import { main } from '../builder/main';
 import { appStartupSteps } from '../builder/startupSteps';
@@ -16,7 +17,13 @@ import { createWebSystemNavigator } from '../platform/system_navigator/web';
 import { createWebCrashReporting } from '../platform/crash_reporting/web';
 import { createWebAnalyticsAgent } from '../platform/analytics_agent/web';
 import { createWebFirebase } from '../platform/firebase/web';
-import type { BannerController, InsterstitialController } from '../builder_base/services/ads/units';
+import { createWebAdsSdk } from '../platform/ads/web';
+import { createWebConsent } from '../platform/consent/web';
+import { createWebMethodChannel } from '../platform/method_channel/web';
+import { createWebDevice } from '../platform/device/web';
+import { createWebHttp } from '../platform/http/web';
+import { createWebSystemUi } from '../platform/system_ui/web';
+import { createWebPreferences } from '../platform/preferences/web';
 
 /** Composition root of the browser build: chooses the web adapters once and starts the app. */
 export function startWebApp(): void {
@@ -27,9 +34,20 @@ export function startWebApp(): void {
     analyticsAgent: createWebAnalyticsAgent(),
     firebase: createWebFirebase(settings.firebase),
   });
-  const unit = (kindName: string) => (adUnitId: string) =>
-    ({ kindName, adUnitId, isLoaded: false, isLoading: false, initialize: async () => true }) as BannerController & InsterstitialController;
-  const config = new ConfigurationUnit(settings, { banner: unit('adMobBanner'), interstitial: unit('adMobInterstitial') });
+  const config = new ConfigurationUnit(settings);
+  const scheme = config.globalColorScheme;
+  installPorts({
+    adsSdk: createWebAdsSdk(appAssets.baseUrl),
+    consent: createWebConsent({
+      consentRequired: settings.consentRequired,
+      colors: { surface: toCss(scheme.surface), onSurface: toCss(scheme.onSurface), primary: toCss(scheme.primary), onPrimary: toCss(scheme.onPrimary) },
+    }),
+    methodChannel: createWebMethodChannel(),
+    device: createWebDevice(),
+    http: createWebHttp(),
+    systemUi: createWebSystemUi(document),
+    preferences: createWebPreferences(),
+  });
   const rootElement = document.getElementById('root')!;
   void main(
     appStartupSteps({

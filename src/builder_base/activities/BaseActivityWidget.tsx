@@ -1,5 +1,5 @@
 import { useMemo, type ReactNode } from 'react';
-import { Providers, provide, useHolderState, useProvided } from '../../toolkit/state';
+import { Providers, provide, useCell, useHolderState, useProvided } from '../../toolkit/state';
 import { CrossFade } from '../../toolkit/animation';
 import { Scaffold } from '../../toolkit/scaffold';
 import { useSystemInsets } from '../../toolkit/binding';
@@ -13,6 +13,11 @@ import { AppDrawerView } from '../widgets/drawer/AppDrawerView';
 import { SearchQueryCubit, showsResults } from '../services/search/SearchQueryCubit';
 import { SearchResultsView } from '../services/search/SearchResultsView';
 import { AppBarHelpers } from './AppBarHelpers';
+import { BottomBanner } from '../services/ads/banner/BottomBanner';
+import { useRateAppPrompt } from '../services/rate_app';
+import { GamificationBuilder } from '../services/gamification';
+import { LanguageCurrencySelectionAppBarWidget } from '../widgets/app_bar/language';
+import { ecommerceApiConfigProvider, showsLanguageCurrencyEntry } from '../../ecommerce_utilities';
 
 const ignoreSearchText = () => {};
 
@@ -28,6 +33,7 @@ export function pageActions(model: BaseActivityModel) {
 
 /** The common frame of every activity page: theme, label, app bar, drawer, bottom bar and body. */
 export function BaseActivityWidget({ model, children }: { model: BaseActivityModel; children?: ReactNode }) {
+  useRateAppPrompt();
   const appModel = useAppModel();
   const theme = pageTheme(model, appModel);
   const searchEntries = useMemo(() => [provide(SearchQueryCubit, () => new SearchQueryCubit())], []);
@@ -39,7 +45,7 @@ export function BaseActivityWidget({ model, children }: { model: BaseActivityMod
       >
         <Scaffold
           drawer={model.navigationType === 'drawer' ? <AppDrawerView drawer={appModel.appDrawer} /> : null}
-          bottomBar={<div>{model.showBannerAds ? null : null}</div>}
+          bottomBar={model.showBannerAds ? <BottomBanner model={model} /> : null}
         >
           <div style={{ position: 'absolute', inset: 0 }}>
             <Providers entries={searchEntries}>
@@ -48,6 +54,7 @@ export function BaseActivityWidget({ model, children }: { model: BaseActivityMod
               </PageColumn>
             </Providers>
           </div>
+          <GamificationBuilder route={model.route} />
         </Scaffold>
       </section>
     </ThemeScope>
@@ -57,13 +64,14 @@ export function BaseActivityWidget({ model, children }: { model: BaseActivityMod
 function PageColumn({ model, theme, children }: { model: BaseActivityModel; theme: ThemeData; children?: ReactNode }) {
   const insets = useSystemInsets();
   const query = useHolderState(useProvided(SearchQueryCubit));
+  const ecommerce = useCell(ecommerceApiConfigProvider);
   const barHeight = insets.top + TOOLBAR_HEIGHT;
   const language = typeof document !== 'undefined' ? document.documentElement.lang || 'en' : 'en';
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <div style={{ height: barHeight, flex: '0 0 auto', position: 'relative', zIndex: 1 }}>
         <AppBarWithSearchBar
-          title={model.title}
+          title={showsLanguageCurrencyEntry(ecommerce) ? <LanguageCurrencySelectionAppBarWidget /> : model.title}
           automaticallyImplyLeading={model.navigationType !== 'none'}
           elevation={AppBarHelpers.appBarElevation(theme)}
           actions={pageActions(model)}
