@@ -85,8 +85,17 @@ describe('playing words', () => {
     await wordsLeft(page, 7).waitFor();
     expect(await foundWords(page)).toEqual([`${word}${points}`]);
     expect(await page.getByRole('button', { pressed: true }).count()).toBe(0);
-    expect(await tiles(page).count()).toBe(16);
     await page.getByText('Tap tiles or type a word').waitFor();
+
+    // The word's tiles were taken off and new ones put in their places; the others stayed put.
+    const start = 'QUIZCATSRONELDPM'.split('');
+    const used = new Set<number>();
+    for (const l of word.toUpperCase()) used.add(start.findIndex((x, i) => x === l && !used.has(i)));
+    const after = await boardLetters(page);
+    expect(after).toHaveLength(16);
+    expect(after.filter((_, i) => !used.has(i))).toEqual(start.filter((_, i) => !used.has(i)));
+    // Level 1 never draws the rare Q and Z, so after QUIZ they are gone from the board.
+    if (word === 'quiz') expect(after.filter((l) => l === 'Q' || l === 'Z')).toEqual([]);
   });
 
   it.each([
@@ -201,6 +210,13 @@ describe('progress', () => {
     await page.getByRole('dialog', { name: 'Word Tiles' }).getByRole('button', { name: 'Play', exact: true }).click();
     await page.getByText('Level 1', { exact: true }).waitFor();
     expect(await tiles(page).count()).toBe(16);
+  });
+
+  it('a saved level-complete screen without its result goes back to the board', async () => {
+    const { page } = await openGame({ ...progress({ levelScore: 50 }), phase: 'levelComplete', result: { level: 'x' } });
+    await page.getByText('Level 1', { exact: true }).waitFor();
+    expect((await boardLetters(page)).join('')).toBe('QUIZCATSRONELDPM');
+    expect(await page.getByRole('dialog').count()).toBe(0);
   });
 
   it('a game page left open follows progress made on another page of the game', async () => {

@@ -61,6 +61,18 @@
     return allowed;
   }
 
+  /** Whether the level's letter is one that earlier levels never draw (else it is only drawn more). */
+  function bringsNewLetter(level) {
+    var letter = levelInfo(level).letter;
+    return !!letter && LATE_LETTERS.indexOf(letter) >= 0;
+  }
+
+  function letterNote(level) {
+    var letter = levelInfo(level).letter;
+    if (!letter) return '';
+    return (bringsNewLetter(level) ? 'new letter ' : 'more ') + letter.toUpperCase() + (bringsNewLetter(level) ? '' : ' tiles');
+  }
+
   function isVowel(letter) {
     return VOWELS.indexOf(letter) >= 0;
   }
@@ -299,7 +311,7 @@
     if (!isInt(s.levelScore, 0, 1e7) || !isInt(s.wordsLeft, 0, 100) || !isInt(s.nextId, 1, 1e9)) return null;
     if (!isInt(s.rev, 0, 1e12)) return null;
     if (!Array.isArray(s.board) || !Array.isArray(s.selected) || !Array.isArray(s.found) || !Array.isArray(s.allWords)) return null;
-    if (s.phase !== 'title' && s.board.length !== BOARD_SIZE) return null;
+    if (s.board.length !== BOARD_SIZE && !(s.phase === 'title' && s.board.length === 0)) return null;
     var ids = {};
     for (var i = 0; i < s.board.length; i++) {
       var t = s.board[i];
@@ -319,9 +331,21 @@
     }
     s.levels = levels;
     if (!s.bestWord || typeof s.bestWord.w !== 'string' || !/^[a-z]{3,16}$/.test(s.bestWord.w) || !isInt(s.bestWord.s, 0, 1e7)) s.bestWord = null;
-    if (s.result && typeof s.result !== 'object') s.result = null;
-    if ((s.phase === 'levelComplete' || s.phase === 'gameOver' || s.phase === 'finished') && !s.result) s.phase = 'playing';
+    s.result = parseResult(s.phase, s.result);
+    if (s.phase !== 'title' && s.phase !== 'playing' && !s.result) s.phase = 'playing';
     return s;
+  }
+
+  function parseResult(phase, r) {
+    if (!r || typeof r !== 'object' || !isInt(r.level, 1, LEVEL_COUNT) || !isInt(r.score, 0, 1e7)) return null;
+    if (phase === 'gameOver') {
+      return isInt(r.target, 1, 1e7) ? { level: r.level, score: r.score, target: r.target } : null;
+    }
+    if (phase === 'levelComplete' || phase === 'finished') {
+      if (!isInt(r.bonus, 0, 1e7) || !isInt(r.total, 0, 1e7) || !isInt(r.stars, 1, 3)) return null;
+      return { level: r.level, score: r.score, bonus: r.bonus, total: r.total, stars: r.stars, record: r.record === true };
+    }
+    return null;
   }
 
   function loadProgress(storage) {
@@ -350,6 +374,8 @@
     LEVEL_COUNT: LEVEL_COUNT,
     VALUES: VALUES,
     levelInfo: levelInfo,
+    bringsNewLetter: bringsNewLetter,
+    letterNote: letterNote,
     isWord: isWord,
     scoreWord: scoreWord,
     scoreTiles: scoreTiles,

@@ -271,7 +271,7 @@
   function renderStatus() {
     var info = E.levelInfo(state.level);
     el.level.textContent = 'Level ' + state.level;
-    el.levelName.textContent = info.name + (info.letter ? ' \u00b7 new letter ' + info.letter.toUpperCase() : '');
+    el.levelName.textContent = info.name + (info.letter ? ' \u00b7 ' + E.letterNote(state.level) : '');
     el.wordsLeftCount.textContent = String(state.wordsLeft);
     el.wordsLeft.setAttribute('aria-label', state.wordsLeft + (state.wordsLeft === 1 ? ' word left' : ' words left'));
     el.wordsLeft.classList.toggle('low', state.wordsLeft <= 2);
@@ -315,7 +315,7 @@
       $('complete-record').hidden = !r.record;
       var next = E.levelInfo(r.level + 1);
       $('complete-next').textContent = 'Next: level ' + (r.level + 1) + ', ' + next.name +
-        (next.letter ? ' \u2014 new letter ' + next.letter.toUpperCase() + ' (' + E.VALUES[next.letter] + ' points)' : '');
+        (next.letter ? ' \u2014 ' + E.letterNote(r.level + 1) + ' (' + E.VALUES[next.letter] + ' points)' : '');
       confetti($('confetti'));
     }
     showOverlay(el.complete, complete);
@@ -420,14 +420,12 @@
     if (wanted >= 1 && wanted <= state.unlocked && !(state.phase === 'playing' && state.level === wanted)) {
       E.startLevel(state, wanted);
       save();
-    } else if (state.phase === 'playing' && state.board.length !== E.BOARD_SIZE) {
+    } else if (state.board.length !== E.BOARD_SIZE) {
+      // A new player: the first board is drawn behind the start screen, so the page never looks empty.
+      var title = state.phase === 'title';
       E.startLevel(state, state.level);
-      save();
-    }
-    if (state.phase === 'title' && !state.board.length) {
-      // Draw the first board behind the start screen, so the page never looks empty.
-      E.startLevel(state, 1);
-      state.phase = 'title';
+      if (title) state.phase = 'title';
+      else save();
     }
     render();
   })();
