@@ -24,6 +24,8 @@ export interface MaterialAppProps {
   handleBrowserBack?: boolean;
 }
 
+const RTL_LANGUAGES = new Set(['ar', 'fa', 'he', 'ps', 'ur', 'yi', 'dv', 'ku', 'sd', 'ug']);
+
 /** Picks the supported locale for the device: same language (and country when given), else the first. */
 export function resolveLocale(supported: readonly Locale[], device: readonly Locale[]): Locale | undefined {
   for (const wanted of device) {
@@ -60,7 +62,9 @@ export function MaterialApp({
 
   useEffect(() => {
     const locale = supportedLocales?.length ? resolveLocale(supportedLocales, preferredLocales()) : undefined;
-    if (locale) document.documentElement.lang = localeToTag(locale);
+    if (!locale) return;
+    document.documentElement.lang = localeToTag(locale);
+    document.documentElement.dir = RTL_LANGUAGES.has(locale.languageCode) ? 'rtl' : 'ltr';
   }, [supportedLocales]);
 
   useEffect(() => {
