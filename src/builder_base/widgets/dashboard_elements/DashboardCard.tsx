@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { Argb, RoundedRectangleBorder, TextStyle, IconThemeData } from '../../../toolkit/theme';
 import type { BaseActivityModel } from '../../models/BaseActivityModel';
 import type { DashboardWidget, StaggeredTile } from './DashboardWidget';
-import { DashboardCardView } from './DashboardCardView';
+import { ActivityCardView, DashboardCardView } from './DashboardCardView';
 
 let nextKey = 1;
 
@@ -65,11 +65,14 @@ export class DashboardCard implements DashboardWidget {
   }
 
   render(): ReactNode {
-    return <DashboardCardView card={this} />;
+    return <DashboardCardView card={this} onTap={this.onTap} />;
   }
 }
 
-/** A dashboard card that opens an activity through the navigation controller. */
+/**
+ * A dashboard card that opens an activity through the navigation controller. Its own onTap stays
+ * empty: the tap is made when the card is drawn, with the navigator of the place it is drawn in.
+ */
 export class ActivityCard extends DashboardCard {
   constructor(
     fields: DashboardCardFields,
@@ -79,6 +82,6 @@ export class ActivityCard extends DashboardCard {
   }
 
   override render(): ReactNode {
-    return <DashboardCardView card={this} activityModel={this.activityModel} />;
+    return <ActivityCardView card={this} />;
   }
 }

@@ -1,34 +1,63 @@
-import { toCss } from '../../../toolkit/theme';
+import { useCallback } from 'react';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import { textStyleCss, toCss } from '../../../toolkit/theme';
 import { useNavigator } from '../../../toolkit/navigation';
 import { NavigationController } from '../../services/navigation/NavigationController';
-import type { BaseActivityModel } from '../../models/BaseActivityModel';
-import type { DashboardCard } from './DashboardCard';
+import type { ActivityCard, DashboardCard } from './DashboardCard';
 
-/** Draws a dashboard card; an activity card's tap moves to its activity through the navigation controller. */
-export function DashboardCardView({ card, activityModel }: { card: DashboardCard; activityModel?: BaseActivityModel }) {
-  const navigator = useNavigator();
-  const onTap = activityModel ? () => NavigationController.instance.navigateTo(activityModel, navigator) : card.onTap;
+export const TITLE_BAND_MIN_HEIGHT = 67;
+
+/**
+ * A dashboard card: a flat area of the card colour inside its rounded border, the whole of it one
+ * tap target, with the title band along its bottom.
+ */
+export function DashboardCardView({ card, onTap }: { card: DashboardCard; onTap: (() => void) | null }) {
+  const m = card.margin;
+  const border = card.shape.borderColor !== undefined ? `${card.shape.borderWidth ?? 1}px solid ${toCss(card.shape.borderColor)}` : 'none';
   return (
-    <button
-      type="button"
-      onClick={onTap ?? undefined}
+    <Card
+      elevation={0}
+      data-card-key={card.key}
       style={{
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'flex-end',
-        width: '100%',
-        height: '100%',
-        padding: 0,
-        border: `1px solid ${toCss(card.shape.borderColor ?? 0xff000000)}`,
+        boxSizing: 'border-box',
+        margin: `${m.top}px ${m.right}px ${m.bottom}px ${m.left}px`,
+        height: `calc(100% - ${m.top + m.bottom}px)`,
+        backgroundColor: toCss(card.cardColor),
+        border,
         borderRadius: card.shape.radius,
-        background: toCss(card.cardColor),
+        // Clipped to the shape on a layer of its own, so the ripple keeps to the rounded corners.
         overflow: 'hidden',
-        cursor: 'pointer',
+        isolation: 'isolate',
       }}
     >
-      <span style={{ display: 'block', width: '100%', minHeight: 67, background: toCss(card.titleBandColor), padding: '8px 15px 15px', boxSizing: 'border-box', textAlign: 'start' }}>
-        {card.cardTitle}
-      </span>
-    </button>
+      <CardActionArea
+        onClick={onTap ?? undefined}
+        disabled={!onTap}
+        style={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'flex-start' }}
+      >
+        <div
+          data-title-band=""
+          style={{
+            boxSizing: 'border-box',
+            width: '100%',
+            minHeight: TITLE_BAND_MIN_HEIGHT,
+            padding: '8px 15px 15px 15px',
+            backgroundColor: toCss(card.titleBandColor),
+            textAlign: 'start',
+          }}
+        >
+          <div style={{ ...textStyleCss(card.titleStyle), lineHeight: 1.2 }}>{card.cardTitle}</div>
+          <div style={{ height: 2.5 }} />
+        </div>
+      </CardActionArea>
+    </Card>
   );
+}
+
+/** An activity card: the same card, whose tap moves to its activity through the navigation controller. */
+export function ActivityCardView({ card }: { card: ActivityCard }) {
+  const navigator = useNavigator();
+  const onTap = useCallback(() => NavigationController.instance.navigateTo(card.activityModel, navigator), [card.activityModel, navigator]);
+  return <DashboardCardView card={card} onTap={onTap} />;
 }
