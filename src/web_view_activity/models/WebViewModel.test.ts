@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { testAppModel } from '../../test/fixtures';
-import { WebViewModel } from './WebViewModel';
+import type { WebViewModel } from './WebViewModel';
 import { WebViewCubit, WebViewInitial, WebViewRefreshed, WebViewRefreshing, type WebViewState } from './WebViewCubit';
 import { WebViewActivity } from './WebViewActivity';
 
