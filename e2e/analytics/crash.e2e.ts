@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { openApp, useBrowser } from '../harness/app';
 import { parseEnvelope, type SentryEnvelope } from './sentryIngest';
 import settings from '../../config/project.settings.json';
@@ -33,7 +33,7 @@ async function blockPopups(context: BrowserContext) {
   });
 }
 
-async function pressPublisherButton(page: import('playwright-core').Page) {
+async function pressPublisherButton(page: Page) {
   await page.getByRole('region', { name: 'Web view page' }).getByRole('button', { name: 'About' }).click();
   await page.getByRole('region', { name: 'About page' }).getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).click();
 }
