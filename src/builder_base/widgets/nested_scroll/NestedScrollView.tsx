@@ -46,7 +46,18 @@ const REST: NestedScrollHeaderState = { shrinkOffset: 0, innerBoxIsScrolled: fal
  * height, so the view can always be scrolled by the header's height, even when the body fits.
  * The body counts as scrolled once the header has gone and the body itself has moved on.
  */
-export function NestedScrollView({ header, body, label }: { header: (state: NestedScrollHeaderState) => ReactNode; body: ReactNode; label?: string }) {
+export function NestedScrollView({
+  header,
+  body,
+  label,
+  animationProgress,
+}: {
+  header: (state: NestedScrollHeaderState) => ReactNode;
+  body: ReactNode;
+  label?: string;
+  /** Where the header's own animation stands (0 to 1), shown on the view for inspection. */
+  animationProgress?: number;
+}) {
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const headerRef = useRef<HTMLDivElement | null>(null);
   const driverRef = useRef<BouncingScrollDriver | null>(null);
@@ -119,6 +130,7 @@ export function NestedScrollView({ header, body, label }: { header: (state: Nest
         ref={attach}
         className="nested-scroll-view"
         aria-label={label}
+        data-header-animation={animationProgress}
         style={{
           position: 'absolute',
           inset: 0,

@@ -63,7 +63,7 @@ export function useDashboardItems(model: DashboardModel, appModel: AppModel): re
 }
 
 /** The expanded height, following the search bar: 400 ms forward while it opens, back while it closes. */
-function useExpandedHeight(bloc: SearchBarBloc): number {
+function useExpandedHeight(bloc: SearchBarBloc): { expandedHeight: number; progress: number } {
   const [controller, setController] = useState<AnimationController | null>(null);
   const [, setTick] = useState(0);
   useEffect(() => {
@@ -80,7 +80,8 @@ function useExpandedHeight(bloc: SearchBarBloc): number {
     if (state instanceof SearchBarOpenState) controller.forward();
     else controller.reverse();
   });
-  return tween(EXPANDED_HEIGHT_BEGIN, EXPANDED_HEIGHT_END, decelerate, controller?.value ?? 0);
+  const progress = controller?.value ?? 0;
+  return { expandedHeight: tween(EXPANDED_HEIGHT_BEGIN, EXPANDED_HEIGHT_END, decelerate, progress), progress };
 }
 
 /**
@@ -91,7 +92,7 @@ export function NestedScrollViewContainer({ dashboardModel, theme }: { dashboard
   const appModel = useAppModel();
   const items = useDashboardItems(dashboardModel, appModel);
   const bloc = useProvided(SearchBarBloc);
-  const expandedHeight = useExpandedHeight(bloc);
+  const { expandedHeight, progress } = useExpandedHeight(bloc);
   const query = useHolderState(useProvided(SearchQueryCubit));
   const ecommerce = useCell(ecommerceApiConfigProvider);
   const language = typeof document !== 'undefined' ? document.documentElement.lang || 'en' : 'en';
@@ -124,6 +125,7 @@ export function NestedScrollViewContainer({ dashboardModel, theme }: { dashboard
 
   return (
     <NestedScrollView
+      animationProgress={progress}
       header={header}
       body={
         <BodyCrossFade
