@@ -11,6 +11,7 @@ import { SearchBarBloc } from '../../builder_base/widgets/app_bar/search_bar/Sea
 import { AppDrawerView } from '../../builder_base/widgets/drawer/AppDrawerView';
 import { NestedScrollViewContainer } from '../../builder_base/widgets/nested_scroll/NestedScrollViewContainer';
 import type { DashboardModel } from '../models/DashboardModel';
+import { BottomBanner } from '../../builder_base/services/ads/banner/BottomBanner';
 
 /**
  * The dashboard page: the same outer frame as every page (theme, label, background, drawer, bottom
@@ -44,7 +45,5 @@ export function DashboardActivityWidget({ model }: { model: DashboardModel }) {
 /** The bottom area: the banner strip when the dashboard shows banners, else nothing at all. */
 function BottomArea({ model }: { model: DashboardModel }) {
   if (!model.showBannerAds) return null;
-  // LEAD: the bottom banner (BottomBanner for this model) goes here once the banner strip exists; this
-  // configuration's dashboard shows no banners, so the branch is never taken.
-  return <div data-bottom-banner={model.route} />;
+  return <BottomBanner model={model} />;
 }
