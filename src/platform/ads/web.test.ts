@@ -18,9 +18,9 @@ const fetchFn = async (input: RequestInfo | URL) => {
 const ok = (body: string) => async () => new Response(body, { status: 200 });
 const sdk = () => createWebAdsSdk(BASE, { fetchFn: fetchFn as typeof fetch });
 
-function loadInterstitial(): Promise<InterstitialAd> {
+function loadInterstitial(made = sdk()): Promise<InterstitialAd> {
   return new Promise((resolve, reject) =>
-    sdk().loadInterstitial('unit', {}, { onAdLoaded: resolve, onAdFailedToLoad: (e: AdError) => reject(e) }),
+    made.loadInterstitial('unit', {}, { onAdLoaded: resolve, onAdFailedToLoad: (e: AdError) => reject(e) }),
   );
 }
 
@@ -83,6 +83,53 @@ describe('web ads SDK: interstitials', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(document.activeElement).toBe(before);
     expect(calls).toEqual(['shown', 'impression', 'dismissed']);
+  });
+
+  describe('the browser back button', () => {
+    const popState = () => window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    let made: ReturnType<typeof sdk>;
+    let appBack: ReturnType<typeof vi.fn<(event: Event) => void>>;
+    let go: ReturnType<typeof vi.spyOn>;
+    beforeEach(() => {
+      // As in the app: the SDK is made first, then the app's back binding listens at the window.
+      made = sdk();
+      appBack = vi.fn<(event: Event) => void>();
+      window.addEventListener('popstate', appBack);
+      go = vi.spyOn(window.history, 'go').mockImplementation(() => {});
+    });
+    afterEach(() => {
+      window.removeEventListener('popstate', appBack);
+      go.mockRestore();
+    });
+
+    it('closes the ad without the app hearing of it, and steps history forward again', async () => {
+      const ad = await loadInterstitial(made);
+      const calls: string[] = [];
+      ad.fullScreenContentCallback = {
+        onAdShowedFullScreenContent: () => {},
+        onAdImpression: () => {},
+        onAdDismissedFullScreenContent: () => calls.push('dismissed'),
+        onAdFailedToShowFullScreenContent: () => calls.push('failed'),
+      };
+      ad.show();
+      popState();
+      expect(calls).toEqual(['dismissed']);
+      expect(appBack).not.toHaveBeenCalled();
+      expect(go.mock.calls).toEqual([[1]]);
+      expect(screen.queryByRole('dialog')).toBeNull();
+    });
+
+    it.each([
+      ['closed', (_ad: InterstitialAd) => screen.getByRole('button', { name: 'Close ad' }).click()],
+      ['disposed', (ad: InterstitialAd) => ad.dispose()],
+    ])('belongs to the app again once the ad is %s', async (_name, end) => {
+      const ad = await loadInterstitial(made);
+      ad.show();
+      end(ad);
+      popState();
+      expect(appBack).toHaveBeenCalledTimes(1);
+      expect(go).not.toHaveBeenCalled();
+    });
   });
 
   it('fails to show an ad a second time or after dispose', async () => {

@@ -1,5 +1,6 @@
 import { creativeFrame, whenShown } from './webVisibility';
 import { showInterstitialOverlay } from './webInterstitialOverlay';
+import { interceptBrowserBack, type BackAction } from './webBackAction';
 import type {
   AdError,
   AdapterStatus,
@@ -31,6 +32,8 @@ const RESPONSE_INFO: ResponseInfo = Object.freeze({ mediationAdapterClassName: '
 export function createWebAdsSdk(assetBaseUrl: string, options: WebAdsOptions = {}): AdsSdk {
   const fetchFn = options.fetchFn ?? ((...args: Parameters<typeof fetch>) => fetch(...args));
   const doc = options.doc ?? document;
+  // Made now, with the SDK, so that it hears the back button before the app does.
+  const backAction = interceptBrowserBack(doc.defaultView);
   const urlOf = (file: string) => new URL(`test_ads/${file}`, assetBaseUrl).toString();
 
   /** The creative's text, or the AdMob-style error that explains why it could not be had. */
@@ -59,7 +62,7 @@ export function createWebAdsSdk(assetBaseUrl: string, options: WebAdsOptions = {
     loadInterstitial(adUnitId, _request, callback) {
       void fetchCreative('interstitial.html').then((outcome) => {
         if ('error' in outcome) callback.onAdFailedToLoad(outcome.error);
-        else callback.onAdLoaded(new WebInterstitialAd(adUnitId, outcome.html, doc));
+        else callback.onAdLoaded(new WebInterstitialAd(adUnitId, outcome.html, doc, backAction));
       });
     },
 
@@ -95,6 +98,7 @@ class WebInterstitialAd implements InterstitialAd {
     readonly adUnitId: string,
     private readonly html: string,
     private readonly doc: Document,
+    private readonly backAction: BackAction,
   ) {}
 
   show(): void {
@@ -112,7 +116,7 @@ class WebInterstitialAd implements InterstitialAd {
           this.removeOverlay = null;
           this.fullScreenContentCallback?.onAdDismissedFullScreenContent(this);
         },
-      });
+      }, this.backAction);
     } catch (error) {
       this.removeOverlay = null;
       fail(`The ad could not be shown: ${(error as Error).message}`);

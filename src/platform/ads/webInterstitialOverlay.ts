@@ -1,4 +1,5 @@
 import { creativeFrame, whenShown } from './webVisibility';
+import type { BackAction } from './webBackAction';
 
 export interface OverlayCallbacks {
   onShown(): void;
@@ -10,10 +11,16 @@ const OVERLAY_Z_INDEX = 2147483646; // above the app; the consent dialog takes t
 
 /**
  * The full-screen layer of a web test interstitial: the creative in a sandboxed frame and a close
- * control, which (like Escape) dismisses it. Focus moves to the close control and returns to where
- * it was when the layer goes. Answers the function that removes the layer without a callback.
+ * control, which (like Escape and the browser's back button) dismisses it. Focus moves to the close
+ * control and returns to where it was when the layer goes. Answers the function that removes the
+ * layer without a callback.
  */
-export function showInterstitialOverlay(doc: Document, html: string, callbacks: OverlayCallbacks): () => void {
+export function showInterstitialOverlay(
+  doc: Document,
+  html: string,
+  callbacks: OverlayCallbacks,
+  backAction?: BackAction,
+): () => void {
   const previousFocus = doc.activeElement as HTMLElement | null;
   const overlay = doc.createElement('div');
   overlay.setAttribute('role', 'dialog');
@@ -34,9 +41,11 @@ export function showInterstitialOverlay(doc: Document, html: string, callbacks: 
   overlay.append(frame, close);
 
   let open = true;
+  const releaseBack = backAction?.take(() => dismiss()) ?? (() => {});
   const remove = () => {
     if (!open) return;
     open = false;
+    releaseBack();
     cancelImpression();
     overlay.remove();
     if (previousFocus && previousFocus.isConnected && typeof previousFocus.focus === 'function') previousFocus.focus();
