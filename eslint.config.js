@@ -9,17 +9,19 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 const vendorSdks = [
-  { name: '@sentry', port: 'crash_reporting' },
-  { name: 'firebase', port: 'firebase' },
-  { name: '@capacitor-firebase', port: 'firebase' },
-  { name: '@capacitor-community/admob', port: 'ads' },
+  { name: '@sentry', ports: ['crash_reporting'] },
+  { name: 'firebase', ports: ['firebase'] },
+  { name: '@capacitor-firebase', ports: ['firebase'] },
+  // The AdMob plug-in also carries Google's consent platform (UMP).
+  { name: '@capacitor-community/admob', ports: ['ads', 'consent'] },
 ];
+const vendorPorts = [...new Set(vendorSdks.flatMap((v) => v.ports))];
 const vendorPatterns = (except) =>
   vendorSdks
-    .filter((v) => v.port !== except)
+    .filter((v) => !v.ports.includes(except))
     .map((v) => ({
       regex: `^${v.name.replace('/', '\\/')}(\\/|$)`,
-      message: `${v.name} is imported only in src/platform/${v.port}/; use that port's contract (types.ts) instead.`,
+      message: `${v.name} is imported only in ${v.ports.map((p) => `src/platform/${p}/`).join(' and ')}; use that port's contract (types.ts) instead.`,
     }));
 const capacitorPattern = {
   regex: '^@capacitor\\/',
@@ -71,13 +73,13 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { patterns: [...vendorPatterns(null), capacitorPattern, appPattern] }],
     },
   },
-  ...['crash_reporting', 'firebase', 'ads'].map((port) => ({
+  ...vendorPorts.map((port) => ({
     files: [`src/platform/${port}/**/*.{ts,tsx}`],
     rules: { 'no-restricted-imports': ['error', { patterns: vendorPatterns(port) }] },
   })),
   {
     files: ['src/platform/**/*.{ts,tsx}'],
-    ignores: ['src/platform/crash_reporting/**', 'src/platform/firebase/**', 'src/platform/ads/**'],
+    ignores: vendorPorts.map((port) => `src/platform/${port}/**`),
     rules: { 'no-restricted-imports': ['error', { patterns: vendorPatterns(null) }] },
   },
 );

@@ -1,3 +1,3 @@
-import { startWebApp } from './composition/web';
+import { startApp } from './composition';
 
-startWebApp();
+void startApp();

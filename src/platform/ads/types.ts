@@ -82,6 +82,12 @@ export interface BannerAd {
    * the function that takes it out again. The impression fires once the view is actually visible.
    */
   mount(container: HTMLElement): () => void;
+  /**
+   * Only for SDKs that draw the banner as a native view over the page rather than inside it: the
+   * box that the banner is to cover, given before load(). The banner follows the box on screen and
+   * is hidden while the box is hidden or covered. Answers the function that stops following it.
+   */
+  trackBox?(box: HTMLElement): () => void;
   dispose(): void;
   toString(): string;
 }

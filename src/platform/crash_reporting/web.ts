@@ -25,6 +25,8 @@ import type {
 export interface WebCrashReportingSettings {
   transport?: BrowserOptions['transport'];
   transportOptions?: BrowserOptions['transportOptions'];
+  /** The SDK's init; the Android build passes @sentry/capacitor's, which starts the native SDK beside this one. */
+  sdkInit?: (options: BrowserOptions) => void;
 }
 
 export interface WebCrashReporting extends CrashReportingClient {
@@ -74,7 +76,7 @@ export function createWebCrashReporting(settings: WebCrashReportingSettings = {}
       const options: CrashClientOptions = {};
       try {
         configure(options);
-        sentryInit(toSdkOptions(options, settings));
+        (settings.sdkInit ?? sentryInit)(toSdkOptions(options, settings));
       } catch (error) {
         // Crash reporting must never keep the app from starting. The text names the failure only:
         // the options hold the DSN, which is never printed.

@@ -6,6 +6,7 @@ import type { NavigatorObserver } from '../navigation/NavigatorObserver';
 import { ThemeScope } from '../theme/ThemeScope';
 import type { ThemeData } from '../theme/ThemeData';
 import { BrowserBackBinding, platformLaunchRoute } from '../binding/browserBack';
+import { registerSystemBack } from '../binding/systemBack';
 import { localeToTag, preferredLocales, type Locale } from '../binding/locales';
 
 export interface MaterialAppProps {
@@ -79,6 +80,19 @@ export function MaterialApp({
     exitBinding = binding;
     return binding.attach();
   }, [handleBrowserBack, key]);
+
+  // The same back action for a native back key (see registerSystemBack).
+  useEffect(
+    () =>
+      registerSystemBack(() => {
+        const navigator = key.current;
+        if (!navigator || !navigator.maybePop()) {
+          if (onExitRef.current) onExitRef.current();
+          else exitApp();
+        }
+      }),
+    [key],
+  );
 
   const navigator = (
     <Navigator navigatorKey={key} routes={routes} initialRoute={initialRoute} launchRoute={launchRoute} observers={observers} />

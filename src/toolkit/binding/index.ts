@@ -4,3 +4,4 @@ export * from './insets';
 export * from './locales';
 export * from './assets';
 export * from './browserBack';
+export * from './systemBack';

@@ -45,9 +45,12 @@ function AdmobBannerWidget({ adUnitId, onImpression }: AdmobBannerWidgetProps) {
       },
     });
     setAd(banner);
+    // A banner drawn natively over the page needs its on-screen box before it loads.
+    const untrack = slot.current && banner.trackBox ? banner.trackBox(slot.current) : undefined;
     banner.load();
     return () => {
       mounted = false;
+      untrack?.();
       banner.dispose();
     };
   }, []);

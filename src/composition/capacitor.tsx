@@ -1,0 +1,75 @@
+import { createRoot } from 'react-dom/client';
+import '@fontsource/roboto/300.css';
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/500.css';
+import '@fontsource/lato/700.css';
+import '@fortawesome/fontawesome-free/css/solid.min.css';
+import { App } from '@capacitor/app';
+import settings from 'virtual:project-settings';
+import { appLifecycle, runSystemBack } from '../toolkit/binding';
+import { installPorts, type AppPorts } from '../builder_base/services/ports';
+import { main } from '../builder/main';
+import { appStartupSteps } from '../builder/startupSteps';
+import { ConfigurationUnit } from '../builder/configuration';
+import { createCapacitorUrlLauncher } from '../platform/url_launcher/capacitor';
+import { createCapacitorSystemNavigator } from '../platform/system_navigator/capacitor';
+import { createCapacitorCrashReporting } from '../platform/crash_reporting/capacitor';
+import { createCapacitorAnalyticsAgent } from '../platform/analytics_agent/capacitor';
+import { createCapacitorFirebase } from '../platform/firebase/capacitor';
+import { createCapacitorAdsSdk, documentViewport } from '../platform/ads/capacitor';
+import { AdMob } from '@capacitor-community/admob';
+import { createCapacitorConsent } from '../platform/consent/capacitor';
+import { createCapacitorMethodChannel } from '../platform/method_channel/capacitor';
+import { createCapacitorDevice } from '../platform/device/capacitor';
+import { createCapacitorHttp } from '../platform/http/capacitor';
+import { createCapacitorSystemUi } from '../platform/system_ui/capacitor';
+import { createCapacitorPreferences } from '../platform/preferences/capacitor';
+import { bindNativeShell } from './nativeShell';
+
+/** Every port over its Capacitor adapter. */
+export function capacitorPorts(doc: Document = document): AppPorts {
+  const device = createCapacitorDevice();
+  // The banner margin depends on the SDK level (see documentViewport); it is known long before the
+  // first banner loads, which waits for the whole ads start-up.
+  let sdkLevel: number | null = null;
+  device.androidSdkLevel().then(
+    (level) => (sdkLevel = level),
+    () => undefined,
+  );
+  const systemNavigator = createCapacitorSystemNavigator();
+  return {
+    crashReporting: createCapacitorCrashReporting(),
+    analyticsAgent: createCapacitorAnalyticsAgent(),
+    firebase: createCapacitorFirebase(),
+    urlLauncher: createCapacitorUrlLauncher(),
+    systemNavigator,
+    preferences: createCapacitorPreferences(),
+    adsSdk: createCapacitorAdsSdk(AdMob, { viewport: documentViewport(doc, () => sdkLevel) }),
+    consent: createCapacitorConsent(AdMob),
+    methodChannel: createCapacitorMethodChannel(),
+    device,
+    http: createCapacitorHttp(),
+    systemUi: createCapacitorSystemUi(),
+  };
+}
+
+/** Composition root of the Android build: the Capacitor adapters, chosen once, then the app. */
+export function startCapacitorApp(): void {
+  const ports = capacitorPorts();
+  installPorts(ports);
+  const config = new ConfigurationUnit(settings);
+  const rootElement = document.getElementById('root')!;
+  void main(
+    appStartupSteps({
+      ensureBinding: () =>
+        void bindNativeShell(App, {
+          lifecycle: appLifecycle,
+          systemBack: runSystemBack,
+          leaveApp: () => ports.systemNavigator.leaveApp(),
+        }),
+      runApp: (root) => createRoot(rootElement).render(root),
+    }),
+    config,
+    settings,
+  );
+}

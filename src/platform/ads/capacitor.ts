@@ -1,0 +1,175 @@
+/**
+ * Android adapter of the ads SDK over @capacitor-community/admob 8.
+ *
+ * The plug-in differs from the SDK contract in three ways that this adapter bridges:
+ * - initialize answers nothing: there are no adapter statuses, so the map is empty (and start-up
+ *   writes no adapter lines);
+ * - its interstitial events are global, not per ad: they belong to the one ad on screen;
+ * - "interstitialAdImpression" is the paid event (revenue data), not the impression. The
+ *   impression is taken at "interstitialAdShowed"; the paid event only supplies the mediation
+ *   adapter's class name, which is "null" until it has come.
+ * showInterstitial resolves once the ad is up, not when it closes: "interstitialAdDismissed"
+ * is what lets the held-back move go on.
+ */
+import { InterstitialAdPluginEvents, type AdMobPlugin } from '@capacitor-community/admob';
+import type { PluginListenerHandle } from '@capacitor/core';
+import type { AdError, AdsSdk, FullScreenContentCallback, InterstitialAd, ResponseInfo } from './types';
+import { NativeBannerSlot, adErrorOf, responseInfoOf, type BannerViewport } from './capacitorBanner';
+
+export { adErrorOf, documentViewport, type BannerViewport } from './capacitorBanner';
+
+/** The plug-in calls this adapter makes; tests hand in a fake typed by the plug-in's own types. */
+export type AdMobApi = Pick<
+  AdMobPlugin,
+  | 'initialize'
+  | 'prepareInterstitial'
+  | 'showInterstitial'
+  | 'showBanner'
+  | 'hideBanner'
+  | 'resumeBanner'
+  | 'removeBanner'
+  | 'addListener'
+>;
+
+export interface CapacitorAdsOptions {
+  /** Where the banner boxes are on screen (tests pass a fixed one). */
+  viewport?: BannerViewport;
+  /** How often banner boxes are checked for moves, hiding and covering. */
+  bannerCheckIntervalMs?: number;
+}
+
+export function createCapacitorAdsSdk(plugin: AdMobApi, options: CapacitorAdsOptions = {}): AdsSdk {
+  let onScreen: CapacitorInterstitialAd | null = null;
+  const prepared = new Map<string, CapacitorInterstitialAd>();
+
+  const listen = (register: () => Promise<PluginListenerHandle>): Promise<unknown> => {
+    try {
+      return register().catch(() => undefined);
+    } catch {
+      return Promise.resolve(); // an absent plug-in: no events will come
+    }
+  };
+  // Every plug-in call waits for the listeners, so no event of its outcome can be missed.
+  const listening = Promise.all([
+    listen(() => plugin.addListener(InterstitialAdPluginEvents.Showed, () => onScreen?.showed())),
+    listen(() => plugin.addListener(InterstitialAdPluginEvents.Dismissed, () => onScreen?.ended(null))),
+    listen(() => plugin.addListener(InterstitialAdPluginEvents.FailedToShow, (error) => onScreen?.ended(adErrorOf(error)))),
+    listen(() =>
+      plugin.addListener(InterstitialAdPluginEvents.AdImpression, (data) => {
+        const ad = onScreen?.adUnitId === data.adUnitId ? onScreen : prepared.get(data.adUnitId);
+        ad?.paid(data.networkName);
+      }),
+    ),
+  ]).then(() => undefined);
+
+  let initialized: Promise<boolean> | null = null;
+  const banners = new NativeBannerSlot(plugin, {
+    ready: () => listening.then(() => initialized ?? false),
+    viewport: options.viewport,
+    checkIntervalMs: options.bannerCheckIntervalMs,
+  });
+
+  const interstitials: InterstitialHost = {
+    show(ad) {
+      onScreen = ad;
+      prepared.delete(ad.adUnitId);
+      void listening
+        .then(() => plugin.showInterstitial({ adId: ad.adUnitId }))
+        .catch((error: unknown) => ad.ended(adErrorOf(error)));
+    },
+    left(ad) {
+      if (onScreen === ad) onScreen = null;
+    },
+  };
+
+  return {
+    initialize() {
+      const started = listening.then(() => plugin.initialize({}));
+      // Banners wait for this: the plug-in places its banner view only once it is initialised.
+      initialized = started.then(
+        () => true,
+        () => false,
+      );
+      return started.then(() => ({}));
+    },
+
+    loadInterstitial(adUnitId, _request, callback) {
+      // The plug-in's requests carry no keywords, content URL or extras: a default request.
+      void listening
+        .then(() => plugin.prepareInterstitial({ adId: adUnitId, immersiveMode: true }))
+        .then(
+          (info) => {
+            const ad = new CapacitorInterstitialAd(info?.adUnitId || adUnitId, interstitials);
+            prepared.set(ad.adUnitId, ad);
+            callback.onAdLoaded(ad);
+          },
+          (error: unknown) => callback.onAdFailedToLoad(adErrorOf(error)),
+        );
+    },
+
+    createBanner(bannerOptions) {
+      return banners.create(bannerOptions);
+    },
+  } satisfies AdsSdk;
+}
+
+interface InterstitialHost {
+  show(ad: CapacitorInterstitialAd): void;
+  left(ad: CapacitorInterstitialAd): void;
+}
+
+const SHOW_ERROR = 1;
+
+class CapacitorInterstitialAd implements InterstitialAd {
+  fullScreenContentCallback: FullScreenContentCallback | null = null;
+  private adapterClassName: string | null = null;
+  private phase: 'ready' | 'showing' | 'shown' | 'over' = 'ready';
+  private disposed = false;
+
+  constructor(
+    readonly adUnitId: string,
+    private readonly host: InterstitialHost,
+  ) {}
+
+  get responseInfo(): ResponseInfo | null {
+    return responseInfoOf(this.adapterClassName);
+  }
+
+  show(): void {
+    const refuse = (message: string) =>
+      queueMicrotask(() => this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent(this, { code: SHOW_ERROR, message }));
+    if (this.disposed) return refuse('The ad was disposed before it was shown.');
+    if (this.phase !== 'ready') return refuse('The ad has already been shown.');
+    this.phase = 'showing';
+    this.host.show(this);
+  }
+
+  showed(): void {
+    if (this.phase !== 'showing') return;
+    this.phase = 'shown';
+    this.fullScreenContentCallback?.onAdShowedFullScreenContent(this);
+    this.fullScreenContentCallback?.onAdImpression(this);
+  }
+
+  paid(networkName: string): void {
+    this.adapterClassName = networkName || null;
+  }
+
+  /** Dismissed (error null) or failed to show; the first of them ends the ad. */
+  ended(error: AdError | null): void {
+    if (this.phase !== 'showing' && this.phase !== 'shown') return;
+    this.phase = 'over';
+    this.host.left(this);
+    if (error) this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent(this, error);
+    else this.fullScreenContentCallback?.onAdDismissedFullScreenContent(this);
+  }
+
+  dispose(): void {
+    // The plug-in forgets a shown ad by itself and has no call to release a prepared one.
+    this.disposed = true;
+  }
+
+  toString(): string {
+    return `CapacitorInterstitialAd(${this.adUnitId})`;
+  }
+}

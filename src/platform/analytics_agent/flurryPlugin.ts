@@ -1,0 +1,48 @@
+/**
+ * The contract of the native Flurry plug-in that the Android build calls. Flurry ships no Capacitor
+ * plug-in, so the native side (a Capacitor plug-in over the Flurry Android SDK) is the app's own;
+ * docs/ANDROID.md says what it must do. Every method takes one options object and answers a
+ * promise, as Capacitor plug-in methods do.
+ */
+
+/** The name under which the native side registers (its @CapacitorPlugin name). */
+export const FLURRY_PLUGIN_NAME = 'FlurryAnalytics';
+
+/**
+ * Everything the Flurry Android SDK takes at build time (FlurryAgent.Builder and setVersionName
+ * must precede build()), sent in one call.
+ */
+export interface FlurryStartOptions {
+  /** The API key of the running platform. */
+  apiKey: string;
+  reportLocation: boolean;
+  includeBackgroundSessionsInMetrics: boolean;
+  dataSaleOptOut: boolean;
+  /** Omitted when the app set none before the start. */
+  versionName?: string;
+}
+
+/** The SDK's FlurryEventRecordStatus, in lower camel case. */
+export type FlurryEventRecordStatus =
+  | 'recorded'
+  | 'failed'
+  | 'uniqueCountExceeded'
+  | 'paramsCountExceeded'
+  | 'logCountExceeded'
+  | 'loggingDelayed'
+  | 'analyticsDisabled'
+  | 'paramsMaxValueLengthExceeded';
+
+export interface FlurryLogEventOptions {
+  name: string;
+  /** String keys to string values. */
+  parameters: Record<string, string>;
+}
+
+export interface FlurryAnalyticsPlugin {
+  /** Builds and starts the agent once; a second call answers without doing anything. */
+  start(options: FlurryStartOptions): Promise<void>;
+  setUserId(options: { userId: string }): Promise<void>;
+  setDataSaleOptOut(options: { value: boolean }): Promise<void>;
+  logEvent(options: FlurryLogEventOptions): Promise<{ status: FlurryEventRecordStatus }>;
+}

@@ -1,0 +1,100 @@
+/**
+ * Android adapter of the consent platform over the consent calls of @capacitor-community/admob 8,
+ * which wraps Google's User Messaging Platform more coarsely than the platform itself:
+ * - requestConsentInfo is the information update and answers the status and whether a form is
+ *   available at once; the adapter keeps that answer, and isConsentFormAvailable and
+ *   getConsentStatus read it (UMP's own getters read the same cached state);
+ * - there is no separate form load: showConsentForm loads the form and shows it, and only when
+ *   UMP says consent is required. So loadConsentForm hands out a form at once, a load failure
+ *   arrives as the form's dismissal with an error, and a status of "unknown" shows no form;
+ * - the plug-in rejects with a message only, so the error code is always 0.
+ */
+import { AdmobConsentDebugGeography, AdmobConsentStatus, type AdMobPlugin, type AdmobConsentInfo } from '@capacitor-community/admob';
+import type { AdmobConsentRequestOptions } from '@capacitor-community/admob';
+import type { ConsentForm, ConsentPlatform, ConsentRequestParameters, ConsentStatus, FormError } from './types';
+
+export type AdMobConsentApi = Pick<AdMobPlugin, 'requestConsentInfo' | 'showConsentForm'>;
+
+const STATUS: Readonly<Record<AdmobConsentStatus, ConsentStatus>> = {
+  [AdmobConsentStatus.UNKNOWN]: 'unknown',
+  [AdmobConsentStatus.REQUIRED]: 'required',
+  [AdmobConsentStatus.NOT_REQUIRED]: 'notRequired',
+  [AdmobConsentStatus.OBTAINED]: 'obtained',
+};
+
+const GEOGRAPHY: Readonly<Record<NonNullable<ConsentRequestParameters['debugGeography']>, AdmobConsentDebugGeography>> = {
+  disabled: AdmobConsentDebugGeography.DISABLED,
+  eea: AdmobConsentDebugGeography.EEA,
+  notEea: AdmobConsentDebugGeography.NOT_EEA,
+};
+
+export function consentStatusOf(status: string | undefined): ConsentStatus {
+  return (status !== undefined && Object.hasOwn(STATUS, status) ? STATUS[status as AdmobConsentStatus] : undefined) ?? 'unknown';
+}
+
+/** Only the parameters that are set are sent: the defaults leave every field unset. */
+export function requestOptionsOf(parameters: ConsentRequestParameters): AdmobConsentRequestOptions {
+  const options: AdmobConsentRequestOptions = {};
+  if (parameters.tagForUnderAgeOfConsent !== undefined) options.tagForUnderAgeOfConsent = parameters.tagForUnderAgeOfConsent;
+  if (parameters.debugGeography !== undefined) options.debugGeography = GEOGRAPHY[parameters.debugGeography];
+  if (parameters.testIdentifiers !== undefined) options.testDeviceIdentifiers = [...parameters.testIdentifiers];
+  return options;
+}
+
+function formErrorOf(error: unknown): FormError {
+  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : String((error as { message?: unknown })?.message ?? error);
+  return { errorCode: 0, message };
+}
+
+export function createCapacitorConsent(plugin: AdMobConsentApi): ConsentPlatform {
+  let info: Pick<AdmobConsentInfo, 'status' | 'isConsentFormAvailable'> | null = null;
+
+  const form: ConsentForm = {
+    show(onDismissed) {
+      let settled = false;
+      const once = (error: FormError | null) => {
+        if (settled) return;
+        settled = true;
+        onDismissed(error);
+      };
+      try {
+        plugin.showConsentForm().then(
+          (answer) => {
+            info = { status: answer.status, isConsentFormAvailable: info?.isConsentFormAvailable };
+            once(null);
+          },
+          (error: unknown) => once(formErrorOf(error)),
+        );
+      } catch (error) {
+        once(formErrorOf(error));
+      }
+    },
+  };
+
+  return {
+    requestConsentInfoUpdate(parameters, onSuccess, onFailure) {
+      let request: Promise<AdmobConsentInfo>;
+      try {
+        request = plugin.requestConsentInfo(requestOptionsOf(parameters));
+      } catch (error) {
+        request = Promise.reject(error);
+      }
+      request.then(
+        (answer) => {
+          info = answer;
+          onSuccess();
+        },
+        (error: unknown) => onFailure(formErrorOf(error)),
+      );
+    },
+    async isConsentFormAvailable() {
+      return info?.isConsentFormAvailable === true;
+    },
+    loadConsentForm(onLoaded) {
+      queueMicrotask(() => onLoaded(form));
+    },
+    async getConsentStatus() {
+      return consentStatusOf(info?.status);
+    },
+  } satisfies ConsentPlatform;
+}
