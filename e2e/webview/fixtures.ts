@@ -23,8 +23,8 @@ export const fixtures: Record<string, string> = {
     <a id="blank-app" href="myAppV3://Blank" target="_blank">blank app</a>
     <a id="top" href="myAppV3://Top" target="_top">top</a>
     <a id="top-local" href="page2.html" target="_top">top local</a>
-    <a id="js" href="javascript:document.title='js ran'">javascript</a>
-    <a id="js-blank" href="javascript:document.title='js blank ran'" target="_blank">javascript blank</a>
+    <a id="js" href="javascript:void(document.title='js ran')">javascript</a>
+    <a id="js-blank" href="javascript:void(document.title='js blank ran')" target="_blank">javascript blank</a>
     <a id="hash" href="#section">anchor</a>
     <a id="data" href="data:text/html,%3Ch1%3EData%3C%2Fh1%3E%3Ca%20id%3D%22from-data%22%20href%3D%22myAppV3%3A%2F%2FFromData%22%3Eout%3C%2Fa%3E">data page</a>
     <a id="missing" href="missing.html">missing</a>

@@ -97,6 +97,8 @@ export function useWebViewHarness(): { origins: () => Origins; open(query?: Reco
         (route) => route.abort('internetdisconnected'),
       );
       const page = await context.newPage();
+      // Every wait here is for something the page does at once; fail fast when it does not.
+      page.setDefaultTimeout(10000);
       const errors: Error[] = [];
       const allowed: RegExp[] = [];
       page.on('pageerror', (error) => errors.push(error));

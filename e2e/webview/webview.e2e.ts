@@ -1,0 +1,545 @@
+import type { Frame } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { NavigationAction } from '../../src/toolkit/webview';
+import { useWebViewHarness, type Session } from './session';
+
+const harness = useWebViewHarness();
+const app = () => harness.origins().app.origin;
+const fixture = (name: string) => `${app()}/fixtures/${name}`;
+
+type Act = (s: Session, frame: Frame) => Promise<unknown>;
+const click =
+  (selector: string, options: Parameters<Frame['click']>[1] = {}): Act =>
+  (s) =>
+    s.view.locator(selector).click(options);
+const run =
+  (script: string): Act =>
+  (_s, frame) =>
+    frame.evaluate(script);
+
+async function openAt(file = 'start.html', query: Record<string, string> = {}) {
+  const s = await harness.open({ file: `fixtures/${file}`, ...query });
+  await s.loadStop(file, 0);
+  return { s, frame: await s.frame() };
+}
+
+/** Marks the current document, so that a test can tell it is still the one shown. */
+async function markDocument(frame: Frame) {
+  await frame.evaluate(() => ((window as unknown as { __kept: boolean }).__kept = true));
+}
+
+async function stillSameDocument(s: Session, frame: Frame) {
+  // Give a navigation that escaped the decision the time to replace the document.
+  await s.page.waitForTimeout(150);
+  return frame.evaluate(() => (window as unknown as { __kept?: boolean }).__kept === true);
+}
+
+describe('navigations the content attempts are decided, and cancel keeps the page', () => {
+  const cases: { name: string; act: Act; url: string | (() => string); kind: NavigationAction['kind'] }[] = [
+    { name: 'https link, spelled as written', act: click('#https'), url: 'HTTPS://Example.com/Path?q=1', kind: 'link' },
+    { name: 'link to another origin', act: click('#http-other'), url: () => `${harness.origins().other.origin}/fixtures/other.html`, kind: 'link' },
+    { name: 'app link in mixed case', act: click('#app-mixed'), url: 'myAppV3://dash/Sub/Page.html', kind: 'link' },
+    { name: 'app link in lower case', act: click('#app-lower'), url: 'myappv3://about', kind: 'link' },
+    { name: 'tel link', act: click('#tel'), url: 'tel:+4912345', kind: 'link' },
+    { name: 'mailto link', act: click('#mailto'), url: 'mailto:someone@example.com?subject=Hi', kind: 'link' },
+    { name: 'sms link', act: click('#sms'), url: 'sms:+4912345', kind: 'link' },
+    { name: 'market link', act: click('#market'), url: 'market://details?id=com.example', kind: 'link' },
+    { name: 'intent link', act: click('#intent'), url: 'intent://scan/#Intent;scheme=zxing;end', kind: 'link' },
+    { name: '_blank link', act: click('#blank-app'), url: 'myAppV3://Blank', kind: 'link' },
+    { name: '_top link', act: click('#top'), url: 'myAppV3://Top', kind: 'link' },
+    { name: 'scripted click on a _blank link', act: run(`document.getElementById('blank-app').click()`), url: 'myAppV3://Blank', kind: 'link' },
+    { name: 'Enter on a link', act: (s) => s.view.locator('#app-mixed').press('Enter'), url: 'myAppV3://dash/Sub/Page.html', kind: 'link' },
+    { name: 'ctrl-click', act: click('#app-mixed', { modifiers: ['Control'] }), url: 'myAppV3://dash/Sub/Page.html', kind: 'link' },
+    { name: 'shift-click', act: click('#https', { modifiers: ['Shift'] }), url: 'HTTPS://Example.com/Path?q=1', kind: 'link' },
+    { name: 'middle-click', act: click('#tel', { button: 'middle' }), url: 'tel:+4912345', kind: 'link' },
+    { name: 'GET form with an app-link action', act: click('#get-app-submit'), url: 'myAppV3://Form/Go?level=2', kind: 'form' },
+    { name: 'requestSubmit()', act: run(`document.getElementById('get-app').requestSubmit()`), url: 'myAppV3://Form/Go?level=2', kind: 'form' },
+    { name: 'mailto form', act: click('#mail-submit'), url: 'mailto:team@example.com?body=body%3Dhi', kind: 'form' },
+    { name: 'form.submit() of a _blank form', act: run(`document.getElementById('submit-target').submit()`), url: 'myAppV3://Submitted?a=1', kind: 'form' },
+    { name: 'location.href (the browser lower-cases the scheme)', act: run(`location.href = 'myAppV3://Script/Path'`), url: 'myappv3://Script/Path', kind: 'script' },
+    { name: 'location.assign', act: run(`location.assign('tel:+1')`), url: 'tel:+1', kind: 'script' },
+    { name: 'location.replace', act: run(`location.replace('https://example.com/r')`), url: 'https://example.com/r', kind: 'script' },
+    { name: 'window.open of a web URL', act: run(`window.open('HTTPS://Example.com/Open', '_blank')`), url: 'HTTPS://Example.com/Open', kind: 'window.open' },
+    { name: 'window.open of a tel URL', act: run(`window.open('tel:+4999')`), url: 'tel:+4999', kind: 'window.open' },
+    { name: 'window.open of an app link', act: run(`window.open('myAppV3://Open/X')`), url: 'myAppV3://Open/X', kind: 'window.open' },
+  ];
+
+  it.each(cases)('$name', async ({ act, url, kind }) => {
+    const { s, frame } = await openAt();
+    await markDocument(frame);
+    const since = await s.mark();
+    await act(s, frame);
+    const expected = typeof url === 'string' ? url : url();
+    expect(await s.action(expected)).toEqual({ url: expected, isForMainFrame: true, kind });
+    expect(await stillSameDocument(s, frame)).toBe(true);
+    expect((await s.events()).slice(since)).toEqual([]);
+    expect(s.context.pages()).toHaveLength(1);
+  });
+
+  it('window.open answers null when cancelled', async () => {
+    const { frame } = await openAt();
+    expect(await frame.evaluate(() => window.open('tel:+1') === null)).toBe(true);
+  });
+
+  it('javascript: links are left alone, also with a _blank target', async () => {
+    const { s, frame } = await openAt();
+    await s.view.locator('#js').click();
+    await expect.poll(() => frame.evaluate(() => document.title)).toBe('js ran');
+    await s.view.locator('#js-blank').click();
+    expect(await s.actions()).toEqual([]);
+    expect(await frame.evaluate(() => document.title)).toBe('js ran');
+  });
+});
+
+describe('allowed navigations load in the web view', () => {
+  const cases: { name: string; act: Act; url: () => string; kind: NavigationAction['kind']; lands: string }[] = [
+    { name: 'relative link', act: click('#rel'), url: () => fixture('page2.html'), kind: 'link', lands: 'page2.html' },
+    { name: "click on a link's child element", act: click('#child-span'), url: () => fixture('page2.html'), kind: 'link', lands: 'page2.html' },
+    { name: '_blank link', act: click('#blank'), url: () => fixture('page2.html'), kind: 'link', lands: 'page2.html' },
+    { name: '_top link', act: click('#top-local'), url: () => fixture('page2.html'), kind: 'link', lands: 'page2.html' },
+    { name: 'ctrl-click', act: click('#rel', { modifiers: ['Control'] }), url: () => fixture('page2.html'), kind: 'link', lands: 'page2.html' },
+    { name: 'middle-click', act: click('#rel', { button: 'middle' }), url: () => fixture('page2.html'), kind: 'link', lands: 'page2.html' },
+    { name: 'GET form', act: click('#get-submit'), url: () => fixture('page2.html?q=word'), kind: 'form', lands: 'page2.html?q=word' },
+    { name: 'POST form', act: click('#post-submit'), url: () => fixture('echo'), kind: 'form', lands: 'echo' },
+    { name: '_blank form', act: click('#blank-form-submit'), url: () => fixture('page3.html?'), kind: 'form', lands: 'page3.html?' },
+    { name: 'reload', act: run('location.reload()'), url: () => fixture('start.html'), kind: 'reload', lands: 'start.html' },
+    {
+      name: 'meta refresh inserted by script',
+      act: run(`document.head.insertAdjacentHTML('beforeend', '<meta http-equiv="refresh" content="0;url=page3.html">')`),
+      url: () => fixture('page3.html'),
+      kind: 'meta-refresh',
+      lands: 'page3.html',
+    },
+    { name: 'window.open of an own page', act: run(`window.open('page3.html')`), url: () => fixture('page3.html'), kind: 'window.open', lands: 'page3.html' },
+    { name: 'timed location.assign', act: run(`setTimeout(() => location.assign('page3.html'), 20)`), url: () => fixture('page3.html'), kind: 'script', lands: 'page3.html' },
+  ];
+
+  it.each(cases)('$name', async ({ act, url, kind, lands }) => {
+    const { s, frame } = await openAt();
+    const since = await s.mark();
+    await act(s, frame);
+    await s.loadStop(lands, since);
+    expect(await s.actions()).toEqual([{ url: url(), isForMainFrame: true, kind }]);
+    expect(frame.url()).toBe(fixture(lands));
+    expect(s.context.pages()).toHaveLength(1);
+  });
+
+  it('a POST result shows what was posted', async () => {
+    const { s, frame } = await openAt();
+    const since = await s.mark();
+    await s.view.locator('#post-submit').click();
+    await s.loadStop('echo', since);
+    expect(await frame.locator('#body').textContent()).toBe('POST score=42');
+  });
+
+  it('<base target=_blank> links stay in the web view', async () => {
+    const { s, frame } = await openAt('base-blank.html');
+    await s.view.locator('#app').click();
+    expect(await s.action('myAppV3://Base')).toMatchObject({ kind: 'link' });
+    const since = await s.mark();
+    await s.view.locator('#link').click();
+    await s.loadStop('page2.html', since);
+    expect(frame.url()).toBe(fixture('page2.html'));
+    expect(s.context.pages()).toHaveLength(1);
+  });
+});
+
+describe('pages that navigate while they are parsed', () => {
+  const cases = [
+    { name: 'location.href in the head', file: 'parse-redirect.html', url: 'myappv3://Parse/Redirect', kind: 'script' },
+    { name: 'window.open in the head', file: 'parse-open.html', url: 'myAppV3://Parse/Open', kind: 'window.open' },
+    { name: 'click on a _blank link in the body', file: 'parse-click.html', url: 'myAppV3://Parse/Click', kind: 'link' },
+    { name: 'meta refresh', file: 'meta.html', url: 'myAppV3://Meta/Refresh', kind: 'meta-refresh' },
+    { name: 'timed redirect', file: 'timed.html', url: 'myappv3://Timed', kind: 'script' },
+  ] as const;
+
+  it.each(cases)('$name, reached by a link', async ({ file, url, kind }) => {
+    const { s, frame } = await openAt();
+    const since = await s.mark();
+    await frame.evaluate((name) => {
+      const link = document.createElement('a');
+      link.href = name;
+      document.body.append(link);
+      link.click();
+    }, file);
+    await s.loadStop(file, since);
+    expect(await s.action(url)).toEqual({ url, isForMainFrame: true, kind });
+    expect(frame.url()).toBe(fixture(file));
+  });
+
+  it.each(cases)('$name, as the first page', async ({ file, url, kind }) => {
+    const { s, frame } = await openAt(file);
+    expect(await s.action(url)).toEqual({ url, isForMainFrame: true, kind });
+    expect(frame.url()).toBe(fixture(file));
+  });
+
+  it('an allowed redirect while parsing replaces the entry', async () => {
+    const { s, frame } = await openAt();
+    const before = await s.historyLength();
+    const since = await s.mark();
+    await frame.evaluate(() => location.assign('parse-local.html'));
+    await s.loadStop('page2.html?from=parse', since);
+    expect(await s.page.evaluate(() => window.__controller!.canGoBackOrForward(-1))).toBe(true);
+    expect(await s.historyLength()).toBe(before);
+  });
+});
+
+describe('nested frames', () => {
+  const inner = (s: Session) => s.view.frameLocator('#inner');
+  const innerFrame = (frame: Frame) => frame.childFrames()[0];
+
+  const cancelled: { name: string; act: (s: Session, frame: Frame) => Promise<unknown>; url: string; isForMainFrame: boolean; kind: NavigationAction['kind'] }[] = [
+    { name: 'link inside', act: (s) => inner(s).locator('#in-app').click(), url: 'myAppV3://Inner/Link', isForMainFrame: false, kind: 'link' },
+    { name: '_top link inside', act: (s) => inner(s).locator('#in-top').click(), url: 'myAppV3://Inner/Top', isForMainFrame: true, kind: 'link' },
+    { name: 'link two frames deep', act: (s) => inner(s).frameLocator('#deep').locator('#deep-app').click(), url: 'myAppV3://Deep', isForMainFrame: false, kind: 'link' },
+    { name: 'script inside', act: (_s, f) => innerFrame(f).evaluate(() => location.assign('tel:+2')), url: 'tel:+2', isForMainFrame: false, kind: 'script' },
+    { name: 'window.open inside', act: (_s, f) => innerFrame(f).evaluate(() => window.open('myAppV3://Inner/Open')), url: 'myAppV3://Inner/Open', isForMainFrame: true, kind: 'window.open' },
+    { name: 'the game setting inner.src', act: run(`document.getElementById('inner').src = 'myAppV3://Inner/Src'`), url: 'myappv3://Inner/Src', isForMainFrame: false, kind: 'script' },
+  ];
+
+  it.each(cancelled)('$name is decided', async ({ act, url, isForMainFrame, kind }) => {
+    const { s, frame } = await openAt('nest.html');
+    await act(s, frame);
+    expect(await s.action(url)).toEqual({ url, isForMainFrame, kind });
+    expect(frame.url()).toBe(fixture('nest.html'));
+  });
+
+  const allowed: { name: string; act: (s: Session, frame: Frame) => Promise<unknown>; mainLands: string; innerLands: string; isForMainFrame: boolean }[] = [
+    { name: 'link inside loads inside', act: (s) => inner(s).locator('#in-link').click(), mainLands: 'nest.html', innerLands: 'page2.html', isForMainFrame: false },
+    { name: 'the game setting inner.src', act: run(`document.getElementById('inner').src = 'page3.html'`), mainLands: 'nest.html', innerLands: 'page3.html', isForMainFrame: false },
+    { name: 'window.open into a named frame', act: run(`window.open('page3.html', 'innerframe')`), mainLands: 'nest.html', innerLands: 'page3.html', isForMainFrame: false },
+    { name: '_parent link loads in the main frame', act: (s) => inner(s).locator('#in-parent').click(), mainLands: 'page3.html', innerLands: '', isForMainFrame: true },
+    { name: '_blank link loads in the main frame', act: (s) => inner(s).locator('#in-blank').click(), mainLands: 'page3.html', innerLands: '', isForMainFrame: true },
+  ];
+
+  it.each(allowed)('$name', async ({ act, mainLands, innerLands, isForMainFrame }) => {
+    const { s, frame } = await openAt('nest.html');
+    const before = await s.historyLength();
+    await act(s, frame);
+    const landing = innerLands || mainLands;
+    await expect.poll(async () => (await s.actions()).map((a) => a.url)).toEqual([fixture(landing)]);
+    expect((await s.actions())[0].isForMainFrame).toBe(isForMainFrame);
+    await expect.poll(() => frame.url()).toBe(fixture(mainLands));
+    if (innerLands) await expect.poll(() => innerFrame(frame).url()).toBe(fixture(innerLands));
+    expect(await s.historyLength()).toBe(before);
+  });
+
+  it('an inner frame of the new page is watched after it navigated', async () => {
+    const { s, frame } = await openAt('nest.html');
+    await inner(s).locator('#in-link').click();
+    await expect.poll(() => innerFrame(frame).url()).toBe(fixture('page2.html'));
+    await inner(s).locator('#next').click();
+    await expect.poll(() => innerFrame(frame).url()).toBe(fixture('page3.html'));
+    expect((await s.actions()).map((a) => [a.url, a.isForMainFrame])).toEqual([
+      [fixture('page2.html'), false],
+      [fixture('page3.html'), false],
+    ]);
+  });
+
+  it('a frame the game inserts later is watched', async () => {
+    const { s, frame } = await openAt();
+    await frame.evaluate(() => {
+      const late = document.createElement('iframe');
+      late.id = 'late';
+      late.src = 'deep.html';
+      document.body.prepend(late);
+    });
+    await s.view.frameLocator('#late').locator('#deep-app').click();
+    expect(await s.action('myAppV3://Deep')).toEqual({ url: 'myAppV3://Deep', isForMainFrame: false, kind: 'link' });
+  });
+});
+
+describe('data: pages', () => {
+  it('run as a same-origin copy whose links are decided too', async () => {
+    const { s, frame } = await openAt();
+    const since = await s.mark();
+    await s.view.locator('#data').click();
+    const dataUrl = (await s.actions())[0].url;
+    expect(dataUrl).toMatch(/^data:text\/html,/);
+    await s.loadStop(dataUrl, since);
+    expect(frame.url()).toMatch(/^blob:/);
+    expect(await s.page.evaluate(() => window.__controller!.getUrl())).toBe(dataUrl);
+    await s.view.locator('#from-data').click();
+    expect(await s.action('myAppV3://FromData')).toEqual({ url: 'myAppV3://FromData', isForMainFrame: true, kind: 'link' });
+  });
+});
+
+describe('history', () => {
+  const controller = (s: Session) => ({
+    canGo: (steps: number) => s.page.evaluate((n) => window.__controller!.canGoBackOrForward(n), steps),
+    go: (steps: number) => s.page.evaluate((n) => window.__controller!.goBackOrForward(n), steps),
+    url: () => s.page.evaluate(() => window.__controller!.getUrl()),
+    loadFile: (path: string) => s.page.evaluate((p) => window.__controller!.loadFile(p), path),
+    reload: () => s.page.evaluate(() => window.__controller!.reload()),
+  });
+
+  async function threePages() {
+    const opened = await openAt();
+    const { s } = opened;
+    let since = await s.mark();
+    await s.view.locator('#rel').click();
+    await s.loadStop('page2.html', since);
+    since = await s.mark();
+    await s.view.locator('#next').click();
+    await s.loadStop('page3.html', since);
+    return opened;
+  }
+
+  it('walks its own entries, and the top page history does not grow', async () => {
+    const { s } = await openAt();
+    const before = await s.historyLength();
+    let since = await s.mark();
+    await s.view.locator('#rel').click();
+    await s.loadStop('page2.html', since);
+    since = await s.mark();
+    await s.view.locator('#next').click();
+    await s.loadStop('page3.html', since);
+    const c = controller(s);
+    expect([await c.canGo(-2), await c.canGo(-3), await c.canGo(1), await c.canGo(0)]).toEqual([true, false, false, true]);
+    since = await s.mark();
+    await c.go(-1);
+    await s.loadStop('page2.html', since);
+    expect([await c.canGo(-1), await c.canGo(1), await c.canGo(-2)]).toEqual([true, true, false]);
+    since = await s.mark();
+    await c.go(1);
+    await s.loadStop('page3.html', since);
+    expect(await c.url()).toBe(fixture('page3.html'));
+    expect(await s.historyLength()).toBe(before);
+    // The moves of the controller are no navigations of the content.
+    expect(await s.actions()).toHaveLength(2);
+  });
+
+  it("the content's history.back() leaves the host page's own entries alone", async () => {
+    const { s, frame } = await threePages();
+    await s.page.evaluate(() => history.pushState({}, '', '#/route'));
+    const before = await s.historyLength();
+    const since = await s.mark();
+    await frame.evaluate(() => history.back());
+    await s.loadStop('page2.html', since);
+    expect(new URL(s.page.url()).hash).toBe('#/route');
+    expect(await s.historyLength()).toBe(before);
+  });
+
+  it('a failed load is an entry; back from the error page skips it', async () => {
+    const { s, frame } = await openAt('start.html', { allow: 'all' });
+    const before = await s.historyLength();
+    let since = await s.mark();
+    await s.view.locator('#closed').click();
+    await s.loadStop('nothing.html', since);
+    expect(await controller(s).url()).toBe(`${harness.origins().closed}/nothing.html`);
+    since = await s.mark();
+    await controller(s).loadFile('fixtures/error.html');
+    await s.loadStop('error.html', since);
+    const c = controller(s);
+    expect([await c.canGo(-1), await c.canGo(-2), await c.canGo(-3)]).toEqual([true, true, false]);
+    since = await s.mark();
+    await c.go(-2);
+    await s.loadStop('start.html', since);
+    expect(frame.url()).toBe(fixture('start.html'));
+    expect(await c.canGo(1)).toBe(true);
+    expect(await s.historyLength()).toBe(before);
+  });
+
+  it('loadFile adds an entry without asking the decision', async () => {
+    const { s, frame } = await openAt();
+    const since = await s.mark();
+    await controller(s).loadFile('fixtures/page3.html');
+    await s.loadStop('page3.html', since);
+    expect(frame.url()).toBe(fixture('page3.html'));
+    expect(await s.actions()).toEqual([]);
+    expect(await controller(s).canGo(-1)).toBe(true);
+  });
+
+  it('reload loads the same entry again', async () => {
+    const { s, frame } = await threePages();
+    await markDocument(frame);
+    const since = await s.mark();
+    await controller(s).reload();
+    await s.loadStop('page3.html', since);
+    expect(await frame.evaluate(() => 'kept' in window)).toBe(false);
+    expect([await controller(s).canGo(-2), await controller(s).canGo(1)]).toEqual([true, false]);
+  });
+
+  it('anchors and pushState change the URL without a load or a top-level entry', async () => {
+    const { s, frame } = await openAt();
+    const before = await s.historyLength();
+    const since = await s.mark();
+    await s.view.locator('#hash').click();
+    await expect.poll(() => controller(s).url()).toBe(fixture('start.html#section'));
+    await frame.evaluate(() => history.pushState({ level: 2 }, '', 'level-2'));
+    await expect.poll(() => controller(s).url()).toBe(fixture('level-2'));
+    expect(await frame.evaluate(() => history.state)).toEqual({ level: 2 });
+    expect(await s.historyLength()).toBe(before);
+    expect((await s.events()).slice(since)).toEqual([]);
+    expect(await s.actions()).toEqual([]);
+    expect(await controller(s).canGo(-1)).toBe(false);
+  });
+});
+
+describe('load errors', () => {
+  const networkCases = [
+    { name: 'connection refused (another origin)', link: '#closed', url: () => `${harness.origins().closed}/nothing.html` },
+    { name: 'connection dropped by the own server', link: '#reset', url: () => fixture('reset.html') },
+  ];
+
+  it.each(networkCases)('$name: reported for the main frame, then the load stops', async ({ link, url }) => {
+    const { s } = await openAt('start.html', { allow: 'all' });
+    const since = await s.mark();
+    await s.view.locator(link).click();
+    await s.loadStop(url().split('/').pop()!, since);
+    const events = (await s.events()).slice(since).filter((e) => e.type !== 'progress');
+    expect(events).toEqual([
+      { type: 'error', request: { url: url(), isForMainFrame: true }, error: { type: 'connect', description: expect.any(String) } },
+      { type: 'loadStop', url: url() },
+    ]);
+  });
+
+  it('a first page that fails is reported too', async () => {
+    const s = await harness.open({ file: 'fixtures/reset.html' });
+    await s.loadStop('reset.html', 0);
+    expect((await s.events()).filter((e) => e.type === 'error')).toEqual([
+      { type: 'error', request: { url: fixture('reset.html'), isForMainFrame: true }, error: expect.objectContaining({ type: 'connect' }) },
+    ]);
+  });
+
+  it('a 404 page is reported as an HTTP error and still shown', async () => {
+    const { s, frame } = await openAt();
+    const since = await s.mark();
+    await s.view.locator('#missing').click();
+    await s.loadStop('missing.html', since);
+    const events = (await s.events()).slice(since).filter((e) => e.type !== 'progress');
+    expect(events).toEqual([
+      { type: 'httpError', request: { url: fixture('missing.html'), isForMainFrame: true }, response: { statusCode: 404 } },
+      { type: 'loadStop', url: fixture('missing.html') },
+    ]);
+    expect(await frame.locator('h1').textContent()).toBe('Not found');
+  });
+
+  it('a failing sub-resource is reported as not for the main frame', async () => {
+    const { s } = await openAt('with-404-image.html');
+    await expect
+      .poll(async () => (await s.events()).filter((e) => e.type === 'httpError'))
+      .toEqual([{ type: 'httpError', request: { url: fixture('nope.png'), isForMainFrame: false }, response: { statusCode: 404 } }]);
+  });
+
+  it('an iframe of another origin that the game inserts sends no request', async () => {
+    const { s, frame } = await openAt();
+    const other = harness.origins().other;
+    await frame.evaluate((origin) => {
+      for (const src of [`${origin}/fixtures/other.html`, 'myAppV3://Frame']) {
+        const element = document.createElement('iframe');
+        element.src = src;
+        document.body.append(element);
+      }
+    }, other.origin);
+    // A same-origin frame inserted afterwards does load: the policy only keeps other origins out.
+    await frame.evaluate(() => {
+      const element = document.createElement('iframe');
+      element.id = 'own';
+      element.src = 'page2.html?own';
+      document.body.append(element);
+    });
+    await expect.poll(() => harness.origins().app.requests.includes('GET /fixtures/page2.html')).toBe(true);
+    expect(other.requests.filter((r) => r.includes('other.html'))).toEqual([]);
+    expect(await s.actions()).toEqual([]);
+  });
+});
+
+describe('progress', () => {
+  it('reports each milestone of a load once, in order, then the load stop', async () => {
+    const { s } = await openAt();
+    const since = await s.mark();
+    await s.view.locator('#slow').click();
+    await s.loadStop('slow.html', since);
+    expect((await s.events()).slice(since)).toEqual([
+      ...[10, 30, 70, 90, 100].map((value) => ({ type: 'progress', value })),
+      { type: 'loadStop', url: fixture('slow.html') },
+    ]);
+  });
+
+  it('loadFile reports the same sequence', async () => {
+    const { s } = await openAt();
+    const since = await s.mark();
+    await s.page.evaluate(() => window.__controller!.loadFile('fixtures/slow.html'));
+    await s.loadStop('slow.html', since);
+    expect((await s.events()).slice(since).map((e) => e.value ?? e.type)).toEqual([10, 30, 70, 90, 100, 'loadStop']);
+  });
+});
+
+describe('sandbox', () => {
+  it('has no popups and no top navigation', async () => {
+    const { s } = await openAt();
+    const sandbox = await s.page.locator('iframe[title="Game"]').getAttribute('sandbox');
+    expect(sandbox?.split(' ').sort()).toEqual(['allow-forms', 'allow-modals', 'allow-pointer-lock', 'allow-same-origin', 'allow-scripts']);
+  });
+
+  it('blocks top.location and parent.location: the host page stays', async () => {
+    const { s, frame } = await openAt('nest.html');
+    const host = s.page.url();
+    const tries = [
+      frame.evaluate(() => {
+        try {
+          top!.location.href = 'myAppV3://Escape';
+          return 'navigated';
+        } catch (error) {
+          return (error as Error).name;
+        }
+      }),
+      frame.childFrames()[0].evaluate(() => {
+        try {
+          parent.location.href = 'page3.html';
+          return 'navigated';
+        } catch (error) {
+          return (error as Error).name;
+        }
+      }),
+    ];
+    expect(await Promise.all(tries)).toEqual(['SecurityError', 'SecurityError']);
+    expect(s.page.url()).toBe(host);
+    expect(frame.url()).toBe(fixture('nest.html'));
+  });
+});
+
+describe('cleanup', () => {
+  it('the disposed engine leaves no hook in the frame', async () => {
+    const s = await harness.open({ file: 'fixtures/nest.html', engine: '1' });
+    await s.loadStop('nest.html', 0);
+    const frame = await s.frame();
+    await s.page.evaluate(() => window.__disposeEngine());
+    const since = await s.mark();
+    const hooks = (f: Frame) =>
+      f.evaluate(() => ({
+        open: window.open.toString().includes('[native code]'),
+        history: ['back', 'forward', 'go', 'pushState'].filter((k) => Object.prototype.hasOwnProperty.call(history, k)),
+        submit: HTMLFormElement.prototype.submit.toString().includes('[native code]'),
+      }));
+    const clean = { open: true, history: [], submit: true };
+    expect(await hooks(frame)).toEqual(clean);
+    expect(await hooks(frame.childFrames()[0])).toEqual(clean);
+    // Links are neither retargeted nor decided any more, and loads are not reported.
+    await s.view.frameLocator('#inner').locator('#in-app').click();
+    await frame.evaluate(() => location.assign('page2.html'));
+    await expect.poll(() => frame.url()).toBe(fixture('page2.html'));
+    await frame.waitForLoadState('load');
+    expect(await s.actions()).toEqual([]);
+    expect((await s.events()).slice(since)).toEqual([]);
+  });
+
+  it('unmounting during a load reports nothing afterwards', async () => {
+    const { s } = await openAt();
+    const since = await s.mark();
+    await s.view.locator('#slow').click();
+    await s.page.waitForFunction((n) => window.__events.length > n, since);
+    await s.page.evaluate(() => window.__unmount());
+    const atUnmount = (await s.events()).length;
+    // The slow page would have finished by now.
+    await s.page.waitForTimeout(700);
+    expect(await s.page.locator('iframe').count()).toBe(0);
+    expect((await s.events()).length).toBe(atUnmount);
+  });
+
+  it('onCreated is called once per mount', async () => {
+    const { s } = await openAt();
+    expect((await s.events()).filter((e) => e.type === 'created')).toHaveLength(1);
+  });
+});
