@@ -25,7 +25,10 @@ export function splitAppLink(url: string): AppLinkTarget {
  */
 export function archiveAssetPath(route: string, path: string): string | null {
   const archive = route.replace(/^\/+/, '');
-  if (!archive || archive.includes('..') || /[\\/%?#]/.test(archive)) return null;
+  // A folder name only: URL parsing drops tabs and newlines and reads "." as the parent folder.
+  if (!archive || archive === '.' || !archive.isWellFormed() || archive.includes('..') || /[\\/%?#\u0000-\u001f\u007f]/.test(archive)) {
+    return null;
+  }
   const cut = path.search(/[?#]/);
   const rawPath = cut >= 0 ? path.slice(0, cut) : path;
   const suffix = cut >= 0 ? path.slice(cut) : '';
@@ -49,5 +52,7 @@ export function archiveAssetPath(route: string, path: string): string | null {
   // A path that names no file (the archive folder itself) is no asset.
   if (segments.length === 0) return null;
   const trailingSlash = decoded.endsWith('/') ? '/' : '';
+  // A lone surrogate decodes but cannot be encoded again: such a path names no file.
+  if (segments.some((segment) => !segment.isWellFormed())) return null;
   return `${ARCHIVE_ROOT}/${archive}/${segments.map(encodeURIComponent).join('/')}${trailingSlash}${suffix}`;
 }
