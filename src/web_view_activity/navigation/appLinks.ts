@@ -18,6 +18,16 @@ export function splitAppLink(url: string): AppLinkTarget {
   return { route: `/${rest.slice(0, slash)}`, path: rest.slice(slash) };
 }
 
+/** Well-formed text without control characters (which URL parsing drops or reads as separators). */
+function isPlainName(name: string): boolean {
+  if (!name.isWellFormed()) return false;
+  for (let i = 0; i < name.length; i++) {
+    const code = name.charCodeAt(i);
+    if (code < 0x20 || code === 0x7f) return false;
+  }
+  return true;
+}
+
 /**
  * The asset path of a file inside a route's archive, or null when the path would leave the
  * archive's folder (after percent-escapes are decoded, "." and ".." resolved and backslashes read as
@@ -26,9 +36,7 @@ export function splitAppLink(url: string): AppLinkTarget {
 export function archiveAssetPath(route: string, path: string): string | null {
   const archive = route.replace(/^\/+/, '');
   // A folder name only: URL parsing drops tabs and newlines and reads "." as the parent folder.
-  if (!archive || archive === '.' || !archive.isWellFormed() || archive.includes('..') || /[\\/%?#\u0000-\u001f\u007f]/.test(archive)) {
-    return null;
-  }
+  if (!archive || archive === '.' || archive.includes('..') || /[\\/%?#]/.test(archive) || !isPlainName(archive)) return null;
   const cut = path.search(/[?#]/);
   const rawPath = cut >= 0 ? path.slice(0, cut) : path;
   const suffix = cut >= 0 ? path.slice(cut) : '';
