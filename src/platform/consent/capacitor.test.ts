@@ -1,0 +1,112 @@
+import { describe, expect, it } from 'vitest';
+import type { AdmobConsentInfo, AdmobConsentRequestOptions } from '@capacitor-community/admob';
+import { AdmobConsentStatus } from '@capacitor-community/admob';
+import { createCapacitorConsent, requestOptionsOf, type AdMobConsentApi } from './capacitor';
+import type { ConsentForm, FormError } from './types';
+
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+function info(status: AdmobConsentStatus, isConsentFormAvailable?: boolean): AdmobConsentInfo {
+  return { status, isConsentFormAvailable, canRequestAds: true, privacyOptionsRequirementStatus: 'NOT_REQUIRED' as AdmobConsentInfo['privacyOptionsRequirementStatus'] };
+}
+
+function fakeConsentPlugin(answers: { request?: () => Promise<AdmobConsentInfo>; show?: () => Promise<AdmobConsentInfo> } = {}) {
+  const calls: string[] = [];
+  const plugin: AdMobConsentApi = {
+    requestConsentInfo: (options?: AdmobConsentRequestOptions) => {
+      calls.push(`requestConsentInfo(${JSON.stringify(options)})`);
+      return answers.request ? answers.request() : Promise.resolve(info(AdmobConsentStatus.REQUIRED, true));
+    },
+    showConsentForm: () => {
+      calls.push('showConsentForm()');
+      return answers.show ? answers.show() : Promise.resolve(info(AdmobConsentStatus.OBTAINED));
+    },
+  };
+  return { plugin, calls };
+}
+
+async function updated(plugin: AdMobConsentApi) {
+  const consent = createCapacitorConsent(plugin);
+  const outcome: string[] = [];
+  consent.requestConsentInfoUpdate({}, () => outcome.push('success'), (e: FormError) => outcome.push(`failure ${e.message}`));
+  await settle();
+  return { consent, outcome };
+}
+
+describe('Capacitor consent adapter', () => {
+  it('sends the default parameters as an empty request and maps set ones onto the plug-in', () => {
+    expect(requestOptionsOf({})).toEqual({});
+    expect(requestOptionsOf({ tagForUnderAgeOfConsent: true, debugGeography: 'eea', testIdentifiers: ['A1'] })).toEqual({
+      tagForUnderAgeOfConsent: true,
+      debugGeography: 1,
+      testDeviceIdentifiers: ['A1'],
+    });
+  });
+
+  it.each([
+    [AdmobConsentStatus.REQUIRED, 'required'],
+    [AdmobConsentStatus.NOT_REQUIRED, 'notRequired'],
+    [AdmobConsentStatus.OBTAINED, 'obtained'],
+    [AdmobConsentStatus.UNKNOWN, 'unknown'],
+  ] as const)('reads the status %s of the update answer as %s', async (status, expected) => {
+    const { plugin } = fakeConsentPlugin({ request: async () => info(status, false) });
+    const { consent, outcome } = await updated(plugin);
+    expect(outcome).toEqual(['success']);
+    await expect(consent.getConsentStatus()).resolves.toBe(expected);
+  });
+
+  it.each([
+    { available: true, expected: true },
+    { available: false, expected: false },
+    { available: undefined, expected: false },
+  ])('answers form availability $available from the update as $expected', async ({ available, expected }) => {
+    const { plugin } = fakeConsentPlugin({ request: async () => info(AdmobConsentStatus.REQUIRED, available) });
+    const { consent } = await updated(plugin);
+    await expect(consent.isConsentFormAvailable()).resolves.toBe(expected);
+  });
+
+  it('answers unknown and no form before any update', async () => {
+    const consent = createCapacitorConsent(fakeConsentPlugin().plugin);
+    await expect(consent.getConsentStatus()).resolves.toBe('unknown');
+    await expect(consent.isConsentFormAvailable()).resolves.toBe(false);
+  });
+
+  it('reports a failed update with the plug-in message', async () => {
+    const { plugin } = fakeConsentPlugin({ request: () => Promise.reject(new Error('Error making request.')) });
+    const { outcome } = await updated(plugin);
+    expect(outcome).toEqual(['failure Error making request.']);
+  });
+
+  it('loads the form without a call (the plug-in loads it when showing) and shows it through showConsentForm', async () => {
+    const { plugin, calls } = fakeConsentPlugin();
+    const { consent } = await updated(plugin);
+    let form: ConsentForm | null = null;
+    consent.loadConsentForm((f) => (form = f), () => {});
+    await settle();
+    expect(calls).toEqual(['requestConsentInfo({})']);
+    const dismissed: (FormError | null)[] = [];
+    form!.show((error) => dismissed.push(error));
+    await settle();
+    expect(calls).toEqual(['requestConsentInfo({})', 'showConsentForm()']);
+    expect(dismissed).toEqual([null]);
+    await expect(consent.getConsentStatus()).resolves.toBe('obtained');
+  });
+
+  it('reports a form that could not be loaded or shown as its dismissal with an error', async () => {
+    const { plugin } = fakeConsentPlugin({ show: () => Promise.reject(new Error('Error when show consent form')) });
+    const { consent } = await updated(plugin);
+    let form: ConsentForm | null = null;
+    consent.loadConsentForm((f) => (form = f), () => {});
+    await settle();
+    const dismissed: (FormError | null)[] = [];
+    form!.show((error) => dismissed.push(error));
+    await settle();
+    expect(dismissed).toEqual([{ errorCode: 0, message: 'Error when show consent form' }]);
+  });
+
+  it('takes an absent plug-in as a failed update', async () => {
+    const unimplemented = () => Promise.reject(Object.assign(new Error('"AdMob" plugin is not implemented on android'), { code: 'UNIMPLEMENTED' }));
+    const { outcome } = await updated({ requestConsentInfo: unimplemented, showConsentForm: unimplemented });
+    expect(outcome).toEqual(['failure "AdMob" plugin is not implemented on android']);
+  });
+});
