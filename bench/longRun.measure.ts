@@ -34,11 +34,11 @@ class ImmediateAdsSdk extends FakeAdsSdk {
       queueMicrotask(() => callback.onAdFailedToLoad({ code: 3, message: 'no fill' }));
       return;
     }
-    const sdk = this;
+    const countShow = () => (this.shows += 1);
     const ad = new (class extends FakeInterstitialAd {
       override show() {
         super.show();
-        sdk.shows += 1;
+        countShow();
         queueMicrotask(() => {
           this.showed();
           this.impression();
