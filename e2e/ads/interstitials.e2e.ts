@@ -148,7 +148,7 @@ describe('interstitials', () => {
     expect(eventLines(devLog(), 'v3-imp-banner-ad').length).toBeGreaterThan(0);
   });
 
-  it('never cover the dashboard, nor the about page pushed by its button', async () => {
+  it('never cover the dashboard or the about page, which its button pushes without a move', async () => {
     const session = await openLinkedApp();
     const { page, devLog } = session;
     await moveToNewGamePage(session);
@@ -167,6 +167,12 @@ describe('interstitials', () => {
     await gamePage(page).getByRole('button', { name: 'About' }).click();
     await page.getByRole('region', { name: 'About page' }).waitFor();
     expect(eventLines(devLog(), NAVIGATION)).toHaveLength(moves);
+    expect(await interstitial(page).count()).toBe(0);
+    // The game's link to the about page is a move, to a page without interstitials.
+    await page.goBack();
+    await followLink(page, 'To the about page');
+    await page.getByRole('region', { name: 'About page' }).waitFor();
+    expect(eventLines(devLog(), NAVIGATION).at(-1)).toBe(`Flurry.logEventWithParameters("${NAVIGATION}", {"to":"AboutModel"})`);
     expect(await interstitial(page).count()).toBe(0);
     // The scheduler was ready all along: the next move to a game page is covered.
     await page.goBack();
