@@ -1,0 +1,68 @@
+#!/usr/bin/env bash
+# npm run android: builds the web bundle, makes the Android project with Capacitor's CLI when it is
+# missing (android/ is generated, never committed), syncs it, applies the app's manifest entries
+# from the project settings, and builds a debug APK when an Android SDK is present. Safe to run
+# again: every step either replaces what it wrote before or leaves it as it is.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure-deps.sh
+
+# Capacitor's CLI 8 needs Node 22 or later; the web toolchain stays on the machine's Node. Without
+# a Node 22 on the PATH, npx runs the one that the registry's node@22 package ships.
+node22() {
+  if node -e 'process.exit(Number(process.versions.node.split(".")[0]) >= 22 ? 0 : 1)'; then
+    node "$@"
+  else
+    npx -y -p node@22 node "$@"
+  fi
+}
+cap() { node22 node_modules/@capacitor/cli/bin/capacitor "$@" </dev/null; }
+
+echo "== web bundle (dist/)"
+npx vite build
+
+if [ ! -f android/app/src/main/AndroidManifest.xml ]; then
+  if [ -e android ]; then
+    echo "android/ exists but holds no Capacitor project (no app/src/main/AndroidManifest.xml)." >&2
+    echo "Move it away or delete it, then run this again to generate the project." >&2
+    exit 1
+  fi
+  echo "== native project (cap add android)"
+  cap add android
+fi
+
+echo "== sync (web bundle and plug-ins into android/)"
+cap sync android
+
+echo "== Firebase configuration"
+if [ -f config/google-services.json ]; then
+  cp config/google-services.json android/app/google-services.json
+  echo "config/google-services.json copied to android/app/"
+else
+  rm -f android/app/google-services.json
+  echo "No config/google-services.json: the app runs without Firebase (its start-up logs the failure)."
+fi
+
+echo "== manifest entries"
+node22 scripts/android_project/apply-manifest.ts android/app/src/main/AndroidManifest.xml
+
+sdk="${ANDROID_HOME:-${ANDROID_SDK_ROOT:-}}"
+if [ -z "$sdk" ] && [ -f android/local.properties ]; then
+  sdk="$(sed -n 's/^sdk\.dir=//p' android/local.properties)"
+fi
+if [ -z "$sdk" ] || [ ! -d "$sdk/platforms" ] || [ ! -d "$sdk/build-tools" ]; then
+  echo
+  echo "The Android project is ready in android/."
+  if [ -z "$sdk" ]; then
+    echo "Stopped before the APK build: no Android SDK found. Set ANDROID_HOME (or sdk.dir in android/local.properties)"
+  else
+    echo "Stopped before the APK build: \"$sdk\" holds no Android SDK (platforms/ and build-tools/ are missing)."
+  fi
+  echo "to an SDK with the platform and build tools of API level 36, with JDK 21 on the PATH, then run 'npm run android' again."
+  echo "See docs/ANDROID.md."
+  exit 0
+fi
+
+echo "== debug APK (Gradle, SDK at $sdk)"
+(cd android && ./gradlew --no-daemon assembleDebug)
+echo "APK: android/app/build/outputs/apk/debug/app-debug.apk"
