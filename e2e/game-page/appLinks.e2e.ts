@@ -1,0 +1,143 @@
+import { describe, expect, it } from 'vitest';
+import { useBrowser } from '../harness/app';
+import { FIXTURE_INDEX, type LinkName } from './fixtures';
+import {
+  ERROR_PAGE,
+  ERROR_TEXT,
+  documentMark,
+  game,
+  gameFrame,
+  gameRegion,
+  markDocument,
+  openGamePage,
+  pressBack,
+  stackedGamePages,
+} from './gamePage';
+
+// App links in the game: moves between activities through the navigation controller, further archive
+// pages stacked on the navigator, and links that lead nowhere.
+useBrowser();
+
+async function openFixture() {
+  const s = await openGamePage({ index: FIXTURE_INDEX });
+  const frame = await gameFrame(s.page, 'index.html');
+  await game(s.page).getByRole('heading', { name: 'Fixture game' }).waitFor();
+  await markDocument(frame);
+  return { s, frame };
+}
+
+describe('app links that name an activity go through the navigation controller', () => {
+  const cases: { name: string; act: (s: Awaited<ReturnType<typeof openFixture>>['s']) => Promise<unknown>; region: string; to: string }[] = [
+    { name: 'the dashboard by "vantrelV3://" + its route', act: (s) => game(s.page).locator('#dashboard').click(), region: 'Dashboard page', to: 'DashboardModel' },
+    { name: 'about by the lower-case prefix "vantrelv3://"', act: (s) => game(s.page).locator('#aboutLower').click(), region: 'About page', to: 'AboutModel' },
+    { name: 'a target=_blank link to the dashboard', act: (s) => game(s.page).locator('#blankDashboard').click(), region: 'Dashboard page', to: 'DashboardModel' },
+    { name: "window.open('vantrelv3://about')", act: (s) => game(s.page).locator('#openAbout').click(), region: 'About page', to: 'AboutModel' },
+    { name: 'a script setting location.href (the browser lower-cases the scheme)', act: (s) => game(s.page).locator('#scriptDashboard').click(), region: 'Dashboard page', to: 'DashboardModel' },
+  ];
+
+  it.each(cases)('$name', async ({ act, region, to }) => {
+    const { s, frame } = await openFixture();
+    await act(s);
+    await s.page.getByRole('region', { name: region }).waitFor();
+    expect(s.navigations()).toEqual([to]);
+    // The game stays where it was, under the new page, and nothing left the app.
+    expect(await documentMark(frame)).toBe('kept');
+    expect(frame.url()).toMatch(/\/index\.html$/);
+    expect(await s.launched()).toEqual([]);
+    expect(s.context.pages()).toHaveLength(1);
+  });
+
+  it('the game archive named alone opens a new game page through the controller', async () => {
+    const { s, frame } = await openFixture();
+    await game(s.page).locator('#gameOnly').click();
+    await expect.poll(() => stackedGamePages(s.page)).toBe(2);
+    expect(s.navigations()).toEqual(['WebViewModel']);
+    const top = await gameFrame(s.page, 'index.html');
+    expect(top).not.toBe(frame);
+    expect(await documentMark(top)).toBeNull();
+    expect(await documentMark(frame)).toBe('kept');
+  });
+});
+
+describe('app links with a path inside the game archive open a further page', () => {
+  it('an existing file opens in a new page; back there returns to the game unchanged', async () => {
+    const { s, frame } = await openFixture();
+    await game(s.page).locator('#levels').click();
+    await game(s.page).getByRole('heading', { name: 'Levels' }).waitFor();
+    expect(await stackedGamePages(s.page)).toBe(2);
+    expect((await gameFrame(s.page, 'levels/index.html')).url()).toMatch(/\/downloaded_assets\/htmlarchive_1707278465_8fe9644185\/levels\/index\.html$/);
+    // Pushed directly: no navigation event, no interstitial.
+    expect(s.navigations()).toEqual([]);
+
+    await pressBack(s.page);
+    await expect.poll(() => stackedGamePages(s.page)).toBe(1);
+    expect(await gameFrame(s.page, 'index.html')).toBe(frame);
+    expect(await documentMark(frame)).toBe('kept');
+    await game(s.page).getByRole('heading', { name: 'Fixture game' }).waitFor();
+    expect(s.page.url()).not.toBe('about:blank');
+  });
+
+  it.each<{ name: string; link: LinkName }>([
+    { name: 'a missing file', link: 'missing' },
+    { name: 'a path that climbs out of the archive once decoded', link: 'escaping' },
+  ])('$name opens a new page showing the error page', async ({ link }) => {
+    const { s, frame } = await openFixture();
+    await game(s.page).locator(`#${link}`).click();
+    await game(s.page).getByRole('heading', { name: ERROR_TEXT }).waitFor();
+    expect(await stackedGamePages(s.page)).toBe(2);
+    expect((await gameFrame(s.page, ERROR_PAGE)).url()).toMatch(/\/assets\/flutter_sys_vantrel_error_page\.html$/);
+    // Nothing outside the archive was read or loaded on the way.
+    expect(s.requests.filter((r) => /\/index\.html$/.test(r.url) && !r.url.includes('/downloaded_assets/'))).toEqual([]);
+
+    // The error page has no history of its own: back pops it.
+    await pressBack(s.page);
+    await expect.poll(() => stackedGamePages(s.page)).toBe(1);
+    expect(await documentMark(frame)).toBe('kept');
+  });
+});
+
+describe('app links that lead nowhere change nothing', () => {
+  // After the link under test, a known app link shows that the page kept working and that the
+  // first link opened nothing in the meantime.
+  it.each<{ name: string; link: LinkName }>([
+    { name: 'a route no activity has', link: 'unknown' },
+    { name: 'a route no activity has, with a path', link: 'unknownWithPath' },
+    { name: 'the prefix alone (route "/")', link: 'prefixOnly' },
+  ])('$name', async ({ link }) => {
+    const { s, frame } = await openFixture();
+    await game(s.page).locator(`#${link}`).click();
+    await game(s.page).locator('#aboutLower').click();
+    await s.page.getByRole('region', { name: 'About page' }).waitFor();
+    expect(s.navigations()).toEqual(['AboutModel']);
+    expect(await documentMark(frame)).toBe('kept');
+    expect(await stackedGamePages(s.page)).toBe(1);
+    expect(s.requests.filter((r) => r.url.startsWith('vantrel'))).toEqual([]);
+  });
+
+  it('the link in capitals is no app link: the web view is let load it itself', async () => {
+    const { s, frame } = await openFixture();
+    await game(s.page).locator('#capitals').click();
+    // Allowed, the frame asks the browser for the URL (which refuses the unknown scheme in place).
+    await expect.poll(() => s.requests.filter((r) => r.url === 'vantrelv3://ABOUT').length).toBe(1);
+    expect(s.navigations()).toEqual([]);
+    expect(await s.launched()).toEqual([]);
+    expect(await gameRegion(s.page).isVisible()).toBe(true);
+    expect(await documentMark(frame)).toBe('kept');
+  });
+});
+
+describe('links to the archive\'s own pages load in place', () => {
+  it('a relative link loads in the web view; back walks its history before popping anything', async () => {
+    const { s, frame } = await openFixture();
+    await game(s.page).locator(`#local`).click();
+    await game(s.page).getByRole('heading', { name: 'Credits' }).waitFor();
+    expect(await gameFrame(s.page, 'credits.html')).toBe(frame);
+    expect(s.navigations()).toEqual([]);
+    expect(await stackedGamePages(s.page)).toBe(1);
+
+    await pressBack(s.page);
+    await game(s.page).getByRole('heading', { name: 'Fixture game' }).waitFor();
+    expect(frame.url()).toMatch(/\/index\.html$/);
+    expect(s.page.url()).not.toBe('about:blank');
+  });
+});
