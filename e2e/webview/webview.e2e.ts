@@ -340,6 +340,19 @@ describe('history', () => {
     expect(await s.historyLength()).toBe(before);
   });
 
+  it('back from a browser error page still catches a page that navigates while parsing', async () => {
+    const { s, frame } = await openAt('parse-redirect.html', { allow: 'all', cancel: '^myappv3:' });
+    const redirect = 'myappv3://Parse/Redirect';
+    let since = await s.mark();
+    await frame.evaluate((url) => location.assign(url), `${harness.origins().closed}/nothing.html`);
+    await s.loadStop('nothing.html', since);
+    since = await s.mark();
+    await controller(s).go(-1);
+    await s.loadStop('parse-redirect.html', since);
+    expect((await s.actions()).filter((a) => a.url === redirect)).toHaveLength(2);
+    expect(frame.url()).toBe(fixture('parse-redirect.html'));
+  });
+
   it('loadFile adds an entry without asking the decision', async () => {
     const { s, frame } = await openAt();
     const since = await s.mark();
@@ -356,7 +369,7 @@ describe('history', () => {
     const since = await s.mark();
     await controller(s).reload();
     await s.loadStop('page3.html', since);
-    expect(await frame.evaluate(() => 'kept' in window)).toBe(false);
+    expect(await frame.evaluate(() => '__kept' in window)).toBe(false);
     expect([await controller(s).canGo(-2), await controller(s).canGo(1)]).toEqual([true, false]);
   });
 
@@ -392,6 +405,41 @@ describe('load errors', () => {
       { type: 'error', request: { url: url(), isForMainFrame: true }, error: { type: 'connect', description: expect.any(String) } },
       { type: 'loadStop', url: url() },
     ]);
+  });
+
+  it('an error page loaded from onReceivedError gets its own progress and load stop', async () => {
+    const { s } = await openAt('start.html', { allow: 'all', errorPage: 'fixtures/error.html' });
+    const since = await s.mark();
+    await s.view.locator('#reset').click();
+    await s.loadStop('error.html', since);
+    expect((await s.events()).slice(since).map((e) => (e.type === 'progress' ? e.value : `${e.type} ${e.url ?? e.request?.url}`))).toEqual([
+      10,
+      `error ${fixture('reset.html')}`,
+      10,
+      `loadStop ${fixture('reset.html')}`,
+      30,
+      70,
+      90,
+      100,
+      `loadStop ${fixture('error.html')}`,
+    ]);
+  });
+
+  it('an allowed URL of a scheme no frame can load is an unsupportedScheme error; the page stays', async () => {
+    const { s, frame } = await openAt('start.html', { allow: 'all', errorPage: 'fixtures/error.html' });
+    const url = 'myAppV3://dash/Sub/Page.html';
+    const since = await s.mark();
+    await s.view.locator('#app-mixed').click();
+    await s.loadStop('error.html', since);
+    expect((await s.events()).slice(since).filter((e) => e.type === 'error' || e.type === 'loadStop')).toEqual([
+      { type: 'error', request: { url, isForMainFrame: true }, error: { type: 'unsupportedScheme', description: expect.any(String) } },
+      { type: 'loadStop', url },
+      { type: 'loadStop', url: fixture('error.html') },
+    ]);
+    const back = await s.mark();
+    await s.page.evaluate(() => window.__controller!.goBackOrForward(-2));
+    await s.loadStop('start.html', back);
+    expect(frame.url()).toBe(fixture('start.html'));
   });
 
   it('a first page that fails is reported too', async () => {

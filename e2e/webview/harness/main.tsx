@@ -1,6 +1,6 @@
 // Mounts one <WebView> for the end-to-end tests and records everything it reports.
 // Query: file (asset path of the first page), cancel (extra pattern of URLs to cancel),
-// allow=all (allow every navigation), engine=1 (drive the engine without React, see __disposeEngine).
+// allow=all (allow every navigation), errorPage (asset loaded from onReceivedError), engine=1 (drive the engine without React, see __disposeEngine).
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { WebView, type NavigationAction, type NavigationActionPolicy, type WebViewController } from '../../../src/toolkit/webview';
@@ -23,6 +23,7 @@ const query = new URLSearchParams(location.search);
 const file = query.get('file') ?? 'fixtures/start.html';
 const extraCancel = query.get('cancel') ? new RegExp(query.get('cancel')!) : null;
 const allowAll = query.get('allow') === 'all';
+const errorPage = query.get('errorPage');
 
 window.__actions = [];
 window.__events = [];
@@ -40,7 +41,11 @@ function decide(action: NavigationAction): NavigationActionPolicy {
 const events = {
   onProgressChanged: (value: number) => record('progress', { value }),
   onLoadStop: (url: string | null) => record('loadStop', { url }),
-  onReceivedError: (request: unknown, error: unknown) => record('error', { request, error }),
+  onReceivedError: (request: unknown, error: unknown) => {
+    record('error', { request, error });
+    // As the app does: show the local error page in place, at once.
+    if (errorPage) void window.__controller?.loadFile(errorPage);
+  },
   onReceivedHttpError: (request: unknown, response: unknown) => record('httpError', { request, response }),
   shouldOverrideUrlLoading: decide,
 };

@@ -14,6 +14,8 @@ export interface FrameHub {
   navigateFrame(frame: FrameWatcher, url: string, handling: HistoryHandling): void;
   /** An allowed data: URL; it runs as a same-origin blob: copy so that it can be watched too. */
   openDataUrl(frame: FrameWatcher, url: string, handling: HistoryHandling): void;
+  /** An allowed URL whose scheme a frame cannot load (the browser would hand it to the system). */
+  unloadableUrl(frame: FrameWatcher, url: string, handling: HistoryHandling): void;
   /** A navigation the browser carries out itself (POST submissions, replace, reload). */
   navigationStarted(frame: FrameWatcher, handling: HistoryHandling, url: string): void;
   /** A back/forward move of the browser's own history that reached a frame. */
@@ -32,6 +34,9 @@ export interface FrameHub {
 }
 
 type FrameElement = HTMLIFrameElement | HTMLFrameElement;
+
+/** Schemes a frame loads itself; any other is handed to the system, which a web view does not do. */
+const LOADABLE = /^(https?|blob|data|about|file|filesystem):/i;
 
 function isFrameElement(node: Node): node is FrameElement {
   return node.nodeType === 1 && ((node as Element).localName === 'iframe' || (node as Element).localName === 'frame');
@@ -303,6 +308,11 @@ export class FrameWatcher {
     }
     if (event.downloadRequest !== null) return;
     const handling: HistoryHandling = event.navigationType === 'push' ? 'push' : event.navigationType === 'reload' ? 'reload' : 'replace';
+    if (!LOADABLE.test(destination)) {
+      event.preventDefault();
+      hub.unloadableUrl(this, action.url, handling);
+      return;
+    }
     if (/^data:/i.test(destination)) {
       event.preventDefault();
       hub.openDataUrl(this, destination, handling);
@@ -379,7 +389,8 @@ export class FrameWatcher {
     if (destination === null) return null;
     const url = writtenUrl(text, base) ?? destination;
     if (this.hub.decide({ url, isForMainFrame: frame.isMain, kind }) === 'cancel') return null;
-    if (/^data:/i.test(destination)) this.hub.openDataUrl(frame, destination, 'push');
+    if (!LOADABLE.test(destination)) this.hub.unloadableUrl(frame, url, 'push');
+    else if (/^data:/i.test(destination)) this.hub.openDataUrl(frame, destination, 'push');
     else this.hub.navigateFrame(frame, destination, 'push');
     return frame.window;
   }

@@ -1,6 +1,6 @@
 import { FrameWatcher, type FrameHub, type HistoryHandling } from './FrameWatcher';
 import { WebHistory, type HistoryEntry } from './history';
-import { probeLoadFailure } from './loadErrors';
+import { networkErrorOf, probeLoadFailure } from './loadErrors';
 import { LoadProgress } from './progress';
 import { TaskQueue } from './TaskQueue';
 import type {
@@ -88,6 +88,7 @@ export class WebViewEngine implements FrameHub {
     if (this.disposed) return;
     this.disposed = true;
     this.iframe.removeEventListener('load', this.onFrameLoad);
+    this.stopAwaiting();
     this.main.dispose();
     this.tasks.close();
     this.probes.abort();
@@ -122,13 +123,12 @@ export class WebViewEngine implements FrameHub {
     const target = this.history.entryAt(steps);
     const win = this.iframe.contentWindow;
     if (!target || !win || steps === 0) return;
-    this.pending = { handling: 'traverse', index: this.history.currentIndex + steps, url: target.loadUrl };
-    if (this.withHostNavigation(() => win.location.replace(target.loadUrl))) this.commitSameDocument(target.loadUrl);
-    else this.progress.start();
+    this.loadMain(win, { handling: 'traverse', index: this.history.currentIndex + steps, url: target.loadUrl });
   }
 
   private currentUrl(): string | null {
     const doc = this.main.document;
+    if (this.history.current?.failed) return this.history.current.url;
     if (doc && this.started && doc !== this.initialDocument) return this.displayUrl(doc.URL);
     return this.history.current?.url ?? null;
   }
@@ -152,13 +152,45 @@ export class WebViewEngine implements FrameHub {
     if (this.disposed) return;
     const win = frame.window;
     if (!win) return;
-    const isMain = frame === this.main;
-    if (isMain) this.pending = { handling, url };
-    const sameDocument = this.withHostNavigation(() => win.location.replace(url));
-    if (!isMain) return;
-    if (sameDocument) this.commitSameDocument(url);
-    else this.progress.start();
+    if (frame === this.main) this.loadMain(win, { handling, url });
+    else this.withHostNavigation(() => win.location.replace(url));
   }
+
+  private loadMain(win: Window, pending: Pending): void {
+    this.pending = pending;
+    const fromUnreadable = !this.main.document;
+    const sameDocument = this.withHostNavigation(() => win.location.replace(pending.url));
+    if (sameDocument) {
+      this.commitSameDocument(pending.url);
+      return;
+    }
+    this.progress.start();
+    if (fromUnreadable) this.awaitDocument();
+  }
+
+  /**
+   * An error page gives no pagehide to wait for, so the next document is looked for task by task
+   * (then every few milliseconds for slow loads) until it is there or the iframe's load event comes.
+   */
+  private awaitDocument(): void {
+    this.stopAwaiting();
+    let tries = 0;
+    const check = () => {
+      if (this.disposed) return;
+      this.main.attach();
+      if (this.main.document) return;
+      tries++;
+      if (tries < 2000) {
+        this.stopAwaiting = this.tasks.later(check);
+      } else {
+        const id = setTimeout(check, 8);
+        this.stopAwaiting = () => clearTimeout(id);
+      }
+    };
+    this.stopAwaiting = this.tasks.later(check);
+  }
+
+  private stopAwaiting: () => void = () => {};
 
   openDataUrl(frame: FrameWatcher, url: string, handling: HistoryHandling): void {
     if (this.disposed) return;
@@ -167,6 +199,24 @@ export class WebViewEngine implements FrameHub {
     const blobUrl = URL.createObjectURL(new Blob([decoded.bytes], { type: decoded.type }));
     this.blobs.set(blobUrl, url);
     this.navigateFrame(frame, blobUrl, handling === 'reload' ? 'replace' : handling);
+  }
+
+  unloadableUrl(frame: FrameWatcher, url: string, handling: HistoryHandling): void {
+    if (this.disposed) return;
+    const isForMainFrame = frame === this.main;
+    const error = networkErrorOf(url, true);
+    if (!isForMainFrame) {
+      this.emit((e) => e.onReceivedError?.({ url, isForMainFrame }, error));
+      return;
+    }
+    // As in a native web view, the failed URL becomes the current entry while the old page stays.
+    this.pending = null;
+    const entry = { url, loadUrl: url, failed: true };
+    if (handling === 'push') this.history.push(entry);
+    else this.history.replace(entry);
+    this.progress.start();
+    this.emit((e) => e.onReceivedError?.({ url, isForMainFrame }, error));
+    this.finishLoad(url);
   }
 
   navigationStarted(frame: FrameWatcher, handling: HistoryHandling, url: string): void {
@@ -296,6 +346,7 @@ export class WebViewEngine implements FrameHub {
       doc = null;
     }
     if (doc === this.initialDocument) return;
+    this.stopAwaiting();
     if (doc) {
       this.main.attach();
       const url = this.displayUrl(doc.URL);
@@ -338,7 +389,9 @@ export class WebViewEngine implements FrameHub {
   }
 
   private finishLoad(url: string | null): void {
-    this.progress.finish();
+    // When the owner already started the next load (an error page loaded from onReceivedError),
+    // the progress belongs to that load; the finished one is still reported.
+    if (!this.pending) this.progress.finish();
     this.emit((e) => e.onLoadStop?.(url));
   }
 

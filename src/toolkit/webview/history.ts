@@ -4,6 +4,8 @@ export interface HistoryEntry {
   url: string;
   /** URL to load when the entry is visited again. */
   loadUrl: string;
+  /** A load that failed while the previous document stayed in the frame. */
+  failed?: boolean;
 }
 
 /**
