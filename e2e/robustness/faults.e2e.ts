@@ -19,7 +19,7 @@ import {
 // the dashboard and back works, and no uncaught error shows up but the ones the app raises itself.
 useBrowser();
 
-async function start(beforeLoad: (context: BrowserContext) => Promise<void>, random?: number): Promise<AppSession> {
+async function start(beforeLoad: (context: BrowserContext) => Promise<unknown>, random?: number): Promise<AppSession> {
   return openApp({
     beforeLoad: async (context) => {
       await knownStart(context, random);
