@@ -6,7 +6,7 @@ import '@fontsource/lato/700.css';
 import '@fortawesome/fontawesome-free/css/solid.min.css';
 import settings from 'virtual:project-settings';
 import { exitApp } from '../toolkit/app';
-import { appAssets, appLifecycle } from '../toolkit/binding';
+import { afterFrame, appAssets, appLifecycle } from '../toolkit/binding';
 import { toCss } from '../toolkit/theme';
 import { installPorts } from '../builder_base/services/ports';
 import { main } from '../builder/main';
@@ -14,7 +14,7 @@ import { appStartupSteps } from '../builder/startupSteps';
 import { ConfigurationUnit } from '../builder/configuration';
 import { createWebUrlLauncher } from '../platform/url_launcher/web';
 import { createWebSystemNavigator } from '../platform/system_navigator/web';
-import { createWebCrashReporting } from '../platform/crash_reporting/web';
+import { createDeferredCrashReporting } from '../platform/crash_reporting/deferred';
 import { createWebAnalyticsAgent } from '../platform/analytics_agent/web';
 import { createWebFirebase } from '../platform/firebase/web';
 import { createWebAdsSdk } from '../platform/ads/web';
@@ -25,12 +25,33 @@ import { createWebHttp } from '../platform/http/web';
 import { createWebSystemUi } from '../platform/system_ui/web';
 import { createWebPreferences } from '../platform/preferences/web';
 
+/**
+ * Settles once the first frame is on screen and the page has had a quiet moment (the game page's
+ * web view loads right after the first frame), or after a few seconds at the latest.
+ */
+function afterFirstFrameAndIdle(firstFrame: Promise<void>): Promise<void> {
+  return firstFrame.then(
+    () =>
+      new Promise<void>((resolve) => {
+        if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 3000 });
+        else setTimeout(resolve, 1000);
+      }),
+  );
+}
+
 /** Composition root of the browser build: chooses the web adapters once and starts the app. */
 export function startWebApp(): void {
+  let firstFrameDrawn!: () => void;
+  const firstFrame = new Promise<void>((resolve) => (firstFrameDrawn = resolve));
   installPorts({
     urlLauncher: createWebUrlLauncher(window),
     systemNavigator: createWebSystemNavigator(exitApp),
-    crashReporting: createWebCrashReporting(),
+    // The Sentry SDK is the heaviest code of the start-up and the first frame needs none of it: it
+    // loads afterwards, and what is reported until then is handed over once it is up.
+    crashReporting: createDeferredCrashReporting({
+      load: () => import('../platform/crash_reporting/web').then((m) => m.createWebCrashReporting()),
+      when: afterFirstFrameAndIdle(firstFrame),
+    }),
     analyticsAgent: createWebAnalyticsAgent(),
     firebase: createWebFirebase(settings.firebase),
   });
@@ -52,7 +73,10 @@ export function startWebApp(): void {
   void main(
     appStartupSteps({
       ensureBinding: () => void appLifecycle.bindToDocument(document),
-      runApp: (root) => createRoot(rootElement).render(root),
+      runApp: (root) => {
+        createRoot(rootElement).render(root);
+        afterFrame(firstFrameDrawn);
+      },
     }),
     config,
     settings,
