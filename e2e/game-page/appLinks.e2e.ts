@@ -7,7 +7,6 @@ import {
   documentMark,
   game,
   gameFrame,
-  gameRegion,
   markDocument,
   openGamePage,
   pressBack,
@@ -114,15 +113,21 @@ describe('app links that lead nowhere change nothing', () => {
     expect(s.requests.filter((r) => r.url.startsWith('vantrel'))).toEqual([]);
   });
 
-  it('the link in capitals is no app link: the web view is let load it itself', async () => {
+  it('the link in capitals is no app link: allowed, the web view fails on its scheme and shows the error page', async () => {
     const { s, frame } = await openFixture();
     await game(s.page).locator('#capitals').click();
-    // Allowed, the frame asks the browser for the URL (which refuses the unknown scheme in place).
-    await expect.poll(() => s.requests.filter((r) => r.url === 'vantrelv3://ABOUT').length).toBe(1);
+    // As a native web view does with a scheme it cannot load: a main-frame load error, in place.
+    await game(s.page).getByRole('heading', { name: ERROR_TEXT }).waitFor();
+    expect(await gameFrame(s.page, ERROR_PAGE)).toBe(frame);
+    expect(await stackedGamePages(s.page)).toBe(1);
     expect(s.navigations()).toEqual([]);
     expect(await s.launched()).toEqual([]);
-    expect(await gameRegion(s.page).isVisible()).toBe(true);
-    expect(await documentMark(frame)).toBe('kept');
+    expect(s.context.pages()).toHaveLength(1);
+
+    // Back skips the failed entry and the error page.
+    await pressBack(s.page);
+    await game(s.page).getByRole('heading', { name: 'Fixture game' }).waitFor();
+    expect(await stackedGamePages(s.page)).toBe(1);
   });
 });
 

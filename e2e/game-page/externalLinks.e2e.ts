@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from '../harness/app';
 import { EXTERNAL_HOSTS, FIXTURE_INDEX, type LinkName } from './fixtures';
-import { documentMark, game, gameFrame, markDocument, openGamePage, type GamePageOptions } from './gamePage';
+import { documentMark, fixturePage, game, gameFrame, markDocument, openGamePage, type GamePageOptions } from './gamePage';
 
 // Web, store, mail, phone, SMS and intent links leave the app through the URL launcher; the web view
 // stays on the game.
@@ -11,6 +11,10 @@ useBrowser();
 async function openFixture(options: GamePageOptions = {}) {
   const s = await openGamePage({
     index: FIXTURE_INDEX,
+    pages: {
+      // A page that sends the player on while it is still being parsed.
+      'redirect.html': `<!doctype html><html><head><script>location.href = 'https://games.vantrel.example/redirected';</script></head><body><h1>Redirecting</h1></body></html>`,
+    },
     ...options,
     beforeLoad: async (context) => {
       for (const host of EXTERNAL_HOSTS) {
@@ -49,6 +53,17 @@ describe('web links open a new browsing context, whatever their letter case', ()
     // The new context asked for the URL; the frame never did.
     const asked = s.requests.filter((r) => r.navigation && r.url === opens.split('#')[0]);
     expect(asked.map((r) => r.by)).toEqual(['other']);
+  });
+
+  it('a page of the game that redirects while it parses', async () => {
+    const { s } = await openFixture({ index: fixturePage('Fixture game', '<a id="redirect" href="redirect.html">redirect</a>') });
+    const popup = s.context.waitForEvent('page');
+    await game(s.page).locator('#redirect').click();
+    await (await popup).waitForURL('https://games.vantrel.example/redirected');
+    expect(await s.launched()).toEqual(['https://games.vantrel.example/redirected']);
+    // The frame stays on the page that tried to leave.
+    await game(s.page).getByRole('heading', { name: 'Redirecting' }).waitFor();
+    expect(s.requests.filter((r) => r.by === 'app' && r.url.includes('/redirected'))).toEqual([]);
   });
 });
 
