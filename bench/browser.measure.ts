@@ -340,6 +340,8 @@ describe('moves', () => {
 interface HeapPoint {
   cycles: number;
   usedBytes: number;
+  /** From a heap snapshot: compiled code, native (DOM, inspector, timeline) and JS object bytes. */
+  snapshot?: { codeBytes: number; nativeBytes: number; jsObjectBytes: number };
   documents: number;
   nodes: number;
   listeners: number;
@@ -347,8 +349,41 @@ interface HeapPoint {
   frames: number;
 }
 
-async function heapPoint(page: Page, cdp: CDPSession, cycles: number): Promise<HeapPoint> {
+/**
+ * Splits the heap by kind of node. The heap's used size also holds the code V8 compiles for each
+ * new document's scripts and what the attached DevTools session keeps (network bodies, console
+ * messages); the app's own objects are the JS objects.
+ */
+async function heapBreakdown(cdp: CDPSession): Promise<NonNullable<HeapPoint['snapshot']>> {
+  const chunks: string[] = [];
+  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snap = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snap.snapshot.meta.node_fields;
+  const types = snap.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const out = { codeBytes: 0, nativeBytes: 0, jsObjectBytes: 0 };
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    const type = types[snap.nodes[i + typeAt]];
+    const size = snap.nodes[i + sizeAt];
+    if (type === 'code') out.codeBytes += size;
+    else if (type === 'native') out.nativeBytes += size;
+    else out.jsObjectBytes += size;
+  }
+  return out;
+}
+
+async function heapPoint(page: Page, cdp: CDPSession, cycles: number, withSnapshot = false): Promise<HeapPoint> {
   await page.waitForTimeout(500);
+  // The attached DevTools session keeps every console message (the app logs a few lines per move)
+  // with its arguments; that store is the inspector's, not the app's.
+  await cdp.send('Runtime.discardConsoleEntries');
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
   const dom = (await cdp.send('Memory.getDOMCounters')) as { documents: number; nodes: number; jsEventListeners: number };
@@ -360,6 +395,7 @@ async function heapPoint(page: Page, cdp: CDPSession, cycles: number): Promise<H
     listeners: dom.jsEventListeners,
     gamePages: await page.locator(GAME_PAGE).count(),
     frames: page.frames().length,
+    ...(withSnapshot ? { snapshot: await heapBreakdown(cdp) } : {}),
   };
 }
 
@@ -394,18 +430,28 @@ describe('memory', () => {
       const points: HeapPoint[] = [await heapPoint(page, cdp, 0)];
       for (let i = 1; i <= MEMORY_CYCLES; i++) {
         await cycle();
-        if (i === MEMORY_BASE_CYCLES || i === MEMORY_CYCLES || i % 50 === 0) points.push(await heapPoint(page, cdp, i));
+        const compared = i === MEMORY_BASE_CYCLES || i === MEMORY_CYCLES;
+        if (compared || i % 50 === 0) points.push(await heapPoint(page, cdp, i, compared));
       }
       const base = points.find((p) => p.cycles === MEMORY_BASE_CYCLES)!;
       const last = points.at(-1)!;
       const growth = (last.usedBytes - base.usedBytes) / base.usedBytes;
+      const objects = (p: HeapPoint) => p.snapshot?.jsObjectBytes ?? Number.NaN;
+      const objectGrowth = (objects(last) - objects(base)) / objects(base);
+      const code = (p: HeapPoint) => p.snapshot?.codeBytes ?? Number.NaN;
       rows.push({
         item: `5. JS heap after ${MEMORY_CYCLES} cycles vs ${MEMORY_BASE_CYCLES} (after GC)`,
         figure: `${kb(base.usedBytes)} KB → ${kb(last.usedBytes)} KB (${round(growth * 100, 1)} %); documents ${base.documents} → ${last.documents}, DOM nodes ${base.nodes} → ${last.nodes}, listeners ${base.listeners} → ${last.listeners}`,
         target: '< 10 %',
         met: growth < 0.1,
       });
-      data.memory = { points, growth };
+      rows.push({
+        item: `5. … of it JS objects (heap snapshot, without compiled code and native)`,
+        figure: `${kb(objects(base))} KB → ${kb(objects(last))} KB (${round(objectGrowth * 100, 1)} %); compiled code ${kb(code(base))} KB → ${kb(code(last))} KB`,
+        target: '< 10 %',
+        met: objectGrowth < 0.1,
+      });
+      data.memory = { points, growth, objectGrowth };
     } finally {
       await context.close();
     }
