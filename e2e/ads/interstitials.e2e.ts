@@ -102,13 +102,13 @@ describe('interstitials', () => {
     await moveToNewGamePage(session);
     await followLink(page, 'To a new game page');
     await interstitial(page).waitFor();
-    await page.goBack();
+    await page.evaluate(() => history.back());
     await interstitial(page).waitFor({ state: 'detached' });
     // The page under the ad stayed, and the move the ad held back was made.
     await expect.poll(() => gamePagesOnStack(page)).toBe(4);
     expect(eventLines(devLog(), NAVIGATION)).toHaveLength(3);
     // The next back press is the app's again: it leaves the new page.
-    await page.goBack();
+    await page.evaluate(() => history.back());
     await expect.poll(() => gamePagesOnStack(page)).toBe(3);
     expect(await gamePage(page).isVisible()).toBe(true);
   });
@@ -156,7 +156,7 @@ describe('interstitials', () => {
     // Past the required moves, but the dashboard enables no interstitials, coming or going.
     await followLink(page, 'To the dashboard');
     await page.getByRole('region', { name: 'Dashboard page' }).waitFor();
-    await page.goBack();
+    await page.evaluate(() => history.back());
     await gamePage(page).waitFor();
     expect(eventLines(devLog(), NAVIGATION).slice(-2)).toEqual([
       `Flurry.logEventWithParameters("${NAVIGATION}", {"to":"DashboardModel"})`,
@@ -169,20 +169,20 @@ describe('interstitials', () => {
     expect(eventLines(devLog(), NAVIGATION)).toHaveLength(moves);
     expect(await interstitial(page).count()).toBe(0);
     // The game's link to the about page is a move, to a page without interstitials.
-    await page.goBack();
+    await page.evaluate(() => history.back());
     await followLink(page, 'To the about page');
     await page.getByRole('region', { name: 'About page' }).waitFor();
     expect(eventLines(devLog(), NAVIGATION).at(-1)).toBe(`Flurry.logEventWithParameters("${NAVIGATION}", {"to":"AboutModel"})`);
     expect(await interstitial(page).count()).toBe(0);
     // The scheduler was ready all along: the next move to a game page is covered.
-    await page.goBack();
+    await page.evaluate(() => history.back());
     await followLink(page, 'To a new game page');
     await interstitial(page).waitFor();
   });
 });
 
 describe('going back out of a page', () => {
-  const browserBack = (page: Page) => page.goBack();
+  const browserBack = (page: Page) => page.evaluate(() => history.back());
   const appBarBack = (page: Page) => gamePage(page).getByRole('button', { name: 'Back' }).click();
 
   it.each([
@@ -209,7 +209,7 @@ describe('going back out of a page', () => {
     const { page, devLog } = session;
     await moveToNewGamePage(session);
     await moveToNewGamePage(session);
-    await page.goBack();
+    await page.evaluate(() => history.back());
     await interstitial(page).waitFor();
     await expect.poll(() => gamePagesOnStack(page)).toBe(2);
     expect(eventLines(devLog(), NAVIGATION)).toHaveLength(2);

@@ -11,7 +11,7 @@ describe('a normal start', () => {
     // Pages change a few times: the line still appears once per start.
     await page.getByRole('region', { name: 'Web view page' }).getByRole('button', { name: 'About' }).click();
     await page.getByRole('region', { name: 'About page' }).waitFor();
-    await page.goBack();
+    await page.evaluate(() => history.back());
     await page.getByRole('region', { name: 'About page' }).waitFor({ state: 'detached' });
     expect(await page.getByRole('dialog').count()).toBe(0);
     expect(session.devLog().filter((l) => l === 'Supabase configuration is missing or empty.')).toHaveLength(1);

@@ -44,7 +44,7 @@ describe('the shell', () => {
     const { page } = await openApp();
     await page.getByRole('region', { name: 'Web view page' }).getByRole('button', { name: 'About' }).click();
     await page.getByRole('region', { name: 'About page' }).waitFor();
-    await page.goBack();
+    await page.evaluate(() => history.back());
     await page.getByRole('region', { name: 'About page' }).waitFor({ state: 'detached' });
     expect(await page.getByRole('region', { name: 'Web view page' }).isVisible()).toBe(true);
   });

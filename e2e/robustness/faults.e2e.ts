@@ -70,7 +70,7 @@ describe('crash reporting', () => {
     const about = page.getByRole('region', { name: 'About page' });
     await about.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).click();
     await expect.poll(() => attempts, { timeout: 10000 }).toBeGreaterThan(0);
-    await page.goBack();
+    await page.evaluate(() => history.back());
     await about.waitFor({ state: 'detached' });
     await expectWholeAppUsable(page);
   });
@@ -118,7 +118,7 @@ describe('the game archive', () => {
     await gamePage(page).getByRole('button', { name: 'Back' }).click();
     await dashboardPage(page).waitFor();
     failIndex = false;
-    await page.goBack();
+    await page.evaluate(() => history.back());
     await gamePage(page).waitFor();
     expect(await score(page).getAttribute('aria-valuenow')).toBe('44');
   });

@@ -90,9 +90,9 @@ export async function expectWholeAppUsable(page: Page): Promise<void> {
   await gamePage(page).waitFor({ timeout: 10000 });
   await game(page).getByRole('button', { name: /^Letter [A-Z]$/ }).first().waitFor({ timeout: 10000 });
 
-  await page.goBack();
+  await page.evaluate(() => history.back());
   await dashboardPage(page).waitFor({ timeout: 10000 });
-  await page.goBack();
+  await page.evaluate(() => history.back());
   await gamePage(page).waitFor({ timeout: 10000 });
   expect(await score(page).getAttribute('aria-valuenow')).toBe('44');
   expect(await page.getByRole('dialog', { name: 'Interstitial ad' }).count()).toBe(0);

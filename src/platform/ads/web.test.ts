@@ -3,6 +3,7 @@ import { screen, waitFor } from '@testing-library/dom';
 import userEvent from '@testing-library/user-event';
 import { createWebAdsSdk } from './web';
 import { BANNER_SIZE, type AdError, type BannerAd, type InterstitialAd } from './types';
+import { runBackInterceptor } from '../../toolkit/binding/systemBack';
 
 const BASE = 'http://app.test/';
 let requests: string[];
@@ -85,25 +86,9 @@ describe('web ads SDK: interstitials', () => {
     expect(calls).toEqual(['shown', 'impression', 'dismissed']);
   });
 
-  describe('the browser back button', () => {
-    const popState = () => window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-    let made: ReturnType<typeof sdk>;
-    let appBack: ReturnType<typeof vi.fn<(event: Event) => void>>;
-    let go: ReturnType<typeof vi.spyOn>;
-    beforeEach(() => {
-      // As in the app: the SDK is made first, then the app's back binding listens at the window.
-      made = sdk();
-      appBack = vi.fn<(event: Event) => void>();
-      window.addEventListener('popstate', appBack);
-      go = vi.spyOn(window.history, 'go').mockImplementation(() => {});
-    });
-    afterEach(() => {
-      window.removeEventListener('popstate', appBack);
-      go.mockRestore();
-    });
-
-    it('closes the ad without the app hearing of it, and steps history forward again', async () => {
-      const ad = await loadInterstitial(made);
+  describe('the back action', () => {
+    it('closes the ad without the app hearing of it', async () => {
+      const ad = await loadInterstitial(sdk());
       const calls: string[] = [];
       ad.fullScreenContentCallback = {
         onAdShowedFullScreenContent: () => {},
@@ -112,10 +97,8 @@ describe('web ads SDK: interstitials', () => {
         onAdFailedToShowFullScreenContent: () => calls.push('failed'),
       };
       ad.show();
-      popState();
+      expect(runBackInterceptor()).toBe(true);
       expect(calls).toEqual(['dismissed']);
-      expect(appBack).not.toHaveBeenCalled();
-      expect(go.mock.calls).toEqual([[1]]);
       expect(screen.queryByRole('dialog')).toBeNull();
     });
 
@@ -123,12 +106,10 @@ describe('web ads SDK: interstitials', () => {
       ['closed', (_ad: InterstitialAd) => screen.getByRole('button', { name: 'Close ad' }).click()],
       ['disposed', (ad: InterstitialAd) => ad.dispose()],
     ])('belongs to the app again once the ad is %s', async (_name, end) => {
-      const ad = await loadInterstitial(made);
+      const ad = await loadInterstitial(sdk());
       ad.show();
       end(ad);
-      popState();
-      expect(appBack).toHaveBeenCalledTimes(1);
-      expect(go).not.toHaveBeenCalled();
+      expect(runBackInterceptor()).toBe(false);
     });
   });
 

@@ -33,7 +33,7 @@ export function createWebAdsSdk(assetBaseUrl: string, options: WebAdsOptions = {
   const fetchFn = options.fetchFn ?? ((...args: Parameters<typeof fetch>) => fetch(...args));
   const doc = options.doc ?? document;
   // Made now, with the SDK, so that it hears the back button before the app does.
-  const backAction = interceptBrowserBack(doc.defaultView);
+  const backAction = interceptBrowserBack();
   const urlOf = (file: string) => new URL(`test_ads/${file}`, assetBaseUrl).toString();
 
   /** The creative's text, or the AdMob-style error that explains why it could not be had. */

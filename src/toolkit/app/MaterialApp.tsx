@@ -6,7 +6,7 @@ import type { NavigatorObserver } from '../navigation/NavigatorObserver';
 import { ThemeScope } from '../theme/ThemeScope';
 import type { ThemeData } from '../theme/ThemeData';
 import { BrowserBackBinding, platformLaunchRoute } from '../binding/browserBack';
-import { registerSystemBack } from '../binding/systemBack';
+import { registerSystemBack, runBackInterceptor } from '../binding/systemBack';
 import { localeToTag, preferredLocales, type Locale } from '../binding/locales';
 
 export interface MaterialAppProps {
@@ -71,6 +71,7 @@ export function MaterialApp({
   useEffect(() => {
     if (!handleBrowserBack) return;
     const binding: BrowserBackBinding = new BrowserBackBinding(window, () => {
+      if (runBackInterceptor()) return;
       const navigator = key.current;
       if (!navigator || !navigator.maybePop()) {
         if (onExitRef.current) onExitRef.current();
@@ -85,6 +86,7 @@ export function MaterialApp({
   useEffect(
     () =>
       registerSystemBack(() => {
+        if (runBackInterceptor()) return;
         const navigator = key.current;
         if (!navigator || !navigator.maybePop()) {
           if (onExitRef.current) onExitRef.current();

@@ -11,8 +11,15 @@ export class BrowserBackBinding {
   private leaving = false;
   /** History entries of other pages before the app's own entry. */
   private entriesBefore = 0;
+  private stepsLeft = 0;
   private readonly onPopState = (event: PopStateEvent) => {
-    if (this.leaving) return;
+    if (this.leaving) {
+      if (this.stepsLeft > 0) {
+        this.stepsLeft--;
+        this.win.history.go(-1);
+      }
+      return;
+    }
     if (isGuard(event.state)) {
       // Forward navigation onto our own guard entry: nothing to do.
       this.guarded = true;
@@ -26,6 +33,18 @@ export class BrowserBackBinding {
       this.handling = false;
     }
     if (!this.leaving) this.pushGuard();
+  };
+
+  private readonly onNavigate = (event: NavigateEvent) => {
+    if (this.leaving || event.navigationType !== 'traverse' || !event.cancelable) return;
+    const navigation = this.win.navigation;
+    const current = navigation?.currentEntry;
+    if (!current || !isGuard(this.win.history.state) || event.destination.index !== current.index - 1) return;
+    // Cancelled, so that no history entry changes: going back through the joint session history
+    // would also put the page's frames back to the documents they showed at that entry.
+    event.preventDefault();
+    // After the cancelled traversal has settled: leaving the app from here starts a traversal of its own.
+    setTimeout(() => this.onBack(), 0);
   };
 
   constructor(
@@ -43,7 +62,11 @@ export class BrowserBackBinding {
     this.entriesBefore = Math.max(0, history.length - (this.guarded ? 2 : 1));
     this.pushGuard();
     this.win.addEventListener('popstate', this.onPopState);
-    return () => this.win.removeEventListener('popstate', this.onPopState);
+    this.win.navigation?.addEventListener('navigate', this.onNavigate);
+    return () => {
+      this.win.removeEventListener('popstate', this.onPopState);
+      this.win.navigation?.removeEventListener('navigate', this.onNavigate);
+    };
   }
 
   /** Leaves the app: back to whatever the user came from before it was loaded. */
@@ -51,7 +74,9 @@ export class BrowserBackBinding {
     if (this.leaving) return;
     if (this.entriesBefore > 0) {
       this.leaving = true;
-      this.win.history.go(this.guarded ? -2 : -1);
+      // One step at a time: after a cancelled traversal Chromium ignores a go(-2).
+      this.stepsLeft = this.guarded ? 1 : 0;
+      this.win.history.go(-1);
     } else {
       // Nothing before the app to go back to. Browsers ignore close() for a tab the user opened, so
       // the app is not marked as leaving: it stays usable and its back button keeps working.

@@ -22,3 +22,29 @@ export function runSystemBack(): boolean {
   handler();
   return true;
 }
+
+const interceptors: SystemBackHandler[] = [];
+
+/**
+ * Takes the system back action away from the app until the answered function is called, as a
+ * full-screen ad does on a phone: back closes the ad, and the page under it must not hear of it.
+ * The newest taker gets it.
+ */
+export function interceptSystemBack(handler: SystemBackHandler): () => void {
+  interceptors.push(handler);
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    const at = interceptors.lastIndexOf(handler);
+    if (at >= 0) interceptors.splice(at, 1);
+  };
+}
+
+/** Hands the back action to the newest interceptor; false when none holds it (the app's own back runs). */
+export function runBackInterceptor(): boolean {
+  const handler = interceptors[interceptors.length - 1];
+  if (!handler) return false;
+  handler();
+  return true;
+}
