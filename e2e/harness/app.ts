@@ -99,28 +99,19 @@ function isLoopback(url: string): boolean {
   }
 }
 
-/** Opens the app in a fresh browser context at the phone viewport. */
-export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
-  if (!browser) throw new Error('openApp needs useBrowser() at the top of the test file');
+/**
+ * A fresh browser context at the viewport with a page whose console and uncaught errors are
+ * recorded. Nothing leaves this machine: requests to other hosts fail unless a test routes them
+ * itself (routes added later take precedence over this one).
+ */
+async function newSession(caller: string, viewport = PHONE): Promise<{ session: AppSession; allowed: RegExp[] }> {
+  if (!browser) throw new Error(`${caller} needs useBrowser() at the top of the test file`);
   const baseURL = inject('baseURL');
-  const context = await browser.newContext({ viewport: options.viewport ?? PHONE, baseURL });
-  // Nothing leaves this machine: requests to other hosts fail unless a test routes them itself
-  // (routes added later take precedence over this one).
+  const context = await browser.newContext({ viewport, baseURL });
   await context.route(
     (url) => !isLoopback(url.toString()),
     (route) => route.abort('internetdisconnected'),
   );
-  if (!options.keepConsentDialog) {
-    await context.addInitScript(() => {
-      try {
-        if (!localStorage.getItem('app.consent.v1')) {
-          localStorage.setItem('app.consent.v1', JSON.stringify({ choice: 'accepted', at: 0 }));
-        }
-      } catch {
-        // storage unavailable: the consent dialog will show
-      }
-    });
-  }
   const page = await context.newPage();
   const consoleLines: ConsoleLine[] = [];
   const pageErrors: Error[] = [];
@@ -154,6 +145,24 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
     },
   };
   sessions.push({ session, allowed });
+  return { session, allowed };
+}
+
+/** Opens the app in a fresh browser context at the phone viewport. */
+export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
+  const { session } = await newSession('openApp', options.viewport);
+  const { context, page } = session;
+  if (!options.keepConsentDialog) {
+    await context.addInitScript(() => {
+      try {
+        if (!localStorage.getItem('app.consent.v1')) {
+          localStorage.setItem('app.consent.v1', JSON.stringify({ choice: 'accepted', at: 0 }));
+        }
+      } catch {
+        // storage unavailable: the consent dialog will show
+      }
+    });
+  }
   await options.beforeLoad?.(context, page);
   await page.goto(options.hash ? `./${options.hash}` : './');
   if (options.waitFor) await options.waitFor(page);
@@ -172,40 +181,8 @@ export interface OpenPageOptions {
  * without the app around it, with the same offline rule and page-error check as openApp.
  */
 export async function openPage(path: string, options: OpenPageOptions = {}): Promise<AppSession> {
-  if (!browser) throw new Error('openPage needs useBrowser() at the top of the test file');
-  const baseURL = inject('baseURL');
-  const context = await browser.newContext({ viewport: options.viewport ?? PHONE, baseURL });
-  await context.route(
-    (url) => !isLoopback(url.toString()),
-    (route) => route.abort('internetdisconnected'),
-  );
-  const page = await context.newPage();
-  const consoleLines: ConsoleLine[] = [];
-  const pageErrors: Error[] = [];
-  const allowed: RegExp[] = [];
-  page.on('console', (msg: ConsoleMessage) => consoleLines.push({ type: msg.type(), text: msg.text() }));
-  page.on('pageerror', (error) => pageErrors.push(error));
-  const session: AppSession = {
-    page,
-    context,
-    baseURL,
-    console: consoleLines,
-    pageErrors,
-    devLog: () => consoleLines.filter((l) => l.type === 'info').map((l) => l.text),
-    printLog: () => consoleLines.filter((l) => l.type === 'log').map((l) => l.text),
-    allowPageError: (re) => allowed.push(re),
-    waitForConsole: async (re, timeoutMs = 10000) => {
-      const deadline = Date.now() + timeoutMs;
-      for (;;) {
-        const found = consoleLines.find((l) => re.test(l.text));
-        if (found) return found;
-        if (Date.now() > deadline) throw new Error(`No console line matched ${re} within ${timeoutMs} ms`);
-        await new Promise((r) => setTimeout(r, 50));
-      }
-    },
-  };
-  sessions.push({ session, allowed });
-  await options.beforeLoad?.(context, page);
-  await page.goto(baseURL + path.replace(/^\//, ''));
+  const { session } = await newSession('openPage', options.viewport);
+  await options.beforeLoad?.(session.context, session.page);
+  await session.page.goto(session.baseURL + path.replace(/^\//, ''));
   return session;
 }
