@@ -8,6 +8,7 @@ import settings from 'virtual:project-settings';
 import { exitApp } from '../toolkit/app';
 import { afterFrame, appAssets, appLifecycle } from '../toolkit/binding';
 import { toCss } from '../toolkit/theme';
+import { prefetchDeferredComponents } from '../toolkit/lazy';
 import { installPorts } from '../builder_base/services/ports';
 import { main } from '../builder/main';
 import { appStartupSteps } from '../builder/startupSteps';
@@ -69,6 +70,9 @@ export function startWebApp(): void {
     systemUi: createWebSystemUi(document),
     preferences: createWebPreferences(),
   });
+  // Pages and pop-ups the first frame does not draw load their code on demand; fetching it once
+  // the game has had its start keeps later moves off the network.
+  void afterFirstFrameAndIdle(firstFrame).then(prefetchDeferredComponents);
   const rootElement = document.getElementById('root')!;
   void main(
     appStartupSteps({

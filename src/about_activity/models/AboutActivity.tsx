@@ -1,7 +1,11 @@
 import { BaseActivity } from '../../builder_base/activities/BaseActivity';
 import type { BaseActivityModel } from '../../builder_base/models/BaseActivityModel';
-import { AboutActivityWidget } from '../widgets/AboutActivityWidget';
+import { deferredComponent } from '../../toolkit/lazy';
 import { AboutModel } from './AboutModel';
+
+// The page's code loads when it is first shown (or prefetched after the first frame):
+// the game page, the usual first page, does not need it. The route is drawn empty until then.
+const AboutActivityWidget = deferredComponent(() => import('../widgets/AboutActivityWidget').then((m) => m.AboutActivityWidget));
 
 export class AboutActivity extends BaseActivity<AboutModel> {
   protected isOwnModel(model: BaseActivityModel): model is AboutModel {

@@ -1,7 +1,11 @@
 import { BaseActivity } from '../../builder_base/activities/BaseActivity';
 import type { BaseActivityModel } from '../../builder_base/models/BaseActivityModel';
-import { DashboardActivityWidget } from '../widgets/DashboardActivityWidget';
+import { deferredComponent } from '../../toolkit/lazy';
 import { DashboardModel } from './DashboardModel';
+
+// The page's code loads when it is first shown (or prefetched after the first frame):
+// the game page, the usual first page, does not need it. The route is drawn empty until then.
+const DashboardActivityWidget = deferredComponent(() => import('../widgets/DashboardActivityWidget').then((m) => m.DashboardActivityWidget));
 
 export class DashboardActivity extends BaseActivity<DashboardModel> {
   protected isOwnModel(model: BaseActivityModel): model is DashboardModel {

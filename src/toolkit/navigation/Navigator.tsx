@@ -1,4 +1,4 @@
-import { useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { NavigatorContext, RouteContext } from './context';
 import { NavigatorState, type NavigatorKey, type RouteTable } from './NavigatorState';
 import type { NavigatorObserver } from './NavigatorObserver';
@@ -81,7 +81,11 @@ function RouteHost({ route, hidden }: { route: Route; hidden: boolean }) {
       >
         {/* The popup layer lets taps through to the page below; its content takes them again
             (pointer-events is inherited, so without this a plain popup could not be tapped). */}
-        {popup ? <div style={{ display: 'contents', pointerEvents: 'auto' }}>{content}</div> : content}
+        {/* A route's content may load its code on demand (React.lazy): the route stays empty until
+            then, while the routes below it and the rest of the app keep drawing. */}
+        <Suspense fallback={null}>
+          {popup ? <div style={{ display: 'contents', pointerEvents: 'auto' }}>{content}</div> : content}
+        </Suspense>
       </div>
     </RouteContext.Provider>
   );

@@ -48,6 +48,8 @@ function mountGate(config: AgreementConfig | null) {
 }
 
 const dialog = () => screen.queryByRole('dialog', { name: 'Terms of use' });
+/** The dialog's code loads when it is first shown. */
+const shownDialog = () => screen.findByRole('dialog', { name: 'Terms of use' });
 
 describe('AgreementScope with no agreement configured', () => {
   it('shows the pages from the first frame, settles in AgreementDisabledState and shows no dialog', async () => {
@@ -118,8 +120,7 @@ describe('the agreement dialog', () => {
 
   it('is not closed by a tap outside it, nor by Escape', async () => {
     mountGate(terms(true));
-    await settle();
-    expect(dialog()).toBeTruthy();
+    expect(await shownDialog()).toBeTruthy();
     const outside = document.querySelector('.MuiDialog-container')!;
     act(() => {
       fireEvent.mouseDown(outside);
@@ -133,7 +134,7 @@ describe('the agreement dialog', () => {
 
   it.each(Object.entries(closeWithoutResult))('of a required agreement leaves the app when closed by %s', async (_name, close) => {
     const key = mountGate(terms(true));
-    await settle();
+    await shownDialog();
     close(key);
     await settle();
     expect(dialog()).toBeNull();
@@ -144,7 +145,7 @@ describe('the agreement dialog', () => {
     'of an optional agreement reports the close by %s back to the gate, which opens the app',
     async (_name, close) => {
       const key = mountGate(terms(false));
-      await settle();
+      await shownDialog();
       const onDismissed = vi.spyOn(AgreementCubit.prototype, 'onDialogDismissed');
       close(key);
       await settle();
@@ -157,7 +158,7 @@ describe('the agreement dialog', () => {
 
   it.each([true, false])('accepted (required: %s) closes with a result, is remembered, and is not asked again', async (required) => {
     mountGate(terms(required));
-    await settle();
+    await shownDialog();
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Accept' })));
     await settle();
     expect(dialog()).toBeNull();

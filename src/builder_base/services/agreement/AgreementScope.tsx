@@ -1,10 +1,10 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, type ReactNode } from 'react';
 import { DialogRoute, type NavigatorKey } from '../../../toolkit/navigation';
 import { Providers, provide, useProvided } from '../../../toolkit/state';
 import { port } from '../ports';
 import type { AgreementConfig } from './AgreementConfig';
 import { AgreementCubit } from './AgreementCubit';
-import { AgreementDialog } from './AgreementDialog';
+import { deferredComponent } from '../../../toolkit/lazy';
 import {
   AgreementInitialState,
   AgreementOptionalDialogState,
@@ -31,6 +31,9 @@ export function AgreementScope({ navigatorKey, children, config = null }: Agreem
     </Providers>
   );
 }
+
+// Shown only when an agreement is configured and not yet accepted: MUI's dialog loads on demand.
+const AgreementDialog = deferredComponent(() => import('./AgreementDialog').then((m) => m.AgreementDialog));
 
 function AgreementListener({ navigatorKey, children }: { navigatorKey: NavigatorKey; children?: ReactNode }) {
   const cubit = useProvided(AgreementCubit);
@@ -75,5 +78,15 @@ function showAgreementDialog(
         'Give the same NavigatorKey to the <Navigator> that AgreementScope wraps.',
     );
   }
-  return navigator.push(new DialogRoute(() => <AgreementDialog agreement={state.agreement} />, { name: 'agreement' }, false));
+  return navigator.push(
+    new DialogRoute(
+      () => (
+        <Suspense fallback={null}>
+          <AgreementDialog agreement={state.agreement} />
+        </Suspense>
+      ),
+      { name: 'agreement' },
+      false,
+    ),
+  );
 }

@@ -8,5 +8,5 @@ export {
 } from './AgreementState';
 export { type AgreementDao, AgreementDaoImpl } from './AgreementDao';
 export { AgreementCubit } from './AgreementCubit';
-export { AgreementDialog, AGREEMENT_ACCEPTED } from './AgreementDialog';
+// AgreementDialog is imported from its own file: it loads on demand, outside the start-up code.
 export { AgreementScope, reactToAgreementState, type AgreementScopeProps } from './AgreementScope';

@@ -1,12 +1,11 @@
-import { useState } from 'react';
+import { Suspense, useState } from 'react';
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
-import ListItemText from '@mui/material/ListItemText';
 import MoreVert from '@mui/icons-material/MoreVert';
-import { useNavigator } from '../../../toolkit/navigation';
-import { toCss, useThemeData } from '../../../toolkit/theme';
+import { deferredComponent } from '../../../toolkit/lazy';
 import { layoutAppBarActions, type AppBarAction } from '../../models/AppBarAction';
+
+// MUI's menu (popover, modal, focus trap) is needed only once the overflow button is tapped.
+const OverflowMenuList = deferredComponent(() => import('./OverflowMenuList').then((m) => m.OverflowMenuList));
 
 /** Lays out app-bar actions: up to three icon buttons, else two and an overflow menu with the rest. */
 export function AppBarActions({ actions }: { actions: readonly AppBarAction[] }) {
@@ -22,35 +21,26 @@ export function AppBarActions({ actions }: { actions: readonly AppBarAction[] })
 }
 
 function OverflowMenu({ actions }: { actions: readonly AppBarAction[] }) {
-  const navigator = useNavigator();
-  const theme = useThemeData();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // Mounted from the first opening on, so that closing still plays the menu's exit transition.
+  const [opened, setOpened] = useState(false);
   return (
     <>
-      <IconButton aria-label="More options" color="inherit" onClick={(e) => setAnchor(e.currentTarget)}>
+      <IconButton
+        aria-label="More options"
+        color="inherit"
+        onClick={(e) => {
+          setAnchor(e.currentTarget);
+          setOpened(true);
+        }}
+      >
         <MoreVert />
       </IconButton>
-      <Menu
-        open={!!anchor}
-        anchorEl={anchor}
-        onClose={() => setAnchor(null)}
-        // Opened 50 logical pixels below its default place, on the scheme's background colour.
-        slotProps={{ paper: { style: { marginTop: 50, backgroundColor: toCss(theme.colorScheme.background) } } }}
-      >
-        {actions.map((action) => (
-          <MenuItem
-            key={action.key}
-            disabled={!action.menuEntry.enabled}
-            style={{ minHeight: action.menuEntry.height }}
-            onClick={() => {
-              setAnchor(null);
-              action.menuEntry.value(navigator);
-            }}
-          >
-            <ListItemText primary={action.menuEntry.title} />
-          </MenuItem>
-        ))}
-      </Menu>
+      {opened ? (
+        <Suspense fallback={null}>
+          <OverflowMenuList actions={actions} anchor={anchor} onClose={() => setAnchor(null)} />
+        </Suspense>
+      ) : null}
     </>
   );
 }

@@ -82,9 +82,9 @@ describe('LanguageCurrencySelectionAppBarWidget', () => {
     await settle();
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Language and currency' })));
     await settle();
-    const dialog = screen.getByRole('dialog');
-    expect(dialog.textContent).toContain('Language:');
-    expect(screen.getByRole('button', { name: 'Try load again' })).toBeTruthy();
+    // The selection's code loads when the panel first shows it.
+    expect(await screen.findByRole('button', { name: 'Try load again' })).toBeTruthy();
+    expect(screen.getByRole('dialog').textContent).toContain('Language:');
     const repeated = screen.getAllByRole('button', { name: 'Language and currency' });
     expect(repeated).toHaveLength(2);
     act(() => fireEvent.click(repeated[1]));

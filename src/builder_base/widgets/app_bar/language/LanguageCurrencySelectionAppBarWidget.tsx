@@ -1,4 +1,4 @@
-import type { MouseEvent } from 'react';
+import { Suspense, type MouseEvent } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -8,7 +8,10 @@ import { useCell, useCellContainer } from '../../../../toolkit/state';
 import { toCss, useThemeData } from '../../../../toolkit/theme';
 import { loadSelectedLanguageProvider } from '../../../services/app_language';
 import { showAnchoredPopup } from '../../anchored_popup';
-import { LanguageSelectionWidget } from './LanguageSelectionWidget';
+import { deferredComponent } from '../../../../toolkit/lazy';
+
+// The selection (MUI's select field and its menu) is drawn only in the opened panel.
+const LanguageSelectionWidget = deferredComponent(() => import('./LanguageSelectionWidget').then((m) => m.LanguageSelectionWidget));
 
 type Placement = 'appBar' | 'panel';
 
@@ -66,7 +69,9 @@ function LanguageWidget({ color }: { color: string }) {
 function SelectionPanel() {
   return (
     <Box sx={{ pl: '32px', pr: '32px' }}>
-      <LanguageSelectionWidget />
+      <Suspense fallback={null}>
+        <LanguageSelectionWidget />
+      </Suspense>
       {/* The currency section belongs to the e-commerce module, which this build does not contain. */}
     </Box>
   );

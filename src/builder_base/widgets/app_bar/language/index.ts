@@ -1,2 +1,2 @@
 export { LanguageCurrencySelectionAppBarWidget } from './LanguageCurrencySelectionAppBarWidget';
-export { LanguageSelectionWidget } from './LanguageSelectionWidget';
+// LanguageSelectionWidget is imported from its own file: it loads on demand, outside the start-up code.

@@ -1,0 +1,1 @@
+export { deferredComponent, prefetchDeferredComponents } from './deferredComponent';
