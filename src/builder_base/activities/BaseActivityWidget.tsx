@@ -1,6 +1,7 @@
-import { useMemo, type ReactNode } from 'react';
+import { Suspense, useMemo, type ReactNode } from 'react';
 import { Providers, provide, useCell, useHolderState, useProvided } from '../../toolkit/state';
 import { CrossFade } from '../../toolkit/animation';
+import { deferredComponent } from '../../toolkit/lazy';
 import { Scaffold } from '../../toolkit/scaffold';
 import { useSystemInsets } from '../../toolkit/binding';
 import { toCss, type ThemeData, ThemeScope } from '../../toolkit/theme';
@@ -9,15 +10,21 @@ import type { AppModel } from '../models/AppModel';
 import { useAppModel } from '../models/useAppModel';
 import { AboutButton, ABOUT_ROUTE } from '../widgets/app_bar/AboutButton';
 import { AppBarWithSearchBar, TOOLBAR_HEIGHT } from '../widgets/app_bar/AppBarWithSearchBar';
-import { AppDrawerView } from '../widgets/drawer/AppDrawerView';
 import { SearchQueryCubit, showsResults } from '../services/search/SearchQueryCubit';
-import { SearchResultsView } from '../services/search/SearchResultsView';
 import { AppBarHelpers } from './AppBarHelpers';
 import { BottomBanner } from '../services/ads/banner/BottomBanner';
 import { useRateAppPrompt } from '../services/rate_app';
 import { GamificationBuilder } from '../services/gamification';
-import { LanguageCurrencySelectionAppBarWidget } from '../widgets/app_bar/language';
 import { ecommerceApiConfigProvider, showsLanguageCurrencyEntry } from '../../ecommerce_utilities';
+
+// Parts the game page's first frame does not draw load on demand: the drawer's content (drawn
+// inside the scaffold's drawer, itself loaded on demand), the language entry (only with an
+// e-commerce configuration that asks for it) and the search results (only while a search shows them).
+const AppDrawerView = deferredComponent(() => import('../widgets/drawer/AppDrawerView').then((m) => m.AppDrawerView));
+const LanguageCurrencySelectionAppBarWidget = deferredComponent(() =>
+  import('../widgets/app_bar/language').then((m) => m.LanguageCurrencySelectionAppBarWidget),
+);
+const SearchResultsView = deferredComponent(() => import('../services/search/SearchResultsView').then((m) => m.SearchResultsView));
 
 const ignoreSearchText = () => {};
 
@@ -71,7 +78,15 @@ function PageColumn({ model, theme, children }: { model: BaseActivityModel; them
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <div style={{ height: barHeight, flex: '0 0 auto', position: 'relative', zIndex: 1 }}>
         <AppBarWithSearchBar
-          title={showsLanguageCurrencyEntry(ecommerce) ? <LanguageCurrencySelectionAppBarWidget /> : model.title}
+          title={
+            showsLanguageCurrencyEntry(ecommerce) ? (
+              <Suspense fallback={null}>
+                <LanguageCurrencySelectionAppBarWidget />
+              </Suspense>
+            ) : (
+              model.title
+            )
+          }
           automaticallyImplyLeading={model.navigationType !== 'none'}
           elevation={AppBarHelpers.appBarElevation(theme)}
           actions={pageActions(model)}
@@ -81,7 +96,15 @@ function PageColumn({ model, theme, children }: { model: BaseActivityModel; them
         />
       </div>
       <div style={{ flex: '1 1 auto', minHeight: 0, position: 'relative' }}>
-        <CrossFade first={children} second={<SearchResultsView />} showSecond={showsResults(query)} />
+        <CrossFade
+          first={children}
+          second={
+            <Suspense fallback={null}>
+              <SearchResultsView />
+            </Suspense>
+          }
+          showSecond={showsResults(query)}
+        />
       </div>
     </div>
   );

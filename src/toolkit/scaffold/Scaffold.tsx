@@ -1,7 +1,9 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import Drawer from '@mui/material/Drawer';
+import { Suspense, createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { RouteContext } from '../navigation/context';
 import type { LocalHistoryEntry } from '../navigation/Route';
+import { deferredComponent } from '../lazy';
+
+const ScaffoldDrawer = deferredComponent(() => import('./ScaffoldDrawer').then((m) => m.ScaffoldDrawer));
 
 export interface ScaffoldHandle {
   readonly hasDrawer: boolean;
@@ -87,15 +89,11 @@ export function Scaffold({ children, drawer, bottomBar, backgroundColor = null, 
         {bottomBar ? <div style={{ flex: '0 0 auto' }}>{bottomBar}</div> : null}
       </div>
       {drawer ? (
-        <Drawer
-          open={open}
-          onClose={closeDrawer}
-          anchor="left"
-          ModalProps={{ keepMounted: true }}
-          slotProps={{ paper: { style: { width: drawerWidth, maxWidth: '85vw' } } }}
-        >
-          {drawer}
-        </Drawer>
+        <Suspense fallback={null}>
+          <ScaffoldDrawer open={open} onClose={closeDrawer} width={drawerWidth}>
+            {drawer}
+          </ScaffoldDrawer>
+        </Suspense>
       ) : null}
     </ScaffoldContext.Provider>
   );

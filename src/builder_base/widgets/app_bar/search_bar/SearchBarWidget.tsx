@@ -1,9 +1,14 @@
+import { Suspense, useState } from 'react';
 import { PopScope } from '../../../../toolkit/navigation';
 import { useHolderState, useProvided } from '../../../../toolkit/state';
 import { SizeReveal } from '../../../../toolkit/animation';
 import { toCss, useThemeData } from '../../../../toolkit/theme';
 import { CloseSearchBarEvent, SearchBarBloc, SearchBarClosedState, SearchBarOpenState } from './SearchBarBloc';
-import { SearchTextField } from './SearchTextField';
+import { deferredComponent } from '../../../../toolkit/lazy';
+
+// The field (MUI's input) is needed only once the bar opens; focus asked for before it mounts
+// is given to it when it attaches.
+const SearchTextField = deferredComponent(() => import('./SearchTextField').then((m) => m.SearchTextField));
 
 /**
  * The search bar strip: revealed from the right while open. While open, the system back action
@@ -14,6 +19,9 @@ export function SearchBarWidget({ onChanged, height }: { onChanged: (text: strin
   const state = useHolderState(bloc);
   const theme = useThemeData();
   const isOpen = !(state instanceof SearchBarClosedState);
+  // Once opened, the field stays mounted, keeping its text and its focus node attached.
+  const [fieldShown, setFieldShown] = useState(isOpen);
+  if (isOpen && !fieldShown) setFieldShown(true);
   return (
     <PopScope
       canPop={!(state instanceof SearchBarOpenState)}
@@ -35,7 +43,11 @@ export function SearchBarWidget({ onChanged, height }: { onChanged: (text: strin
               borderBottom: `0.3px solid ${toCss(theme.colorScheme.onBackground)}`,
             }}
           >
-            <SearchTextField onChanged={onChanged} />
+            {fieldShown ? (
+              <Suspense fallback={null}>
+                <SearchTextField onChanged={onChanged} />
+              </Suspense>
+            ) : null}
           </div>
         </SizeReveal>
       </div>
