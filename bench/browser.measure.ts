@@ -5,9 +5,9 @@
 import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromiumPath, PHONE } from '../e2e/harness/app';
+import { launchChromium, NO_HOST_RESOLUTION, PHONE } from '../e2e/harness/app';
 import { ARCHIVE, ARCHIVE_INDEX, BASELINE_PAGE, DASHBOARD_ROUTE, startBenchServer, type BenchServer } from './server';
 import { describeSummary, round, summarize } from './stats';
 import { writeSection, type ResultRow } from './report';
@@ -25,21 +25,9 @@ let browser: Browser;
 
 beforeAll(async () => {
   server = await startBenchServer();
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      // Nothing leaves the machine, and no request interception slows the pages down: every host
-      // name fails to resolve (the reporting host and the Sentry ingest too); loopback is an IP.
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-    ],
-  });
+  // Nothing leaves the machine, and no request interception slows the pages down: every host
+  // name fails to resolve (the reporting host and the Sentry ingest too); loopback is an IP.
+  browser = await launchChromium([NO_HOST_RESOLUTION]);
 });
 
 afterAll(async () => {

@@ -8,8 +8,8 @@
  * host too; its ping is not waited for), and loopback is an IP address.
  */
 import { afterAll, beforeAll, inject, it } from 'vitest';
-import { chromium, type Browser } from 'playwright-core';
-import { chromiumPath, PHONE } from '../harness/app';
+import type { Browser } from 'playwright-core';
+import { launchChromium, NO_HOST_RESOLUTION, PHONE } from '../harness/app';
 
 const RUNS = Number(process.env.RUNS ?? 21);
 /** CPU slow-down through the DevTools protocol (1: none; 4 comes near a mid-range phone). */
@@ -17,19 +17,7 @@ const CPU_SLOWDOWN = Number(process.env.CPU_SLOWDOWN ?? 1);
 
 let browser: Browser;
 beforeAll(async () => {
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-    ],
-  });
+  browser = await launchChromium([NO_HOST_RESOLUTION]);
 });
 afterAll(async () => {
   await browser?.close();

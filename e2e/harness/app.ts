@@ -60,21 +60,33 @@ export interface OpenOptions {
 let browser: Browser | undefined;
 const sessions: { session: AppSession; allowed: RegExp[] }[] = [];
 
+/**
+ * Launches the system Chromium headless. The background-networking flags keep it from reaching for
+ * the internet at start; `extraArgs` add to them.
+ */
+export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...extraArgs,
+    ],
+  });
+}
+
+/** Every host name fails to resolve: nothing leaves the machine without request interception. */
+export const NO_HOST_RESOLUTION = '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1';
+
 /** Registers the browser lifecycle and the page-error check of a test file. Call once at the top. */
 export function useBrowser() {
   beforeAll(async () => {
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      headless: true,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
+    browser = await launchChromium();
   });
   afterEach(async () => {
     const open = sessions.splice(0);
