@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { CROSS_FADE_MS } from '../../../toolkit/animation';
+import { CrossFade } from '../../../toolkit/animation';
 import { useCell, useHolderListener, useHolderState, useProvided } from '../../../toolkit/state';
 import type { ThemeData } from '../../../toolkit/theme';
 import { ecommerceApiConfigProvider, showsLanguageCurrencyEntry } from '../../../ecommerce_utilities';
@@ -128,36 +128,15 @@ export function NestedScrollViewContainer({ dashboardModel, theme }: { dashboard
       animationProgress={progress}
       header={header}
       body={
-        <BodyCrossFade
+        // The grid and the results share one cell: the taller sets the scroll extent.
+        <CrossFade
+          sizing="tallest"
+          style={{ flex: '1 1 auto' }}
           first={<FirstChildWidget items={items} columnCount={dashboardModel.columnCount} />}
           second={<SearchResultsView variant="dashboard" />}
           showSecond={showsResults(query)}
         />
       }
     />
-  );
-}
-
-/**
- * Fades between the grid and the search results. Both sit in one grid cell, so each fills the whole
- * body and the taller one sets the scroll extent (a grid taller than the screen still scrolls).
- */
-function BodyCrossFade({ first, second, showSecond }: { first: ReactNode; second: ReactNode; showSecond: boolean }) {
-  const layer = (visible: boolean) => ({
-    gridArea: '1 / 1',
-    minHeight: 0,
-    opacity: visible ? 1 : 0,
-    transition: `opacity ${CROSS_FADE_MS}ms ease`,
-    pointerEvents: visible ? ('auto' as const) : ('none' as const),
-  });
-  return (
-    <div style={{ display: 'grid', gridTemplate: '1fr / minmax(0, 1fr)', flex: '1 1 auto' }}>
-      <div style={layer(!showSecond)} aria-hidden={showSecond || undefined} data-crossfade="first">
-        {first}
-      </div>
-      <div style={layer(showSecond)} aria-hidden={!showSecond || undefined} data-crossfade="second">
-        {showSecond ? second : null}
-      </div>
-    </div>
   );
 }
