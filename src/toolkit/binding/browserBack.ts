@@ -7,7 +7,6 @@ const GUARD_KEY = '__appBackGuard';
  */
 export class BrowserBackBinding {
   private guarded = false;
-  private handling = false;
   private leaving = false;
   /** History entries of other pages before the app's own entry. */
   private entriesBefore = 0;
@@ -26,13 +25,11 @@ export class BrowserBackBinding {
       return;
     }
     this.guarded = false;
-    this.handling = true;
     try {
       this.onBack();
     } finally {
-      this.handling = false;
+      if (!this.leaving) this.pushGuard();
     }
-    if (!this.leaving) this.pushGuard();
   };
 
   private readonly onNavigate = (event: NavigateEvent) => {
