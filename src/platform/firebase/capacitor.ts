@@ -7,6 +7,7 @@
  */
 import { FirebaseAnalytics, type FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
 import type { FirebaseAnalyticsHandle, FirebasePort } from './types';
+import { startedOnce } from './startedOnce';
 
 export type FirebaseAnalyticsApi = Pick<FirebaseAnalyticsPlugin, 'getAppInstanceId'>;
 
@@ -15,10 +16,7 @@ export interface CapacitorFirebaseAnalyticsHandle extends FirebaseAnalyticsHandl
 }
 
 export function createCapacitorFirebase(plugin: FirebaseAnalyticsApi = FirebaseAnalytics): FirebasePort {
-  let started: Promise<void> | undefined;
-  let handle: CapacitorFirebaseAnalyticsHandle | undefined;
-
-  async function start(): Promise<void> {
+  async function start(): Promise<CapacitorFirebaseAnalyticsHandle> {
     try {
       // The cheapest call that needs the default app: it fails when the app was never set up.
       await plugin.getAppInstanceId();
@@ -31,16 +29,8 @@ export function createCapacitorFirebase(plugin: FirebaseAnalyticsApi = FirebaseA
         { cause: error },
       );
     }
-    handle = { kind: 'firebase-analytics', plugin };
+    return { kind: 'firebase-analytics', plugin };
   }
 
-  return {
-    initializeDefaultApp: () => (started ??= start()),
-    analytics() {
-      if (!handle) {
-        throw new Error('Firebase Analytics is not ready: initializeDefaultApp() has not completed successfully.');
-      }
-      return handle;
-    },
-  } satisfies FirebasePort;
+  return startedOnce(start);
 }

@@ -6,6 +6,7 @@ import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
 import type { Analytics } from 'firebase/analytics';
 import type { FirebaseWebOptions } from '../../builder/settings/projectSettings';
 import type { FirebaseAnalyticsHandle, FirebasePort } from './types';
+import { startedOnce } from './startedOnce';
 
 /** The few SDK calls this adapter makes (tests hand in a fake). */
 export interface FirebaseWebSdk {
@@ -33,10 +34,7 @@ export function createWebFirebase(
   options: FirebaseWebOptions | null,
   loadSdk: () => Promise<FirebaseWebSdk> = loadFirebaseSdk,
 ): FirebasePort {
-  let started: Promise<void> | undefined;
-  let handle: WebFirebaseAnalyticsHandle | undefined;
-
-  async function start(): Promise<void> {
+  async function start(): Promise<WebFirebaseAnalyticsHandle> {
     if (!options) {
       throw new Error(
         'Firebase web options are missing: "firebase" is null in the project settings. Give it the web ' +
@@ -54,16 +52,8 @@ export function createWebFirebase(
     // surface as an unhandled rejection. Asking for the client id awaits that promise, and the
     // catch here gives it a handler. Nothing waits for the answer.
     sdk.getGoogleAnalyticsClientId(analytics).catch(() => {});
-    handle = { kind: 'firebase-analytics', analytics };
+    return { kind: 'firebase-analytics', analytics };
   }
 
-  return {
-    initializeDefaultApp: () => (started ??= start()),
-    analytics() {
-      if (!handle) {
-        throw new Error('Firebase Analytics is not ready: initializeDefaultApp() has not completed successfully.');
-      }
-      return handle;
-    },
-  } satisfies FirebasePort;
+  return startedOnce(start);
 }
