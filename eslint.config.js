@@ -38,7 +38,7 @@ const appPattern = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'android/**', 'public/**', 'bench/results/**', 'test-results/**'] },
+  { ignores: ['.worktrees/**', 'dist/**', 'dist-*/**', 'node_modules/**', 'android/**', 'public/**', 'bench/results/**', 'test-results/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
