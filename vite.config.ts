@@ -1,6 +1,7 @@
 import { defineConfig, type Connect } from 'vite';
 import react from '@vitejs/plugin-react';
 import { projectSettingsPlugin } from './src/builder/settings/viteProjectSettings.ts';
+import { hiddenSourceMaps } from './scripts/build/hiddenSourceMaps.ts';
 
 // Archive pages may not embed other origins: a game's own cross-origin iframes stay empty.
 const archivePolicy: Connect.NextHandleFunction = (req, res, next) => {
@@ -18,6 +19,8 @@ export default defineConfig({
   plugins: [
     react(),
     projectSettingsPlugin(),
+    // Maps for symbolication land in dist-sourcemaps/, never in what is served or packaged.
+    hiddenSourceMaps(),
     {
       name: 'archive-content-security-policy',
       configureServer(server) {
@@ -30,7 +33,6 @@ export default defineConfig({
   ],
   build: {
     outDir: 'dist',
-    sourcemap: true,
     chunkSizeWarningLimit: 1500,
   },
   server: { strictPort: false },

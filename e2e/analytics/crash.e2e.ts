@@ -66,6 +66,34 @@ describe('crash reports', () => {
     });
   });
 
+  it('keep an error of the start-up, before any page is drawn, as unhandled and tagged with no activity', async () => {
+    let sentry!: Awaited<ReturnType<typeof routeSentry>>;
+    const session = await openApp({
+      beforeLoad: async (context, page) => {
+        sentry = await routeSentry(context);
+        await seedRandom(context, 0.05);
+        // The ads SDK's initialisation is part of the start-up, which draws nothing until it is over.
+        await context.route('**/test_ads/status.json', async (route) => {
+          await page.evaluate(() => {
+            setTimeout(() => {
+              if (document.getElementById('root')?.childElementCount) throw new Error('drawn too early for this test');
+              throw new Error('start-up failure');
+            });
+          });
+          await new Promise((resolve) => setTimeout(resolve, 300));
+          await route.fallback();
+        });
+      },
+    });
+    session.allowPageError(/^start-up failure$/);
+    await expect.poll(() => sentry.events().length, { timeout: 15000 }).toBeGreaterThan(0);
+    const event = sentry.events().find((e) => e.exception?.values?.[0]?.value === 'start-up failure');
+    expect(event, 'the start-up error report').toBeDefined();
+    expect(event!.tags.activity).toBe('none');
+    expect(event!.exception.values[0].mechanism.handled).toBe(false);
+    expect(event!.release).toBe(release);
+  });
+
   it('are dropped when the sampling draw is above the 0.1 rate', async () => {
     let sentry!: Awaited<ReturnType<typeof routeSentry>>;
     const session = await openApp({

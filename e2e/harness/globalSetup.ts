@@ -41,5 +41,8 @@ export async function setup(project: TestProject) {
 
 export async function teardown() {
   await new Promise<void>((done) => (server ? server.httpServer.close(() => done()) : done()));
-  if (tempDir) rmSync(tempDir, { recursive: true, force: true });
+  if (tempDir) {
+    rmSync(tempDir, { recursive: true, force: true });
+    rmSync(`${tempDir}-sourcemaps`, { recursive: true, force: true });
+  }
 }

@@ -14,6 +14,7 @@ import { ConfigurationUnit } from '../builder/configuration';
 import { createCapacitorUrlLauncher } from '../platform/url_launcher/capacitor';
 import { createCapacitorSystemNavigator } from '../platform/system_navigator/capacitor';
 import { createCapacitorCrashReporting } from '../platform/crash_reporting/capacitor';
+import { createDeferredCrashReporting } from '../platform/crash_reporting/deferred';
 import { createCapacitorAnalyticsAgent } from '../platform/analytics_agent/capacitor';
 import { createCapacitorFirebase } from '../platform/firebase/capacitor';
 import { createCapacitorAdsSdk, documentViewport } from '../platform/ads/capacitor';
@@ -38,7 +39,10 @@ export function capacitorPorts(doc: Document = document): AppPorts {
   );
   const systemNavigator = createCapacitorSystemNavigator();
   return {
-    crashReporting: createCapacitorCrashReporting(),
+    // The browser SDK starts only once the native SDK has answered; the deferred client keeps what
+    // the start-up reports until then (the same mechanism that holds them in the browser build
+    // while the SDK loads).
+    crashReporting: createDeferredCrashReporting({ load: async () => createCapacitorCrashReporting(), when: Promise.resolve() }),
     analyticsAgent: createCapacitorAnalyticsAgent(),
     firebase: createCapacitorFirebase(),
     urlLauncher: createCapacitorUrlLauncher(),

@@ -1,30 +1,38 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { BrowserOptions } from '@sentry/react';
-import { init as reactInit } from '@sentry/react';
 import { createCapacitorCrashReporting, type SiblingInit } from './capacitor';
-import type { CrashEvent } from './types';
+
+vi.mock('@sentry/react', async (original) => ({ ...(await original<typeof import('@sentry/react')>()), init: vi.fn() }));
 
 describe('Capacitor crash reporting', () => {
-  it('starts @sentry/capacitor with the app options and the React SDK as its sibling, then runs the app', async () => {
-    const seen: { options: BrowserOptions; sibling: unknown }[] = [];
-    const init: SiblingInit = (options, sibling) => void seen.push({ options, sibling });
+  it('runs the app at once but resolves its init only once the sibling SDK has started after the native answer', async () => {
+    const seen: BrowserOptions[] = [];
+    let nativeAnswers!: () => void;
+    // @sentry/capacitor's init: the sibling starts only after the native SDK answered.
+    const init: SiblingInit = (options, sibling) => {
+      seen.push(options);
+      nativeAnswers = () => sibling(options);
+    };
     const order: string[] = [];
-    const beforeSend = (event: CrashEvent) => event;
-    await createCapacitorCrashReporting(init).init(
+    const done = createCapacitorCrashReporting(init).init(
       (options) => {
         options.dsn = 'https://3c5e0a9b7d214f6a8e1b2c3d4e5f6a7b@o1.ingest.example/1';
         options.release = 'P+1.0.0+7@2.82.3';
         options.sampleRate = 0.1;
-        options.beforeSend = beforeSend;
+        options.beforeSend = (event) => event;
         order.push('options');
       },
       () => void order.push('app'),
-    );
+    ).then(() => order.push('resolved'));
+    await new Promise((resolve) => setTimeout(resolve, 10));
     expect(order).toEqual(['options', 'app']);
-    expect(seen).toHaveLength(1);
-    expect(seen[0].sibling).toBe(reactInit);
-    expect(seen[0].options).toMatchObject({ dsn: 'https://3c5e0a9b7d214f6a8e1b2c3d4e5f6a7b@o1.ingest.example/1', release: 'P+1.0.0+7@2.82.3', sampleRate: 0.1 });
-    expect(typeof seen[0].options.beforeSend).toBe('function');
+    nativeAnswers();
+    await done;
+    expect(order).toEqual(['options', 'app', 'resolved']);
+    const { init: reactInit } = await import('@sentry/react');
+    expect(reactInit).toHaveBeenCalledOnce();
+    expect(seen[0]).toMatchObject({ dsn: 'https://3c5e0a9b7d214f6a8e1b2c3d4e5f6a7b@o1.ingest.example/1', release: 'P+1.0.0+7@2.82.3', sampleRate: 0.1 });
+    expect(typeof seen[0].beforeSend).toBe('function');
   });
 
   it('still runs the app when the native SDK cannot start, and says why', async () => {

@@ -13,7 +13,11 @@ function fakeClient() {
       await appRunner();
     },
     configureScope: (cb) => cb({ setUser: (u) => calls.push(`user ${u.id}`), setTag: (k, v) => calls.push(`tag ${k}=${v}`) }),
-    captureException: async (error) => void calls.push(`capture ${(error as Error).message ?? String(error)}`),
+    captureException: async (error, hint) => {
+      const tags = hint?.capturedTags ? ` ${JSON.stringify(hint.capturedTags)}` : '';
+      const handled = hint?.mechanism?.handled === false ? ' unhandled' : '';
+      calls.push(`capture ${(error as Error).message ?? String(error)}${handled}${tags}`);
+    },
     navigationObserver: () => ({ didPush: (r) => calls.push(`push ${r}`), didPop: (r) => calls.push(`pop ${r}`) }),
   };
   return { client, calls, reset: () => (options = {}) };
@@ -44,7 +48,7 @@ describe('the deferred crash-reporting client', () => {
 
     go();
     await settle();
-    expect(real.calls).toEqual(['init https://key@ingest.test/1', 'user 7', 'push /game', 'capture early uncaught', 'capture reported']);
+    expect(real.calls).toEqual(['init https://key@ingest.test/1', 'user 7', 'push /game', 'capture early uncaught unhandled', 'capture reported']);
     // From now on calls go straight through, and the page's errors are the real client's own.
     await deferred.captureException(new Error('later'));
     target.dispatchEvent(Object.assign(new Event('error'), { error: new Error('late uncaught') }));
@@ -80,6 +84,36 @@ describe('the deferred crash-reporting client', () => {
     ).resolves.toBeUndefined();
     go();
     await settle();
-    expect(real.calls).toContain('capture runner broke');
+    expect(real.calls).toContain('capture runner broke unhandled');
+  });
+
+  it('hands reports over only once the real init has resolved, each with the tags of its capture', async () => {
+    const real = fakeClient();
+    let sdkUp!: () => void;
+    const slowInit: CrashReportingClient = {
+      ...real.client,
+      // The Android SDK: the browser side starts once the native side has answered.
+      init: (configure, runner) => new Promise<void>((resolve) => (sdkUp = () => void real.client.init(configure, runner).then(resolve))),
+    };
+    const target = new EventTarget() as unknown as Window;
+    const deferred = createDeferredCrashReporting({ load: async () => slowInit, when: Promise.resolve(), target });
+    let page = 'none';
+    await deferred.init((o) => (o.tagsAtCapture = () => ({ activity: page })), () => undefined);
+    await settle();
+    void deferred.captureException(new Error('at start'));
+    page = 'web_view_activity';
+    target.dispatchEvent(Object.assign(new Event('error'), { error: new Error('uncaught on the game') }));
+    const rejection = Object.assign(new Event('unhandledrejection'), { reason: new Error('rejected') });
+    page = 'dashboard_activity';
+    target.dispatchEvent(rejection);
+    expect(real.calls).toEqual([]);
+    sdkUp();
+    await settle();
+    expect(real.calls).toEqual([
+      'init undefined',
+      'capture at start {"activity":"none"}',
+      'capture uncaught on the game unhandled {"activity":"web_view_activity"}',
+      'capture rejected unhandled {"activity":"dashboard_activity"}',
+    ]);
   });
 });

@@ -11,6 +11,13 @@ export interface CrashHint {
    * the before-send hook decides what of it the report carries.
    */
   data?: Record<string, unknown>;
+  /**
+   * Tags read when the error was captured (the client's `tagsAtCapture`). A client that sends a
+   * report later than it took it passes them here, so the report describes the moment of the error.
+   */
+  capturedTags?: Record<string, string>;
+  /** How the error was caught: handled false for uncaught errors and rejections. */
+  mechanism?: { type: string; handled: boolean };
   originalException?: unknown;
   [key: string]: unknown;
 }
@@ -21,6 +28,8 @@ export interface CrashClientOptions {
   release?: string;
   sampleRate?: number;
   beforeSend?: (event: CrashEvent, hint: CrashHint) => CrashEvent | null;
+  /** Read within every capture call; the result reaches the before-send hook as `capturedTags`. */
+  tagsAtCapture?: () => Record<string, string>;
 }
 
 export interface CrashScope {

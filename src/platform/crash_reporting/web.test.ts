@@ -101,6 +101,29 @@ describe('createWebCrashReporting', () => {
     expect(JSON.stringify(memory.events())).not.toContain('Error when navigating to');
   });
 
+  it("keeps a hint's mechanism and hands its captured tags to the before-send hook", async () => {
+    const seen: unknown[] = [];
+    let now = 'later page';
+    const { client, memory } = await startClient((options) => {
+      options.dsn = DSN;
+      options.tagsAtCapture = () => ({ activity: now });
+      options.beforeSend = (event, hint) => {
+        seen.push(hint.capturedTags);
+        return event;
+      };
+    });
+    await client.captureException(new Error('kept while the SDK started'), {
+      capturedTags: { activity: 'none' },
+      mechanism: { type: 'auto.browser.global_handlers.onerror', handled: false },
+    });
+    now = 'game';
+    await client.captureException(new Error('direct'));
+    await client.flush(2000);
+    expect(seen).toEqual([{ activity: 'none' }, { activity: 'game' }]);
+    const mechanisms = memory.events().map((e) => (e.exception as { values: { mechanism: { handled: boolean } }[] }).values[0].mechanism.handled);
+    expect(mechanisms).toEqual([false, true]);
+  });
+
   it('sends the scope user and tags, and navigation breadcrumbs from the navigator observer only', async () => {
     const { client, memory } = await startClient((options) => void (options.dsn = DSN));
     client.configureScope((scope) => {

@@ -25,8 +25,11 @@ import type {
 export interface WebCrashReportingSettings {
   transport?: BrowserOptions['transport'];
   transportOptions?: BrowserOptions['transportOptions'];
-  /** The SDK's init; the Android build passes @sentry/capacitor's, which starts the native SDK beside this one. */
-  sdkInit?: (options: BrowserOptions) => void;
+  /**
+   * The SDK's init; the Android build passes @sentry/capacitor's, which starts the native SDK first
+   * and the browser SDK only once the native side has answered: the promise settles then.
+   */
+  sdkInit?: (options: BrowserOptions) => void | Promise<void>;
 }
 
 export interface WebCrashReporting extends CrashReportingClient {
@@ -39,7 +42,7 @@ function errorText(error: unknown): string {
 }
 
 function toSdkOptions(options: CrashClientOptions, settings: WebCrashReportingSettings): BrowserOptions {
-  const beforeSend = options.beforeSend;
+  const { beforeSend, tagsAtCapture } = options;
   return {
     // The default integrations stay, GlobalHandlers (uncaught errors and unhandled rejections) among
     // them. History breadcrumbs are off: the app's navigator observer reports route changes, and the
@@ -51,14 +54,27 @@ function toSdkOptions(options: CrashClientOptions, settings: WebCrashReportingSe
     release: options.release,
     sampleRate: options.sampleRate,
     beforeSend: beforeSend
-      ? (event: ErrorEvent, hint: EventHint) => beforeSend(event as unknown as CrashEvent, hint as CrashHint) as unknown as ErrorEvent | null
+      ? (event: ErrorEvent, hint: EventHint) => {
+          // The SDK's own handlers capture uncaught errors and call this hook within the capture.
+          const crashHint = hint as CrashHint;
+          const withTags = crashHint.capturedTags || !tagsAtCapture ? crashHint : { ...crashHint, capturedTags: tagsAtCapture() };
+          return beforeSend(event as unknown as CrashEvent, withTags) as unknown as ErrorEvent | null;
+        }
       : undefined,
   };
 }
 
-/** Only the hint's data travels: other keys could make the SDK read the hint as a scope context. */
+/**
+ * Only the hint's data, captured tags and mechanism travel: other keys could make the SDK read the
+ * hint as a scope context.
+ */
 function toEventHint(hint: CrashHint | undefined): EventHint | undefined {
-  return hint?.data ? { data: hint.data } : undefined;
+  if (!hint) return undefined;
+  const eventHint: EventHint & { capturedTags?: Record<string, string> } = {};
+  if (hint.data) eventHint.data = hint.data;
+  if (hint.capturedTags) eventHint.capturedTags = hint.capturedTags;
+  if (hint.mechanism) eventHint.mechanism = hint.mechanism;
+  return Object.keys(eventHint).length > 0 ? eventHint : undefined;
 }
 
 const navigationObserver: CrashNavigationObserver = {
@@ -71,22 +87,27 @@ const navigationObserver: CrashNavigationObserver = {
 };
 
 export function createWebCrashReporting(settings: WebCrashReportingSettings = {}): WebCrashReporting {
+  let tagsAtCapture: (() => Record<string, string>) | undefined;
+  // Crash reporting must never keep the app from starting. The text names the failure only: the
+  // options hold the DSN, which is never printed.
+  const cannotStart = (error: unknown) => console.error(`Crash reporting could not start: ${errorText(error)}`);
   return {
     async init(configure, appRunner) {
       const options: CrashClientOptions = {};
+      let sdkReady: Promise<void> = Promise.resolve();
       try {
         configure(options);
-        (settings.sdkInit ?? sentryInit)(toSdkOptions(options, settings));
+        tagsAtCapture = options.tagsAtCapture;
+        sdkReady = Promise.resolve((settings.sdkInit ?? sentryInit)(toSdkOptions(options, settings))).then(() => undefined, cannotStart);
       } catch (error) {
-        // Crash reporting must never keep the app from starting. The text names the failure only:
-        // the options hold the DSN, which is never printed.
-        console.error(`Crash reporting could not start: ${errorText(error)}`);
+        cannotStart(error);
       }
       try {
         await appRunner();
       } catch (error) {
         sentryCaptureException(error, { mechanism: { type: 'auto.function.app_runner', handled: false } });
       }
+      await sdkReady;
     },
 
     configureScope(callback) {
@@ -100,7 +121,8 @@ export function createWebCrashReporting(settings: WebCrashReportingSettings = {}
 
     captureException(error, hint) {
       try {
-        sentryCaptureException(error, toEventHint(hint));
+        const withTags = hint?.capturedTags || !tagsAtCapture ? hint : { ...hint, capturedTags: tagsAtCapture() };
+        sentryCaptureException(error, toEventHint(withTags));
       } catch {
         // reporting never fails its caller
       }

@@ -26,7 +26,7 @@ describe('releaseName', () => {
 });
 
 describe('configureSentryOptions', () => {
-  it('sets the DSN, the release, the hook and the 0.1 sample rate, and nothing else', () => {
+  it('sets the DSN, the release, the hook, the 0.1 sample rate and the capture-time tags, and nothing else', () => {
     const options: CrashClientOptions = {};
     configureSentryOptions(options, appModel);
     expect(options).toEqual({
@@ -34,7 +34,10 @@ describe('configureSentryOptions', () => {
       release: 'com.example.tiles+1.0.0+7@2.82.3',
       beforeSend: sentryBeforeSend,
       sampleRate: 0.1,
+      tagsAtCapture: expect.any(Function),
     });
+    setTopActivity('about_activity');
+    expect(options.tagsAtCapture?.()).toEqual({ activity: 'about_activity' });
   });
 });
 
@@ -55,6 +58,11 @@ describe('sentryBeforeSend', () => {
     expect(bare.tags).toBeUndefined();
     const tagged: CrashEvent = { tags: {} };
     expect(sentryBeforeSend(tagged, {})).toBe(tagged);
+  });
+
+  it('takes the activity captured with the error over the page on top when the report goes out', () => {
+    setTopActivity('web_view_activity');
+    expect(sentryBeforeSend({}, { capturedTags: { activity: NO_ACTIVITY } }).tags).toEqual({ activity: NO_ACTIVITY });
   });
 
   it('tags events made before any page with the no-page value', () => {

@@ -16,6 +16,8 @@ export function configureSentryOptions(options: CrashClientOptions, appModel: Ap
   options.release = releaseName(appModel);
   options.beforeSend = sentryBeforeSend;
   options.sampleRate = SENTRY_SAMPLE_RATE;
+  // A client that sends a report later than it took it (the SDK still starting) keeps these.
+  options.tagsAtCapture = () => ({ activity: activityTag() });
 }
 
 /**
@@ -24,7 +26,8 @@ export function configureSentryOptions(options: CrashClientOptions, appModel: Ap
  * into the event's extra data here; without that they would never reach the server.
  */
 export function sentryBeforeSend(event: CrashEvent, hint: CrashHint | undefined): CrashEvent {
-  const activity = activityTag();
+  // The page of the moment the error was captured, not of the moment the report goes out.
+  const activity = hint?.capturedTags?.activity ?? activityTag();
   const data = hint?.data;
   if (!event.tags) {
     const copy: CrashEvent = { ...event, tags: { activity } };
