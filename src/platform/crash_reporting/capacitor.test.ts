@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
+import type * as SentryReact from '@sentry/react';
 import type { BrowserOptions } from '@sentry/react';
 import { createCapacitorCrashReporting, type SiblingInit } from './capacitor';
 
-vi.mock('@sentry/react', async (original) => ({ ...(await original<typeof import('@sentry/react')>()), init: vi.fn() }));
+vi.mock('@sentry/react', async (original) => ({ ...(await original<typeof SentryReact>()), init: vi.fn() }));
 
 describe('Capacitor crash reporting', () => {
   it('runs the app at once but resolves its init only once the sibling SDK has started after the native answer', async () => {
