@@ -13,7 +13,7 @@ import { AdReporter } from '../ad_reporter/AdReporter';
 import { resetAdReporterInstance } from '../ad_reporter/instance';
 import { AdReporterModel } from '../../models/AdReporterModel';
 import type { AppModel } from '../../models/AppModel';
-import { FakeAdsSdk, FakeHttp } from './testing/fakes';
+import { FakeAdsSdk, FakeHttp, jsonResponse } from './testing/fakes';
 import { captureLogs, type CapturedLogs } from '../../../toolkit/logs';
 import { MissingPluginException, type MethodChannelPort } from '../../../platform/method_channel/types';
 import type { CrashHint } from '../../../platform/crash_reporting/types';
@@ -133,6 +133,17 @@ describe('initAds', () => {
     expect(model.bannerAds[0].listener).toBe(BannerManager.instance);
     expect(logs.print).toEqual(expect.arrayContaining([':::Admob adapters:::', 'com.google.android.gms.ads.MobileAds::ok']));
     expect(reports).toEqual([]);
+  });
+
+  it('an interval from a launch ping answered during the start-up waits wins over the configured one', async () => {
+    http.answers.push(jsonResponse({ interstitialDelay: 0 }));
+    let answerLevel!: (level: number | null) => void;
+    sdkLevel = new Promise((resolve) => (answerLevel = resolve));
+    const done = run(appModel());
+    await vi.waitFor(() => expect(logs.print).toContain('{"interstitialDelay":0}'));
+    answerLevel(34);
+    await done;
+    expect(managers[0].interstitialIntervalMs).toBe(0);
   });
 
   it('initialises the SDK once for all AdMob units', async () => {

@@ -26,6 +26,9 @@ export interface InitAdsOptions {
 export async function initAds(appModel: AppModel, options: InitAdsOptions = {}): Promise<void> {
   try {
     const interstitialManager = options.makeInterstitialManager?.() ?? new InterstitialManager();
+    // The configured interval goes in before the reporter exists: its first ping may be answered
+    // during the waits below, and the service's interval must win over the configured one.
+    interstitialManager.interstitialIntervalMs = appModel.interstitialIntervalMs;
     const rewardedManager = new RewardedManager([]);
     // Before any wait: other modules rely on the reporter existing from the first moment.
     if (options.makeAdReporter) options.makeAdReporter(interstitialManager, appModel);
@@ -46,7 +49,6 @@ export async function initAds(appModel: AppModel, options: InitAdsOptions = {}):
     if (appModel.interstitialAds.length > 0) {
       interstitialManager.controllers.push(...appModel.interstitialAds);
       navigation.listeners.push(interstitialManager);
-      interstitialManager.interstitialIntervalMs = appModel.interstitialIntervalMs;
       interstitialManager._isInterstitialNeedsInteraction = appModel.interstitialNeedsInteraction;
       interstitialManager.setUp();
     }
