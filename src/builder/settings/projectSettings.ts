@@ -36,15 +36,6 @@ export interface ProjectSettings {
   firebase: FirebaseWebOptions | null;
 }
 
-/** Names of settings whose values are secret: never echoed in errors or logs. */
-export const SECRET_SETTINGS: readonly string[] = [
-  'flurryAndroidApiKey',
-  'flurryIosApiKey',
-  'sentry.dsn',
-  'adReporter.signingKey',
-  'firebase.apiKey',
-];
-
 export class ProjectSettingsError extends Error {
   constructor(readonly problems: string[], source: string) {
     super(`Invalid project settings in ${source}:\n  - ${problems.join('\n  - ')}`);

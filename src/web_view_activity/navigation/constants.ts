@@ -9,4 +9,3 @@ export const ERROR_PAGE_MARKER = 'flutter_sys_vantrel_error_page.html';
 export const ERROR_PAGE_BACK_MARKER = 'flutter_sys_vantrel_error_page';
 /** Prefixes, tested in lower case, that leave the app for an external application. */
 export const EXTERNAL_PREFIXES = ['sms:', 'mailto:', 'market://', 'tel:'] as const;
-export const LAUNCH_FAILURE_PREFIX = 'Could not launch ';

@@ -22,11 +22,6 @@ export class DrawerDivider {
 
 export type DrawerEntry = DrawerTile | DrawerDivider;
 
-/** The fixed "About" entry under the drawer's list. */
-export class AboutTile {
-  readonly kind = 'about';
-}
-
 /** Keeps the drawer list's scroll offset between openings, for the life of the process. */
 export class DrawerScrollPosition {
   offset = 0;
