@@ -1,21 +1,48 @@
 #!/usr/bin/env bash
 # The whole suite: typecheck, lint, unit and component tests, production build, end-to-end tests in Chromium.
-set -euo pipefail
+# Every stage runs to its end; the closing line counts the tests that ran and names the stages that failed,
+# so a red run says as much as a green one.
+set -uo pipefail
 cd "$(dirname "$0")/.."
-bash scripts/ensure-deps.sh
-CHROMIUM_PATH=$(bash scripts/ensure-chromium.sh)
-export CHROMIUM_PATH
-echo "== typecheck"; npx tsc -p tsconfig.json --noEmit
-echo "== lint"; npx eslint .
 mkdir -p test-results
-echo "== unit and component tests"; npx vitest run --reporter=default --reporter=json --outputFile.json=test-results/unit.json
-echo "== production build"; npx vite build
-echo "== end-to-end tests (Chromium: $CHROMIUM_PATH)"
-E2E_DIST=dist npx vitest run --config vitest.e2e.config.ts --reporter=default --reporter=json --outputFile.json=test-results/e2e.json
-# One closing line for the whole suite.
-node -e '
-const runs = ["test-results/unit.json", "test-results/e2e.json"].map((f) => JSON.parse(require("fs").readFileSync(f, "utf8")));
-const sum = (k) => runs.reduce((n, r) => n + (r[k] || 0), 0);
+rm -f test-results/unit.json test-results/e2e.json
+failed_stages=()
+stage() {
+  local name=$1
+  shift
+  echo "== $name"
+  if ! "$@"; then failed_stages+=("$name"); fi
+}
+closing_line() {
+  FAILED_STAGES="$(IFS="|"; echo "${failed_stages[*]:-}")" node -e '
+const fs = require("fs");
+const read = (f) => {
+  try { return JSON.parse(fs.readFileSync(f, "utf8")); } catch { return {}; }
+};
+const runs = { "unit tests": read("test-results/unit.json"), "end-to-end tests": read("test-results/e2e.json") };
+const sum = (k) => Object.values(runs).reduce((n, r) => n + (r[k] || 0), 0);
 const skipped = sum("numPendingTests") + sum("numTodoTests");
-console.log(`tests: ${sum("numPassedTests")} passed, ${sum("numFailedTests")} failed` + (skipped ? `, ${skipped} skipped` : ""));
-' 
+const stages = process.env.FAILED_STAGES ? process.env.FAILED_STAGES.split("|") : [];
+// A failed stage whose failure no test result shows (typecheck, lint, build, a test run that crashed)
+// still counts, so that a red run never closes with "0 failed".
+const unseen = stages.filter((s) => !(runs[s] && runs[s].numFailedTests > 0)).length;
+console.log(`tests: ${sum("numPassedTests")} passed, ${sum("numFailedTests") + unseen} failed` +
+  (skipped ? `, ${skipped} skipped` : "") + (stages.length ? ` (failed stages: ${stages.join(", ")})` : ""));
+'
+}
+
+stage "dependencies" bash scripts/ensure-deps.sh
+if ! CHROMIUM_PATH=$(bash scripts/ensure-chromium.sh); then failed_stages+=("chromium"); fi
+export CHROMIUM_PATH
+stage "typecheck" npx tsc -p tsconfig.json --noEmit
+stage "lint" npx eslint .
+stage "unit tests" npx vitest run --reporter=default --reporter=json --outputFile.json=test-results/unit.json
+stage "production build" npx vite build
+if [[ " ${failed_stages[*]:-} " == *" production build "* || " ${failed_stages[*]:-} " == *" chromium "* ]]; then
+  echo "== end-to-end tests skipped: no build or no browser"
+  failed_stages+=("end-to-end tests")
+else
+  stage "end-to-end tests" env E2E_DIST=dist npx vitest run --config vitest.e2e.config.ts --reporter=default --reporter=json --outputFile.json=test-results/e2e.json
+fi
+closing_line
+[[ ${#failed_stages[@]} -eq 0 ]]
