@@ -1,41 +1,13 @@
-// Lint rules, including the import boundaries between the layers:
-//   src/toolkit        -> imports nothing of the app (only React, MUI and the browser)
-//   src/platform/<p>   -> the only place that imports the vendor SDK of port <p>
-//   system modules     -> import toolkit and port contracts (types.ts), never adapters or vendor SDKs
-//   src/composition    -> the composition root, the one place that picks adapters
+// Lint rules. The import boundaries between the layers of src/ (toolkit, platform adapters, system
+// modules, composition root) are one rule that resolves every import: see scripts/lint/layerBoundaries.js.
+import path from 'node:path';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { layerBoundariesPlugin } from './scripts/lint/layerBoundaries.js';
 
-const vendorSdks = [
-  { name: '@sentry', ports: ['crash_reporting'] },
-  { name: 'firebase', ports: ['firebase'] },
-  { name: '@capacitor-firebase', ports: ['firebase'] },
-  // The AdMob plug-in also carries Google's consent platform (UMP).
-  { name: '@capacitor-community/admob', ports: ['ads', 'consent'] },
-];
-const vendorPorts = [...new Set(vendorSdks.flatMap((v) => v.ports))];
-const vendorPatterns = (except) =>
-  vendorSdks
-    .filter((v) => !v.ports.includes(except))
-    .map((v) => ({
-      regex: `^${v.name.replace('/', '\\/')}(\\/|$)`,
-      message: `${v.name} is imported only in ${v.ports.map((p) => `src/platform/${p}/`).join(' and ')}; use that port's contract (types.ts) instead.`,
-    }));
-const capacitorPattern = {
-  regex: '^@capacitor\\/',
-  message: 'Capacitor plug-ins are imported only by the capacitor adapters in src/platform/<port>/.',
-};
-const adapterPattern = {
-  regex: '(^|/)platform/[^/]+/(web|capacitor)(\\.[a-z]+|/.*)?$',
-  message: 'System modules use port contracts (src/platform/<port>/types.ts); adapters are chosen once in src/composition/.',
-};
-const appPattern = {
-  regex:
-    '(^|/)(builder|builder_base|web_view_activity|dashboard_activity|about_activity|ecommerce_utilities|ecommerce_product_activity|ump_outdate|platform|composition)(/|$)',
-  message: 'src/toolkit knows nothing of the app: it may import only toolkit modules, React, MUI and the browser.',
-};
+const layers = layerBoundariesPlugin(path.join(import.meta.dirname, 'src'));
 
 export default tseslint.config(
   { ignores: ['.worktrees/**', 'dist/**', 'dist-*/**', 'node_modules/**', 'android/**', 'public/**', 'bench/results/**', 'test-results/**'] },
@@ -61,25 +33,8 @@ export default tseslint.config(
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/toolkit/**', 'src/platform/**', 'src/composition/**', 'src/main.tsx'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [...vendorPatterns(null), capacitorPattern, adapterPattern] }],
-    },
-  },
-  {
-    files: ['src/toolkit/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [...vendorPatterns(null), capacitorPattern, appPattern] }],
-    },
-  },
-  ...vendorPorts.map((port) => ({
-    files: [`src/platform/${port}/**/*.{ts,tsx}`],
-    rules: { 'no-restricted-imports': ['error', { patterns: vendorPatterns(port) }] },
-  })),
-  {
-    files: ['src/platform/**/*.{ts,tsx}'],
-    ignores: vendorPorts.map((port) => `src/platform/${port}/**`),
-    rules: { 'no-restricted-imports': ['error', { patterns: vendorPatterns(null) }] },
+    files: ['src/**/*.{ts,tsx,js,jsx}'],
+    plugins: { layers },
+    rules: { 'layers/import-boundaries': 'error' },
   },
 );

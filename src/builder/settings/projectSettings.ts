@@ -4,15 +4,9 @@
  * JSON data file (config/project.settings.json, or the file named by APP_SETTINGS_FILE) that
  * the build validates; nothing in the code carries these values as literals.
  */
-export interface FirebaseWebOptions {
-  apiKey: string;
-  appId: string;
-  projectId: string;
-  messagingSenderId?: string;
-  measurementId?: string;
-  authDomain?: string;
-  storageBucket?: string;
-}
+import type { FirebaseWebOptions } from '../../platform/firebase/types';
+
+export type { FirebaseWebOptions };
 
 export interface ProjectSettings {
   appName: string;

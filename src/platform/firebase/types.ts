@@ -12,3 +12,14 @@ export interface FirebasePort {
   /** The Analytics instance of the default app; throws before a successful initialisation. */
   analytics(): FirebaseAnalyticsHandle;
 }
+
+/** The Firebase web app's options, as the project description gives them. */
+export interface FirebaseWebOptions {
+  apiKey: string;
+  appId: string;
+  projectId: string;
+  messagingSenderId?: string;
+  measurementId?: string;
+  authDomain?: string;
+  storageBucket?: string;
+}

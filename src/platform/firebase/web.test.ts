@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FirebaseApp } from 'firebase/app';
 import type { Analytics } from 'firebase/analytics';
-import type { FirebaseWebOptions } from '../../builder/settings/projectSettings';
+import type { FirebaseWebOptions } from './types';
 import { createWebFirebase, type FirebaseWebSdk } from './web';
 
 const options: FirebaseWebOptions = { apiKey: 'key', appId: '1:2:web:3', projectId: 'demo', measurementId: 'G-TEST' };

@@ -4,8 +4,7 @@
  */
 import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
 import type { Analytics } from 'firebase/analytics';
-import type { FirebaseWebOptions } from '../../builder/settings/projectSettings';
-import type { FirebaseAnalyticsHandle, FirebasePort } from './types';
+import type { FirebaseAnalyticsHandle, FirebasePort, FirebaseWebOptions } from './types';
 import { startedOnce } from './startedOnce';
 
 /** The few SDK calls this adapter makes (tests hand in a fake). */

@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { HttpOptions, HttpResponse as CapacitorHttpResponse } from '@capacitor/core';
 import { createCapacitorHttp, type NativeHttpApi } from './capacitor';
-import { decodeBodyText } from './decode';
 import { HttpBodyTooLargeError, HttpTimeoutError } from './types';
 
 function nativeAnswering(answer: Partial<CapacitorHttpResponse> | (() => Promise<CapacitorHttpResponse>)) {
@@ -41,7 +40,8 @@ describe('Capacitor HTTP client', () => {
     const { plugin } = nativeAnswering({ status, data, headers });
     const response = await createCapacitorHttp(plugin).get('https://a.example/');
     expect(response.status).toBe(status);
-    expect(decodeBodyText(response)).toBe(text);
+    const charset = /charset=([^;]+)/i.exec(response.headers['content-type'] ?? '')?.[1] ?? 'utf-8';
+    expect(new TextDecoder(charset).decode(response.bodyBytes)).toBe(text);
   });
 
   it('lower-cases header names and drops the status line that Android reports under a null name', async () => {

@@ -1,12 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { createWebMethodChannel } from './web';
 import { MissingPluginException } from './types';
-import { MethodChannelUmpOutdate } from '../../ump_outdate';
 
 describe('web method channel', () => {
   it('answers deleteTCString on ump_outdate without deleting anything', async () => {
-    const ump = new MethodChannelUmpOutdate(() => createWebMethodChannel());
-    await expect(ump.deleteTCString()).resolves.toBe(false);
+    await expect(createWebMethodChannel().invokeMethod('ump_outdate', 'deleteTCString')).resolves.toBe(false);
   });
 
   it.each([
@@ -19,6 +17,6 @@ describe('web method channel', () => {
 
   it('passes a handler error on to the caller', async () => {
     const channel = createWebMethodChannel({ ump_outdate: { deleteTCString: () => { throw new Error('native failed'); } } });
-    await expect(new MethodChannelUmpOutdate(() => channel).deleteTCString()).rejects.toThrow('native failed');
+    await expect(channel.invokeMethod('ump_outdate', 'deleteTCString')).rejects.toThrow('native failed');
   });
 });

@@ -1,6 +1,6 @@
 import type { AdReporterModel } from '../../models/AdReporterModel';
 import type { HttpClient } from '../../../platform/http/types';
-import { decodeBodyText, decodeJson } from '../../../platform/http/decode';
+import { decodeBodyText, decodeJson } from './decode';
 import { appLifecycle, type AppLifecycle, type AppLifecycleState } from '../../../toolkit/binding/lifecycle';
 import { print } from '../../../toolkit/logs';
 import { port } from '../ports';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vite
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Navigator, NavigatorKey, NavigatorState, PageRoute } from '../../../toolkit/navigation';
 import { installPorts, resetPorts } from '../ports';
-import { createMemoryPreferences } from '../../../platform/preferences/memory';
+import { createMemoryPreferences } from '../../../test/memoryPreferences';
 import type { AgreementConfig } from './AgreementConfig';
 import { AgreementCubit } from './AgreementCubit';
 import type { AgreementDao } from './AgreementDao';

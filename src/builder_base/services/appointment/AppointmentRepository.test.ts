@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { captureLogs } from '../../../toolkit/logs';
-import { createMemoryPreferences } from '../../../platform/preferences/memory';
+import { createMemoryPreferences } from '../../../test/memoryPreferences';
 import type { PreferencesPort } from '../../../platform/preferences/types';
 import { SimplybookApiConfig } from '../../models/SimplybookApiConfig';
 import { installPorts, resetPorts } from '../ports';

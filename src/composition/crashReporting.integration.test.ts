@@ -5,21 +5,21 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { close, getIsolationScope } from '@sentry/react';
-import { startSentryIngest, type SentryIngest } from '../../../e2e/analytics/sentryIngest';
-import { MaterialPageRoute, NavigatorState } from '../../toolkit/navigation';
-import type { AppModel } from '../../builder_base/models/AppModel';
-import type { BaseActivity } from '../../builder_base/activities/BaseActivity';
-import type { BaseActivityModel } from '../../builder_base/models/BaseActivityModel';
-import { SentryConfig } from '../../builder_base/models/SentryConfig';
-import { NavigationController } from '../../builder_base/services/navigation/NavigationController';
-import { installPorts, resetPorts } from '../../builder_base/services/ports';
+import { startSentryIngest, type SentryIngest } from '../../e2e/analytics/sentryIngest';
+import { MaterialPageRoute, NavigatorState } from '../toolkit/navigation';
+import type { AppModel } from '../builder_base/models/AppModel';
+import type { BaseActivity } from '../builder_base/activities/BaseActivity';
+import type { BaseActivityModel } from '../builder_base/models/BaseActivityModel';
+import { SentryConfig } from '../builder_base/models/SentryConfig';
+import { NavigationController } from '../builder_base/services/navigation/NavigationController';
+import { installPorts, resetPorts } from '../builder_base/services/ports';
 import {
   configureSentryOptions,
   configureSentryScope,
   CrashReportingNavigatorObserver,
-} from '../../builder_base/services/crash_reporting';
-import type { AnalyticsAgent } from '../analytics_agent/types';
-import { createWebCrashReporting } from './web';
+} from '../builder_base/services/crash_reporting';
+import type { AnalyticsAgent } from '../platform/analytics_agent/types';
+import { createWebCrashReporting } from '../platform/crash_reporting/web';
 
 const game = { route: '/game', typeName: 'WebViewModel', activityKind: 'web_view_activity' } as BaseActivityModel;
 const dashboard = { route: '/dashboard', typeName: 'DashboardModel', activityKind: 'dashboard_activity' } as BaseActivityModel;

@@ -1,4 +1,4 @@
-import type { HttpResponse } from './types';
+import type { HttpResponse } from '../../../platform/http/types';
 
 export class UnsupportedCharsetError extends Error {
   constructor(readonly charset: string) {

@@ -1,4 +1,4 @@
-import type { PreferenceStore, PreferencesPort } from './types';
+import type { PreferenceStore, PreferencesPort } from '../platform/preferences/types';
 
 /** An in-memory preference store (tests and platforms without storage). */
 export function createMemoryPreferences(initial: Record<string, string> = {}): PreferencesPort & {

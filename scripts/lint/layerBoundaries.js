@@ -1,0 +1,128 @@
+// The import boundaries between the layers of src/, as one lint rule that resolves every path:
+//   src/toolkit        -> imports only toolkit modules, React, MUI and the browser
+//   src/platform/<p>   -> the only place that imports the vendor SDK of port <p>; may use the toolkit,
+//                         its own folder and other ports' contracts, never system code or the composition root
+//   system modules     -> import the toolkit, other system modules and port contracts (platform/<p>/types),
+//                         never adapters, vendor SDKs or the composition root
+//   src/composition    -> the composition root (with src/main.tsx), the one place that picks adapters
+// Static imports, re-exports, import() expressions, import types and require() calls are all checked,
+// and paths are resolved first, so "../platform/../platform/ads/web" is caught like "../platform/ads/web".
+import path from 'node:path';
+
+/** Vendor SDKs and the ports whose folders alone may import them. */
+export const vendorSdks = [
+  { name: '@sentry', ports: ['crash_reporting'] },
+  { name: 'firebase', ports: ['firebase'] },
+  { name: '@capacitor-firebase', ports: ['firebase'] },
+  // The AdMob plug-in also carries Google's consent platform (UMP).
+  { name: '@capacitor-community/admob', ports: ['ads', 'consent'] },
+  { name: '@capacitor-community/keep-awake', ports: ['wake_lock'] },
+];
+
+const isPackage = (spec, name) => spec === name || spec.startsWith(`${name}/`);
+const isCapacitor = (spec) => spec.startsWith('@capacitor/') || spec.startsWith('@capacitor-community/');
+
+/** Where a path inside src/ belongs. */
+export function layerOf(relPath) {
+  const parts = relPath.split(path.sep).join('/').split('/');
+  if (parts[0] === 'toolkit') return { layer: 'toolkit' };
+  if (parts[0] === 'platform' && parts.length > 1) {
+    const module = parts.slice(2).join('/').replace(/\.(d\.)?[cm]?[jt]sx?$/, '');
+    return { layer: 'platform', port: parts[1], module };
+  }
+  if (parts[0] === 'composition' || /^main\.[jt]sx?$/.test(parts[0]) || parts[0] === 'main') return { layer: 'composition' };
+  return { layer: 'system' };
+}
+
+const SYSTEM_ADAPTER =
+  'System modules use port contracts (src/platform/<port>/types.ts); adapters and their helpers are chosen once in src/composition/.';
+const SYSTEM_COMPOSITION = 'System modules never import the composition root (src/composition/, src/main.tsx): it imports them.';
+const TOOLKIT = 'src/toolkit knows nothing of the app: it may import only toolkit modules, React, MUI and the browser.';
+const PLATFORM_SYSTEM =
+  'Adapters in src/platform/ know nothing of the app: they may import the toolkit, their own port folder and other ports\u2019 contracts (types.ts).';
+const OTHER_PORT = 'An adapter uses another port only through its contract (src/platform/<port>/types.ts).';
+const DYNAMIC = 'import() must name a fixed path, so that the layer boundaries can be checked.';
+
+/** The problem with importing `spec` from the file at `from` (both inside src/), or null. */
+export function boundaryProblem(srcRoot, fromFile, spec) {
+  const rel = path.relative(srcRoot, fromFile);
+  if (rel.startsWith('..') || path.isAbsolute(rel)) return null;
+  const from = layerOf(rel);
+  if (from.layer === 'composition') return null;
+
+  if (!spec.startsWith('.') && !spec.startsWith('/')) {
+    const vendor = vendorSdks.find((v) => isPackage(spec, v.name));
+    if (vendor) {
+      if (from.layer === 'platform' && vendor.ports.includes(from.port)) return null;
+      return `${vendor.name} is imported only in ${vendor.ports.map((p) => `src/platform/${p}/`).join(' and ')}; use that port's contract (types.ts) instead.`;
+    }
+    if (isCapacitor(spec) && from.layer !== 'platform') {
+      return 'Capacitor plug-ins are imported only by the capacitor adapters in src/platform/<port>/.';
+    }
+    return null;
+  }
+
+  const targetRel = path.relative(srcRoot, path.resolve(path.dirname(fromFile), spec));
+  if (targetRel.startsWith('..') || path.isAbsolute(targetRel)) return null;
+  const to = layerOf(targetRel);
+  switch (from.layer) {
+    case 'toolkit':
+      return to.layer === 'toolkit' ? null : TOOLKIT;
+    case 'platform':
+      if (to.layer === 'toolkit') return null;
+      if (to.layer !== 'platform') return PLATFORM_SYSTEM;
+      return to.port === from.port || to.module === 'types' ? null : OTHER_PORT;
+    default:
+      if (to.layer === 'composition') return SYSTEM_COMPOSITION;
+      if (to.layer === 'platform' && to.module !== 'types') return SYSTEM_ADAPTER;
+      return null;
+  }
+}
+
+/** The fixed text of a string or expression-free template literal, else undefined. */
+function fixedText(node) {
+  if (!node) return undefined;
+  if (node.type === 'Literal' && typeof node.value === 'string') return node.value;
+  if (node.type === 'TemplateLiteral' && node.expressions.length === 0) return node.quasis[0].value.cooked;
+  return undefined;
+}
+
+export function layerBoundariesPlugin(srcRoot) {
+  const rule = {
+    meta: { type: 'problem', schema: [], docs: { description: 'Import boundaries between the layers of src/' } },
+    create(context) {
+      const file = context.filename;
+      const check = (node, spec) => {
+        const problem = boundaryProblem(srcRoot, file, spec);
+        if (problem) context.report({ node, message: `"${spec}": ${problem}` });
+      };
+      const checkSource = (node) => {
+        if (node.source) check(node.source, node.source.value);
+      };
+      return {
+        ImportDeclaration: checkSource,
+        ExportNamedDeclaration: checkSource,
+        ExportAllDeclaration: checkSource,
+        ImportExpression(node) {
+          const spec = fixedText(node.source);
+          if (spec === undefined) context.report({ node, message: DYNAMIC });
+          else check(node.source, spec);
+        },
+        TSImportType(node) {
+          const spec = fixedText(node.argument?.literal ?? node.argument);
+          if (spec !== undefined) check(node, spec);
+        },
+        TSExternalModuleReference(node) {
+          const spec = fixedText(node.expression);
+          if (spec !== undefined) check(node, spec);
+        },
+        CallExpression(node) {
+          if (node.callee.type !== 'Identifier' || node.callee.name !== 'require') return;
+          const spec = fixedText(node.arguments[0]);
+          if (spec !== undefined) check(node, spec);
+        },
+      };
+    },
+  };
+  return { rules: { 'import-boundaries': rule } };
+}

@@ -1,0 +1,59 @@
+// @vitest-environment node
+// The project's own lint configuration, run on small sources placed in each layer: a forbidden
+// import must fail the lint whatever form it takes, and the allowed ones must pass.
+import path from 'node:path';
+import { ESLint } from 'eslint';
+import { beforeAll, describe, expect, it } from 'vitest';
+
+const root = path.resolve(import.meta.dirname, '../..');
+let eslint: ESLint;
+
+beforeAll(() => {
+  eslint = new ESLint({ cwd: root });
+});
+
+async function boundaryErrors(file: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
+  return result.messages.filter((m) => m.ruleId === 'layers/import-boundaries').map((m) => m.message);
+}
+
+const system = 'src/builder_base/services/example.ts';
+
+describe('import boundaries', () => {
+  it.each([
+    ['system → an adapter', system, "import { x } from '../../platform/ads/web';"],
+    ['system → an adapter helper beside the contract', system, "import { x } from '../../platform/ads/webVisibility';"],
+    ['system → a capacitor helper', system, "import { x } from '../../platform/ads/capacitorBanner';"],
+    ['system → a port folder index', system, "import { x } from '../../platform/crash_reporting';"],
+    ['system → an adapter by a detour', system, "import { x } from '../../platform/../platform/ads/web';"],
+    ['system → an adapter through import()', system, "export const m = () => import('../../platform/crash_reporting/deferred');"],
+    ['system → an adapter re-exported', system, "export { x } from '../../platform/consent/webDialog';"],
+    ['system → an adapter in a type position', system, "export type T = import('../../platform/ads/capacitorFake').FakeAdMob;"],
+    ['system → the composition root', system, "import { x } from '../../composition/web';"],
+    ['system → the entry point', 'src/builder/example.ts', "import '../main';"],
+    ['system → a vendor SDK', system, "import * as S from '@sentry/react';"],
+    ['system → a vendor SDK through import()', system, "export const m = () => import('firebase/app');"],
+    ['system → a Capacitor plug-in', system, "import { App } from '@capacitor/app';"],
+    ['system → an import() of a computed path', system, "export const m = (p: string) => import(p);"],
+    ['platform → system code', 'src/platform/firebase/web.ts', "import type { X } from '../../builder/settings/projectSettings';"],
+    ['platform → system code through import()', 'src/platform/ads/web.ts', "export const m = () => import('../../builder_base/services/ports');"],
+    ['platform → the composition root', 'src/platform/ads/web.ts', "import { x } from '../../composition';"],
+    ['platform → another port\u2019s adapter', 'src/platform/ads/web.ts', "import { x } from '../consent/webDialog';"],
+    ['platform → another port\u2019s vendor SDK', 'src/platform/ads/web.ts', "import * as S from '@sentry/react';"],
+    ['toolkit → system code', 'src/toolkit/example.ts', "import { x } from '../builder_base/models/AppModel';"],
+    ['toolkit → a port contract', 'src/toolkit/example.ts', "import type { X } from '../platform/http/types';"],
+  ])('%s fails the lint', async (_name, file, code) => {
+    expect(await boundaryErrors(file, code)).toHaveLength(1);
+  });
+
+  it.each([
+    ['system → a port contract', system, "import type { HttpClient } from '../../platform/http/types';"],
+    ['system → the toolkit, lazily', system, "export const m = () => import('../../toolkit/logs');"],
+    ['platform → its own helpers and the toolkit', 'src/platform/ads/web.ts', "import { a } from './webVisibility';\nimport { b } from '../../toolkit/logs';"],
+    ['platform → another port\u2019s contract', 'src/platform/ads/web.ts', "import type { C } from '../consent/types';"],
+    ['platform → its own vendor SDK', 'src/platform/consent/capacitor.ts', "import { AdMob } from '@capacitor-community/admob';"],
+    ['composition → adapters', 'src/composition/example.ts', "import { a } from '../platform/ads/web';\nimport { b } from '../platform/crash_reporting/deferred';"],
+  ])('%s passes', async (_name, file, code) => {
+    expect(await boundaryErrors(file, code)).toEqual([]);
+  });
+});
