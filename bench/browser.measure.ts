@@ -15,8 +15,11 @@ import { writeSection, type ResultRow } from './report';
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const WARM_UP = 1;
-const MEMORY_CYCLES = Number(process.env.BENCH_MEMORY_CYCLES ?? 200);
+const MEMORY_CYCLES = Number(process.env.BENCH_MEMORY_CYCLES ?? 120);
 const MEMORY_BASE_CYCLES = 10;
+const MEMORY_STEPS = 6;
+/** Below this a cycle keeps no object of its own: a small map entry or a string is already more. */
+const MEMORY_OBJECT_BYTES_PER_CYCLE = 64;
 const GAME_PAGE = 'section[aria-label="Web view page"]';
 const DASHBOARD_PAGE = 'section[aria-label="Dashboard page"]';
 
@@ -35,25 +38,60 @@ afterAll(async () => {
   await server?.close();
 });
 
-/** In every document: the time the archive's index document has loaded in a frame, on the top page's clock. */
+/**
+ * In every document. The archive's index document reports its `load` ("ready") to the top page by
+ * message, so the probe works whether the game shares the app's origin or not. The top page then
+ * watches every animation frame for the frame element that holds the loaded game: "shown" is the
+ * end of the first painted frame in which that element is laid out, not hidden by visibility,
+ * opacity or content-visibility, inside the viewport and not covered at its centre. A rAF
+ * callback runs just before a frame's paint, and a message posted from it is handled just after.
+ * Times are on the top page's clock.
+ */
 function probeScript(archiveIndex: string) {
-  const w = window as unknown as { __bench?: Record<string, unknown> };
-  if (window === window.top) {
-    let resolveReady!: (at: number) => void;
-    w.__bench = { ready: new Promise<number>((r) => (resolveReady = r)) };
-    w.__bench.resolveReady = resolveReady;
+  const MESSAGE = '__bench_game_loaded';
+  if (window !== window.top) {
+    if (!location.pathname.endsWith('/' + archiveIndex)) return;
+    addEventListener('load', () => {
+      window.top!.postMessage({ [MESSAGE]: performance.timeOrigin + performance.now() }, '*');
+    });
     return;
   }
-  if (!location.pathname.endsWith('/' + archiveIndex)) return;
-  addEventListener('load', () => {
-    const at = performance.timeOrigin + performance.now();
-    try {
-      const top = window.top as unknown as { performance: Performance; __bench: { resolveReady(at: number): void } };
-      top.__bench.resolveReady(at - top.performance.timeOrigin);
-    } catch {
-      // another origin: not the archive
+  let resolveReady!: (at: number) => void;
+  let resolveShown!: (at: number) => void;
+  const ready = new Promise<number>((r) => (resolveReady = r));
+  const shown = new Promise<number>((r) => (resolveShown = r));
+  (window as unknown as { __bench: unknown }).__bench = { ready, shown };
+  let game: MessageEventSource | null = null;
+  addEventListener(
+    'message',
+    (e) => {
+      const at = (e.data as Record<string, unknown> | null)?.[MESSAGE];
+      if (typeof at !== 'number' || game) return;
+      e.stopImmediatePropagation();
+      game = e.source;
+      resolveReady(at - performance.timeOrigin);
+    },
+    true,
+  );
+  const gameVisible = () => {
+    const frame = [...document.querySelectorAll('iframe')].find((f) => f.contentWindow === game);
+    if (!frame || !frame.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    const r = frame.getBoundingClientRect();
+    const x = Math.min(Math.max(r.left + r.width / 2, 0), innerWidth - 1);
+    const y = Math.min(Math.max(r.top + r.height / 2, 0), innerHeight - 1);
+    if (r.width < 1 || r.height < 1 || r.right <= 0 || r.bottom <= 0 || r.left >= innerWidth || r.top >= innerHeight) return false;
+    return document.elementFromPoint(x, y) === frame;
+  };
+  const watch = () => {
+    if (game && gameVisible()) {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolveShown(performance.now());
+      channel.port2.postMessage(0);
+      return;
     }
-  });
+    requestAnimationFrame(watch);
+  };
+  requestAnimationFrame(watch);
 }
 
 async function newContext(options: { randomValue?: number } = {}): Promise<BrowserContext> {
@@ -83,22 +121,33 @@ async function slowDown(page: Page, rate = CPU_SLOWDOWN): Promise<CDPSession> {
 }
 
 interface LoadSample {
+  /** The archive's index document fired `load`. */
   gameReadyMs: number;
+  /** The first painted frame in which the loaded game is visible: what the player sees. */
+  gameShownMs: number;
   firstPaintMs: number | null;
   resources: { url: string; startTime: number; responseEnd: number; initiatorType: string }[];
 }
 
-/** Loads a page in a fresh context and returns when the archive's index document has loaded in it. */
+type BenchWindow = { __bench: { ready: Promise<number>; shown: Promise<number> } };
+
+/** Loads a page in a fresh context and returns once the loaded game has been painted visible. */
 async function loadOnce(path: string): Promise<LoadSample> {
   const context = await newContext();
   try {
     const page = await context.newPage();
     await slowDown(page);
     await page.goto(server.baseURL + path, { waitUntil: 'commit' });
-    const gameReadyMs = await page.evaluate(() => (window as unknown as { __bench: { ready: Promise<number> } }).__bench.ready);
-    // The shell's first paint is a contentful one: before it the page has no content at all.
+    const gameShownMs = await page.evaluate(() => (window as unknown as BenchWindow).__bench.shown);
+    const gameReadyMs = await page.evaluate(() => (window as unknown as BenchWindow).__bench.ready);
+    // Read once the page has painted: before that the entry may not exist yet.
     const firstPaintMs = await page.evaluate(
-      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+      () =>
+        new Promise<number | null>((resolve) =>
+          requestAnimationFrame(() =>
+            setTimeout(() => resolve(performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null), 0),
+          ),
+        ),
     );
     const resources = await page.evaluate(() =>
       performance.getEntriesByType('resource').map((e) => {
@@ -106,7 +155,7 @@ async function loadOnce(path: string): Promise<LoadSample> {
         return { url: r.name, startTime: r.startTime, responseEnd: r.responseEnd, initiatorType: r.initiatorType };
       }),
     );
-    return { gameReadyMs, firstPaintMs, resources };
+    return { gameReadyMs, gameShownMs, firstPaintMs, resources };
   } finally {
     await context.close();
   }
@@ -184,6 +233,9 @@ describe('start-up', () => {
       app.push(a);
       baseline.push(b);
     }
+    const shown = summarize(app.map((s) => s.gameShownMs));
+    const baseShown = summarize(baseline.map((s) => s.gameShownMs));
+    const shownRatios = summarize(app.map((s, i) => s.gameShownMs / baseline[i].gameShownMs));
     const ready = summarize(app.map((s) => s.gameReadyMs));
     const base = summarize(baseline.map((s) => s.gameReadyMs));
     const ratios = summarize(app.map((s, i) => s.gameReadyMs / baseline[i].gameReadyMs));
@@ -191,28 +243,23 @@ describe('start-up', () => {
     const download = downloadBefore(app.at(-1)!, app.at(-1)!.firstPaintMs ?? 0);
     const downloads = app.map((s) => downloadBefore(s, s.firstPaintMs ?? 0));
     const jsBeforeFrame = summarize(downloads.map((d) => d.jsGzip));
-    const atReady = downloadBefore(app.at(-1)!, app.at(-1)!.gameReadyMs);
+    const atShown = downloadBefore(app.at(-1)!, app.at(-1)!.gameShownMs);
 
-    const ratio = ready.median / base.median;
+    const shownRatio = shown.median / baseShown.median;
+    const readyRatio = ready.median / base.median;
+    const pairs = (r: ReturnType<typeof summarize>) => `per run pair ${round(r.median, 2)} (min–max ${round(r.min, 2)}–${round(r.max, 2)})`;
     rows.push(
+      { item: '1. Game shown (app): first painted frame with the loaded game visible', figure: describeSummary(shown, 'ms'), target: '', met: null },
+      { item: '1. Game shown (baseline: bare page + iframe)', figure: describeSummary(baseShown, 'ms'), target: '', met: null },
       {
-        item: '1. Time to game ready (app)',
-        figure: describeSummary(ready, 'ms'),
-        target: '',
-        met: null,
-      },
-      {
-        item: '1. Time to game ready (baseline: bare page + iframe)',
-        figure: describeSummary(base, 'ms'),
-        target: '',
-        met: null,
-      },
-      {
-        item: '1. Ratio app / baseline',
-        figure: `${round(ratio, 2)} (ratio of medians); per run pair ${round(ratios.median, 2)} (min–max ${round(ratios.min, 2)}–${round(ratios.max, 2)})`,
+        item: '1. Ratio app / baseline, shown',
+        figure: `${round(shownRatio, 2)} (ratio of medians); ${pairs(shownRatios)}`,
         target: '≤ 1.5',
-        met: ratio <= 1.5,
+        met: shownRatio <= 1.5,
       },
+      { item: '1. Game ready (app): the archive\'s load event', figure: describeSummary(ready, 'ms'), target: '', met: null },
+      { item: '1. Game ready (baseline)', figure: describeSummary(base, 'ms'), target: '', met: null },
+      { item: '1. Ratio app / baseline, ready', figure: `${round(readyRatio, 2)} (ratio of medians); ${pairs(ratios)}`, target: '', met: null },
       { item: '2. First frame (first contentful paint)', figure: describeSummary(firstPaint, 'ms'), target: '', met: null },
       {
         item: '3. JS before the first frame (gzipped)',
@@ -221,8 +268,8 @@ describe('start-up', () => {
         met: jsBeforeFrame.median <= 150 * 1024,
       },
       {
-        item: '3. JS by game ready (gzipped)',
-        figure: `${kb(atReady.jsGzip)} KB in ${atReady.jsFiles} files; ${atReady.requests} requests`,
+        item: '3. JS by game shown (gzipped)',
+        figure: `${kb(atShown.jsGzip)} KB in ${atShown.jsFiles} files; ${atShown.requests} requests`,
         target: '',
         met: null,
       },
@@ -230,11 +277,15 @@ describe('start-up', () => {
     data.startup = {
       cpuSlowdown: CPU_SLOWDOWN,
       viewport: PHONE,
-      gameReadyMs: { app: ready, baseline: base, ratioOfMedians: ratio, ratioPerPair: ratios },
+      gameShownMs: { app: shown, baseline: baseShown, ratioOfMedians: shownRatio, ratioPerPair: shownRatios },
+      gameReadyMs: { app: ready, baseline: base, ratioOfMedians: readyRatio, ratioPerPair: ratios },
       firstPaintMs: firstPaint,
       downloadBeforeFirstFrame: download,
-      downloadByGameReady: atReady,
-      samples: app.map((s, i) => ({ app: s.gameReadyMs, baseline: baseline[i].gameReadyMs, firstPaint: s.firstPaintMs })),
+      downloadByGameShown: atShown,
+      samples: app.map((s, i) => ({
+        app: { ready: s.gameReadyMs, shown: s.gameShownMs, firstPaint: s.firstPaintMs },
+        baseline: { ready: baseline[i].gameReadyMs, shown: baseline[i].gameShownMs },
+      })),
       // Where the time goes in one run: each request's start and end on the page's clock.
       timelineOfLastRun: app.at(-1)!.resources.map((r) => ({
         path: new URL(r.url).pathname,
@@ -387,8 +438,65 @@ async function heapPoint(page: Page, cdp: CDPSession, cycles: number, withSnapsh
   };
 }
 
+/** Retained bytes and nodes per cycle between two points. */
+function perCycle(from: HeapPoint, to: HeapPoint, value: (p: HeapPoint) => number): number {
+  return (value(to) - value(from)) / (to.cycles - from.cycles);
+}
+
+const jsObjects = (p: HeapPoint) => p.snapshot?.jsObjectBytes ?? Number.NaN;
+const domNodes = (p: HeapPoint) => p.nodes;
+
+/** The points at which the heap is measured: early ones to see the warm-up, then evenly to the end. */
+function memoryPoints(cycles: number): number[] {
+  const points = new Set([MEMORY_BASE_CYCLES]);
+  for (let i = 1; i <= MEMORY_STEPS; i++) points.add(Math.round((cycles * i) / MEMORY_STEPS));
+  return [...points].filter((p) => p <= cycles).sort((x, y) => x - y);
+}
+
+/**
+ * Round trips that each leave the app where they started. Each runs at full speed (heap figures do
+ * not depend on CPU speed) in a fresh context that starts on the game page.
+ */
+const CYCLES: { name: string; run: (page: Page) => Promise<void> }[] = [
+  {
+    name: 'game page (app link to a second game page, back)',
+    run: async (page) => {
+      const top = page.getByRole('region', { name: 'Web view page' });
+      await top.frameLocator('iframe:not([title="Test Ad"])').getByRole('link', { name: 'Levels' }).first().click();
+      await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 2, GAME_PAGE);
+      await top.frameLocator('iframe:not([title="Test Ad"])').getByRole('heading', { name: 'Levels' }).waitFor();
+      await top.getByRole('button', { name: 'Back' }).click();
+      await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 1, GAME_PAGE);
+    },
+  },
+  {
+    name: 'about page (app bar button, back)',
+    run: async (page) => {
+      await page.getByRole('region', { name: 'Web view page' }).getByRole('button', { name: 'About', exact: true }).click();
+      const about = page.getByRole('region', { name: 'About page' });
+      await about.waitFor();
+      await about.getByRole('button', { name: 'Back' }).click();
+      await about.waitFor({ state: 'detached' });
+    },
+  },
+  {
+    name: 'dashboard (game link to the dashboard, its card to a new game page, back twice)',
+    run: async (page) => {
+      await page.getByRole('region', { name: 'Web view page' }).frameLocator('iframe:not([title="Test Ad"])').getByRole('link', { name: 'All games' }).first().click();
+      const dashboard = page.getByRole('region', { name: 'Dashboard page' });
+      await dashboard.waitFor();
+      await dashboard.getByRole('button', { name: 'Vantrel Word Tiles' }).click();
+      await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 2, GAME_PAGE);
+      await page.evaluate(() => history.back());
+      await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 1, GAME_PAGE);
+      await page.evaluate(() => history.back());
+      await dashboard.waitFor({ state: 'detached' });
+    },
+  },
+];
+
 describe('memory', () => {
-  it(`JS heap after ${MEMORY_CYCLES} archive-page cycles against ${MEMORY_BASE_CYCLES}`, async () => {
+  it.each(CYCLES)(`retained JS objects and DOM nodes per cycle: $name, ${MEMORY_CYCLES} cycles`, async ({ name, run }) => {
     // Interstitials would stop the cycles: the reporting service's switch is off, as a ping answer
     // may set it. The route only serves that host.
     const context = await newContext({ randomValue: 0.99 });
@@ -402,44 +510,44 @@ describe('memory', () => {
     );
     try {
       const page = await context.newPage();
-      // Heap figures do not depend on CPU speed; the cycles run at full speed.
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('HeapProfiler.enable');
       await page.goto(server.baseURL);
-      await page.evaluate(() => (window as unknown as { __bench: { ready: Promise<number> } }).__bench.ready);
-      const top = () => page.getByRole('region', { name: 'Web view page' });
-      const cycle = async () => {
-        await top().frameLocator('iframe:not([title="Test Ad"])').getByRole('link', { name: 'Levels' }).first().click();
-        await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 2, GAME_PAGE);
-        await top().frameLocator('iframe:not([title="Test Ad"])').getByRole('heading', { name: 'Levels' }).waitFor();
-        await top().getByRole('button', { name: 'Back' }).click();
-        await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 1, GAME_PAGE);
-      };
-      const points: HeapPoint[] = [await heapPoint(page, cdp, 0)];
+      await page.evaluate(() => (window as unknown as BenchWindow).__bench.shown);
+      const at = new Set(memoryPoints(MEMORY_CYCLES));
+      const points: HeapPoint[] = [await heapPoint(page, cdp, 0, true)];
       for (let i = 1; i <= MEMORY_CYCLES; i++) {
-        await cycle();
-        const compared = i === MEMORY_BASE_CYCLES || i === MEMORY_CYCLES;
-        if (compared || i % 50 === 0) points.push(await heapPoint(page, cdp, i, compared));
+        await run(page);
+        if (at.has(i)) points.push(await heapPoint(page, cdp, i, true));
       }
-      const base = points.find((p) => p.cycles === MEMORY_BASE_CYCLES)!;
+      // The plateau: the second half of the run, after caches and compiled code have settled.
       const last = points.at(-1)!;
-      const growth = (last.usedBytes - base.usedBytes) / base.usedBytes;
-      const objects = (p: HeapPoint) => p.snapshot?.jsObjectBytes ?? Number.NaN;
-      const objectGrowth = (objects(last) - objects(base)) / objects(base);
-      const code = (p: HeapPoint) => p.snapshot?.codeBytes ?? Number.NaN;
-      rows.push({
-        item: `5. JS heap after ${MEMORY_CYCLES} cycles vs ${MEMORY_BASE_CYCLES} (after GC)`,
-        figure: `${kb(base.usedBytes)} KB → ${kb(last.usedBytes)} KB (${round(growth * 100, 1)} %); documents ${base.documents} → ${last.documents}, DOM nodes ${base.nodes} → ${last.nodes}, listeners ${base.listeners} → ${last.listeners}`,
-        target: '< 10 %',
-        met: growth < 0.1,
-      });
-      rows.push({
-        item: `5. … of it JS objects (heap snapshot, without compiled code and native)`,
-        figure: `${kb(objects(base))} KB → ${kb(objects(last))} KB (${round(objectGrowth * 100, 1)} %); compiled code ${kb(code(base))} KB → ${kb(code(last))} KB`,
-        target: '< 10 %',
-        met: objectGrowth < 0.1,
-      });
-      data.memory = { points, growth, objectGrowth };
+      const middle = points.reduce((best, p) => (Math.abs(p.cycles - last.cycles / 2) < Math.abs(best.cycles - last.cycles / 2) ? p : best));
+      const base = points.find((p) => p.cycles === MEMORY_BASE_CYCLES)!;
+      const objectsPerCycle = perCycle(middle, last, jsObjects);
+      const nodesPerCycle = perCycle(middle, last, domNodes);
+      const series = points.map((p) => `${p.cycles}: ${kb(jsObjects(p))} KB / ${p.nodes}`).join(', ');
+      rows.push(
+        {
+          item: `5. Memory, ${name}: retained JS objects per cycle, cycles ${middle.cycles}–${last.cycles}`,
+          figure: `${round(objectsPerCycle, 0)} B/cycle (${round(perCycle(base, last, jsObjects), 0)} from cycle ${base.cycles})`,
+          target: `< ${MEMORY_OBJECT_BYTES_PER_CYCLE} B`,
+          met: objectsPerCycle < MEMORY_OBJECT_BYTES_PER_CYCLE,
+        },
+        {
+          item: `5. Memory, ${name}: retained DOM nodes per cycle, cycles ${middle.cycles}–${last.cycles}`,
+          figure: `${round(nodesPerCycle, 2)} nodes/cycle (${round(perCycle(base, last, domNodes), 2)} from cycle ${base.cycles}); JS objects / DOM nodes at ${series}`,
+          target: '< 1',
+          met: nodesPerCycle < 1,
+        },
+        {
+          item: `5. Memory, ${name}: whole heap (used size, after GC), for reference`,
+          figure: `${kb(base.usedBytes)} KB at ${base.cycles} → ${kb(last.usedBytes)} KB at ${last.cycles}; compiled code ${kb(base.snapshot?.codeBytes ?? Number.NaN)} → ${kb(last.snapshot?.codeBytes ?? Number.NaN)} KB; listeners ${base.listeners} → ${last.listeners}; documents ${base.documents} → ${last.documents}`,
+          target: '',
+          met: null,
+        },
+      );
+      ((data.memory ??= {}) as Record<string, unknown>)[name] = { points, objectsPerCycle, nodesPerCycle };
     } finally {
       await context.close();
     }
