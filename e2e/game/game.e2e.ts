@@ -203,13 +203,42 @@ describe('progress', () => {
   it.each([
     { name: 'not JSON', saved: '{oops' },
     { name: 'another version', saved: JSON.stringify({ v: 7 }) },
-    { name: 'a level out of range', saved: JSON.stringify(progress({ level: 99 })) },
-    { name: 'a board of unknown letters', saved: JSON.stringify(progress({ letters: '<img src=x>12345' })) },
-  ])('damaged saved progress ($name) starts a fresh game', async ({ saved }) => {
+    { name: 'not an object', saved: '[1]' },
+  ])('unreadable saved progress ($name) starts a fresh game', async ({ saved }) => {
     const { page } = await openGame(saved);
     await page.getByRole('dialog', { name: 'Word Tiles' }).getByRole('button', { name: 'Play', exact: true }).click();
     await page.getByText('Level 1', { exact: true }).waitFor();
     expect(await tiles(page).count()).toBe(16);
+  });
+
+  // A player at level 4 with three levels done; each case damages one part of the saved progress.
+  const LETTERS = 'QUIZCATSRONELDPM';
+  const earned = {
+    unlocked: 4,
+    levels: { '1': { best: 50, stars: 3 }, '2': { best: 70, stars: 2 }, '3': { best: 80, stars: 1 } },
+    bestWord: { w: 'quiz', s: 44 },
+  };
+  type Saved = { board: { id: number; l: string }[]; [field: string]: any };
+  it.each([
+    { name: 'one tile of an unknown letter', damage: (p: Saved) => void (p.board[5] = { id: 6, l: '<' }), level: 4, kept: LETTERS.replace('A', '.') },
+    { name: 'two tiles with one id', damage: (p: Saved) => void (p.board[7].id = p.board[6].id), level: 4, kept: LETTERS.replace('S', '.') },
+    { name: 'a board of unknown letters', damage: (p: Saved) => void (p.board = '<img src=x>12345'.split('').map((l, i) => ({ id: i + 1, l }))), level: 4, kept: '.'.repeat(16) },
+    { name: 'a board of the wrong size', damage: (p: Saved) => void p.board.pop(), level: 4, kept: '.'.repeat(16) },
+    { name: 'a level out of range', damage: (p: Saved) => void (p.level = 99), level: 1, kept: LETTERS },
+    { name: 'the unlocked level missing', damage: (p: Saved) => void delete p.unlocked, level: 4, kept: LETTERS },
+  ])('damaged saved progress ($name) keeps every sound part, and the next move keeps the levels earned', async ({ damage, level, kept }) => {
+    const saved: Saved = { ...progress({ level: 4 }), ...earned };
+    damage(saved);
+    const { page } = await openGame(saved);
+    await page.getByText(`Level ${level}`, { exact: true }).waitFor();
+    const letters = await boardLetters(page);
+    expect(letters).toHaveLength(16);
+    // Where a tile was damaged ("."), any letter may stand; a board that was dropped entirely is new.
+    if (kept !== '.'.repeat(16)) expect(letters.map((l, i) => (kept[i] === '.' ? '.' : l)).join('')).toBe(kept);
+    await page.getByRole('button', { name: 'Shuffle' }).click();
+    const stored = await page.evaluate((key) => JSON.parse(localStorage.getItem(key)!), STORAGE_KEY);
+    expect({ unlocked: stored.unlocked, levels: stored.levels, bestWord: stored.bestWord }).toEqual(earned);
+    expect(new Set(stored.board.map((t: { id: number }) => t.id)).size).toBe(16);
   });
 
   it('a saved level-complete screen without its result goes back to the board', async () => {

@@ -295,45 +295,81 @@
     return typeof n === 'number' && Math.floor(n) === n && n >= lo && n <= hi;
   }
 
+  var WORD_PATTERN = /^[a-z]{3,16}$/;
+
+  function isWordScore(x) {
+    return !!x && typeof x === 'object' && typeof x.w === 'string' && WORD_PATTERN.test(x.w) && isInt(x.s, 0, 1e7);
+  }
+
+  function isTile(t) {
+    return !!t && typeof t === 'object' && isInt(t.id, 0, 1e9) && typeof t.l === 'string' && VALUES.hasOwnProperty(t.l);
+  }
+
   /**
    * Reads saved progress. Storage is outside input (another page of the same origin, an older
-   * version, a hand edit), so anything that does not have the expected shape starts afresh
-   * instead of breaking the game.
+   * version, a hand edit, a write cut short), so each field is checked on its own: what has the
+   * expected shape is kept and only what does not is dropped. One bad tile must not cost the
+   * player their unlocked levels, bests and best word. A bad tile is replaced by a new one; a
+   * board of the wrong size is dropped, and the level in play then starts again.
    */
-  function parseProgress(text) {
+  function parseProgress(text, random) {
     if (!text) return null;
     var s;
     try { s = JSON.parse(text); } catch (e) { return null; }
-    if (!s || typeof s !== 'object' || s.v !== 1) return null;
-    var phases = ['title', 'playing', 'levelComplete', 'gameOver', 'finished'];
-    if (phases.indexOf(s.phase) < 0) return null;
-    if (!isInt(s.level, 1, LEVEL_COUNT) || !isInt(s.unlocked, 1, LEVEL_COUNT)) return null;
-    if (!isInt(s.levelScore, 0, 1e7) || !isInt(s.wordsLeft, 0, 100) || !isInt(s.nextId, 1, 1e9)) return null;
-    if (!isInt(s.rev, 0, 1e12)) return null;
-    if (!Array.isArray(s.board) || !Array.isArray(s.selected) || !Array.isArray(s.found) || !Array.isArray(s.allWords)) return null;
-    if (s.board.length !== BOARD_SIZE && !(s.phase === 'title' && s.board.length === 0)) return null;
-    var ids = {};
-    for (var i = 0; i < s.board.length; i++) {
-      var t = s.board[i];
-      if (!t || !isInt(t.id, 0, 1e9) || typeof t.l !== 'string' || !VALUES.hasOwnProperty(t.l) || ids[t.id]) return null;
-      ids[t.id] = true;
-      t.g = t.g === true;
-    }
-    s.selected = s.selected.filter(function (id, k, all) { return ids[id] && all.indexOf(id) === k; });
-    s.found = s.found.filter(function (f) { return f && typeof f.w === 'string' && /^[a-z]{3,16}$/.test(f.w) && isInt(f.s, 0, 1e7); });
-    s.allWords = s.allWords.filter(function (w) { return typeof w === 'string' && /^[a-z]{3,16}$/.test(w); });
-    var levels = {};
+    if (!s || typeof s !== 'object' || Array.isArray(s) || s.v !== 1) return null;
+    var p = emptyProgress();
+
+    // What the player has earned over all levels.
     if (s.levels && typeof s.levels === 'object') {
       for (var k in s.levels) {
         var e = s.levels[k];
-        if (isInt(Number(k), 1, LEVEL_COUNT) && e && isInt(e.best, 0, 1e7) && isInt(e.stars, 0, 3)) levels[k] = { best: e.best, stars: e.stars };
+        if (String(Number(k)) === k && isInt(Number(k), 1, LEVEL_COUNT) && e && isInt(e.best, 0, 1e7) && isInt(e.stars, 0, 3)) {
+          p.levels[k] = { best: e.best, stars: e.stars };
+        }
       }
     }
-    s.levels = levels;
-    if (!s.bestWord || typeof s.bestWord.w !== 'string' || !/^[a-z]{3,16}$/.test(s.bestWord.w) || !isInt(s.bestWord.s, 0, 1e7)) s.bestWord = null;
-    s.result = parseResult(s.phase, s.result);
-    if (s.phase !== 'title' && s.phase !== 'playing' && !s.result) s.phase = 'playing';
-    return s;
+    if (isWordScore(s.bestWord)) p.bestWord = { w: s.bestWord.w, s: s.bestWord.s };
+    if (Array.isArray(s.allWords)) {
+      p.allWords = s.allWords.filter(function (w) { return typeof w === 'string' && WORD_PATTERN.test(w); });
+    }
+    if (isInt(s.rev, 0, 1e12)) p.rev = s.rev;
+    if (isInt(s.level, 1, LEVEL_COUNT)) p.level = s.level;
+    if (isInt(s.unlocked, 1, LEVEL_COUNT)) {
+      p.unlocked = s.unlocked;
+    } else {
+      // Lost: what the completed levels and the level in play prove.
+      var earned = 1;
+      for (var done in p.levels) earned = Math.max(earned, Number(done) + 1);
+      p.unlocked = Math.min(Math.max(earned, p.level), LEVEL_COUNT);
+    }
+
+    // The level in play.
+    if (Array.isArray(s.found)) p.found = s.found.filter(isWordScore).map(function (f) { return { w: f.w, s: f.s }; });
+    p.levelScore = isInt(s.levelScore, 0, 1e7)
+      ? s.levelScore
+      : p.found.reduce(function (sum, f) { return sum + f.s; }, 0);
+    p.wordsLeft = isInt(s.wordsLeft, 0, 100) ? s.wordsLeft : Math.max(levelInfo(p.level).words - p.found.length, 0);
+    var ids = {};
+    var maxId = 0;
+    var holes = false;
+    if (Array.isArray(s.board) && s.board.length === BOARD_SIZE) {
+      p.board = s.board.map(function (t) {
+        if (!isTile(t) || ids[t.id]) { holes = true; return null; }
+        ids[t.id] = true;
+        maxId = Math.max(maxId, t.id);
+        return { id: t.id, l: t.l, g: t.g === true };
+      });
+    }
+    p.nextId = isInt(s.nextId, 1, 1e9) && s.nextId > maxId ? s.nextId : maxId + 1;
+    if (holes) fillBoard(p, p.board, random || Math.random);
+    if (Array.isArray(s.selected)) {
+      p.selected = s.selected.filter(function (id, i, all) { return ids[id] === true && all.indexOf(id) === i; });
+    }
+    var phases = ['title', 'playing', 'levelComplete', 'gameOver', 'finished'];
+    p.phase = phases.indexOf(s.phase) >= 0 ? s.phase : 'playing';
+    p.result = parseResult(p.phase, s.result);
+    if (p.phase !== 'title' && p.phase !== 'playing' && !p.result) p.phase = 'playing';
+    return p;
   }
 
   function parseResult(phase, r) {
