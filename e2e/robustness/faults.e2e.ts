@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext, Route } from 'playwright-core';
+import type { BrowserContext, Page, Route } from 'playwright-core';
 import { openApp, useBrowser, type AppSession } from '../harness/app';
 import {
   ARCHIVE_DIR,
@@ -141,5 +141,44 @@ describe('the game archive', () => {
     );
     // Missing sub-resources are no main-frame failure: no error page.
     expect(await game(session.page).getByRole('heading', { name: 'This page could not be loaded' }).count()).toBe(0);
+  });
+});
+
+describe("the app's own code", () => {
+  it.each([
+    { name: 'about', chunk: 'AboutActivityWidget', open: (page: Page) => gamePage(page).getByRole('button', { name: 'About' }).click(), label: 'About page' },
+    {
+      name: 'dashboard',
+      chunk: 'DashboardActivityWidget',
+      open: async (page: Page) => {
+        // The game's menu stays open when the player comes back.
+        const link = game(page).getByRole('link', { name: 'All games' });
+        if (!(await link.isVisible())) await game(page).getByRole('button', { name: 'Menu' }).click();
+        await link.click();
+      },
+      label: 'Dashboard page',
+    },
+  ])("the $name page's code failing to load: a retry in its place, the app around it usable, and the retry works once the network is back", async ({ name, chunk, open, label }) => {
+    let blocked = true;
+    const session = await start(async (context) => {
+      await routeReporting(context, { isEnabled: false });
+      await context.route(`**/*${chunk}*`, (route) => (blocked ? route.abort('internetdisconnected') : route.fallback()));
+    });
+    const { page } = session;
+    await gamePage(page).waitFor();
+    await open(page);
+    const failure = page.getByRole('alert').filter({ hasText: 'This page could not be loaded.' });
+    await failure.waitFor({ timeout: 10000 });
+    await page.screenshot({ path: `test-results/faults/${name}-code-failed.png` });
+    // Back to the game, which kept its document, and again to the failing page.
+    await failure.getByRole('button', { name: 'Back' }).click();
+    await gamePage(page).waitFor();
+    await open(page);
+    await failure.waitFor({ timeout: 10000 });
+    blocked = false;
+    await failure.getByRole('button', { name: 'Try again' }).click();
+    await page.getByRole('region', { name: label }).waitFor({ timeout: 10000 });
+    expect(await failure.count()).toBe(0);
+    expect(await page.locator('#root').evaluate((root) => root.childElementCount)).toBeGreaterThan(0);
   });
 });

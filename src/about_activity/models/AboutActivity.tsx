@@ -4,8 +4,11 @@ import { deferredComponent } from '../../toolkit/lazy';
 import { AboutModel } from './AboutModel';
 
 // The page's code loads when it is first shown (or prefetched after the first frame):
-// the game page, the usual first page, does not need it. The route is drawn empty until then.
-const AboutActivityWidget = deferredComponent(() => import('../widgets/AboutActivityWidget').then((m) => m.AboutActivityWidget));
+// the game page, the usual first page, does not need it. The route is drawn empty until then,
+// and a failed load shows the navigator's retry in the route's area.
+const AboutActivityWidget = deferredComponent(() => import('../widgets/AboutActivityWidget').then((m) => m.AboutActivityWidget), {
+  whenLoadFails: 'throw',
+});
 
 export class AboutActivity extends BaseActivity<AboutModel> {
   protected isOwnModel(model: BaseActivityModel): model is AboutModel {

@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { Suspense, useState } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { deferredComponent, prefetchDeferredComponents } from './deferredComponent';
+import { Navigator } from '../navigation/Navigator';
+import { NavigatorKey, type RouteTable } from '../navigation/NavigatorState';
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
@@ -52,5 +54,77 @@ describe('deferredComponent', () => {
     expect(load).toHaveBeenCalledTimes(2);
     await act(async () => calls[1].resolve(Counter));
     expect(screen.getByRole('button', { name: 'c 0' })).toBeTruthy();
+  });
+});
+
+describe('failed loads', () => {
+  it('a page whose code fails to load shows a retry in its route, the page below stays, and the retry loads it', async () => {
+    const { load, calls } = manualLoad();
+    const Page = deferredComponent(load, { whenLoadFails: 'throw' });
+    const key = new NavigatorKey();
+    const table: RouteTable = new Map([
+      ['/game', () => <Counter label="game" />],
+      ['/about', () => <Page label="about" />],
+    ]);
+    render(<Navigator navigatorKey={key} routes={table} initialRoute="/game" />);
+    fireEvent.click(screen.getByRole('button', { name: 'game 0' }));
+    await act(async () => void key.current!.pushNamed('/about'));
+    await act(async () => calls[0].reject(new TypeError('Failed to fetch dynamically imported module')));
+    expect(screen.getByRole('alert').textContent).toContain('This page could not be loaded.');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => calls[1].resolve(Counter));
+    expect(screen.getByRole('button', { name: 'about 0' })).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+    // The page below kept its state throughout.
+    expect(screen.getByRole('button', { name: 'game 1', hidden: true })).toBeTruthy();
+  });
+
+  it('the retry\u2019s back control leaves the failed page', async () => {
+    const { load, calls } = manualLoad();
+    const Page = deferredComponent(load, { whenLoadFails: 'throw' });
+    const key = new NavigatorKey();
+    const table: RouteTable = new Map([
+      ['/game', () => <Counter label="game" />],
+      ['/about', () => <Page label="about" />],
+    ]);
+    render(<Navigator navigatorKey={key} routes={table} initialRoute="/game" />);
+    await act(async () => void key.current!.pushNamed('/about'));
+    await act(async () => calls[0].reject(new Error('offline')));
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(key.current!.routes).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'game 0' })).toBeTruthy();
+  });
+
+  it('a part of a page whose code fails draws nothing, leaves its siblings alone and loads again at the next render', async () => {
+    const { load, calls } = manualLoad();
+    const Part = deferredComponent(load);
+    const reported = vi.fn();
+    vi.stubGlobal('reportError', reported);
+    const { rerender } = render(inSuspense(<><p>sibling</p><Part label="menu" /></>));
+    await act(async () => calls[0].reject(new Error('offline')));
+    expect(screen.getByText('sibling')).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
+    rerender(inSuspense(<><p>sibling</p><Part label="menu" /></>));
+    await act(async () => calls[1].resolve(Counter));
+    expect(screen.getByRole('button', { name: 'menu 0' })).toBeTruthy();
+    // A failed load is a network condition, not a fault: nothing goes to crash reporting.
+    expect(reported).not.toHaveBeenCalled();
+    vi.unstubAllGlobals();
+  });
+
+  it('a part that throws while drawing is contained and handed to the global error handlers', async () => {
+    const fault = new Error('bug in the menu');
+    const Broken = deferredComponent(async () => () => {
+      throw fault;
+    });
+    const reported = vi.fn();
+    vi.stubGlobal('reportError', reported);
+    render(inSuspense(<><p>sibling</p><Broken /></>));
+    await act(async () => {});
+    expect(screen.getByText('sibling')).toBeTruthy();
+    expect(reported).toHaveBeenCalledWith(fault);
+    vi.unstubAllGlobals();
   });
 });

@@ -1,1 +1,3 @@
-export { deferredComponent, prefetchDeferredComponents } from './deferredComponent';
+export { deferredComponent, prefetchDeferredComponents, type DeferredComponentOptions } from './deferredComponent';
+export { isLoadFailure } from './loadFailures';
+export { LoadFailureBoundary, type LoadFailureBoundaryProps } from './LoadFailureBoundary';

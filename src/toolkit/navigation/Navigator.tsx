@@ -4,6 +4,8 @@ import { NavigatorState, type NavigatorKey, type RouteTable } from './NavigatorS
 import type { NavigatorObserver } from './NavigatorObserver';
 import { PopupRoute, type Route } from './Route';
 import { developerLog } from '../logs';
+import { LoadFailureBoundary } from '../lazy/LoadFailureBoundary';
+import { RouteLoadFailure } from './RouteLoadFailure';
 
 export interface NavigatorProps {
   navigatorKey?: NavigatorKey;
@@ -82,10 +84,13 @@ function RouteHost({ route, hidden }: { route: Route; hidden: boolean }) {
         {/* The popup layer lets taps through to the page below; its content takes them again
             (pointer-events is inherited, so without this a plain popup could not be tapped). */}
         {/* A route's content may load its code on demand (React.lazy): the route stays empty until
-            then, while the routes below it and the rest of the app keep drawing. */}
-        <Suspense fallback={null}>
-          {popup ? <div style={{ display: 'contents', pointerEvents: 'auto' }}>{content}</div> : content}
-        </Suspense>
+            then, while the routes below it and the rest of the app keep drawing. A load that fails
+            shows a retry in the route's own area instead of taking the whole app down. */}
+        <LoadFailureBoundary fallback={(retry) => (popup ? null : <RouteLoadFailure retry={retry} />)}>
+          <Suspense fallback={null}>
+            {popup ? <div style={{ display: 'contents', pointerEvents: 'auto' }}>{content}</div> : content}
+          </Suspense>
+        </LoadFailureBoundary>
       </div>
     </RouteContext.Provider>
   );
