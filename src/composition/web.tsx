@@ -9,7 +9,7 @@ import { exitApp } from '../toolkit/app';
 import { afterFrame, appAssets, appLifecycle } from '../toolkit/binding';
 import { toCss } from '../toolkit/theme';
 import { prefetchDeferredComponents } from '../toolkit/lazy';
-import { installPorts } from '../builder_base/services/ports';
+import { installPorts, type AppPorts } from '../builder_base/services/ports';
 import { main } from '../builder/main';
 import { appStartupSteps } from '../builder/startupSteps';
 import { ConfigurationUnit } from '../builder/configuration';
@@ -20,6 +20,7 @@ import { createWebAnalyticsAgent } from '../platform/analytics_agent/web';
 import { createWebFirebase } from '../platform/firebase/web';
 import { createWebAdsSdk } from '../platform/ads/web';
 import { createWebConsent } from '../platform/consent/web';
+import type { ConsentDialogColors } from '../platform/consent/webDialog';
 import { createWebMethodChannel } from '../platform/method_channel/web';
 import { createWebDevice } from '../platform/device/web';
 import { createWebHttp } from '../platform/http/web';
@@ -40,11 +41,16 @@ function afterFirstFrameAndIdle(firstFrame: Promise<void>): Promise<void> {
   );
 }
 
-/** Composition root of the browser build: chooses the web adapters once and starts the app. */
-export function startWebApp(): void {
-  let firstFrameDrawn!: () => void;
-  const firstFrame = new Promise<void>((resolve) => (firstFrameDrawn = resolve));
-  installPorts({
+export interface WebPortOptions {
+  /** Settles once the first frame is on screen: what the first frame does not need loads after it. */
+  firstFrame: Promise<void>;
+  /** Colours of the consent dialog, from the app's colour scheme. */
+  consentColors: ConsentDialogColors;
+}
+
+/** Every port over its browser adapter. */
+export function webPorts({ firstFrame, consentColors }: WebPortOptions): AppPorts {
+  return {
     urlLauncher: createWebUrlLauncher(window),
     systemNavigator: createWebSystemNavigator(exitApp),
     // The Sentry SDK is the heaviest code of the start-up and the first frame needs none of it: it
@@ -55,21 +61,28 @@ export function startWebApp(): void {
     }),
     analyticsAgent: createWebAnalyticsAgent(),
     firebase: createWebFirebase(settings.firebase),
-  });
-  const config = new ConfigurationUnit(settings);
-  const scheme = config.globalColorScheme;
-  installPorts({
     adsSdk: createWebAdsSdk(appAssets.baseUrl),
-    consent: createWebConsent({
-      consentRequired: settings.consentRequired,
-      colors: { surface: toCss(scheme.surface), onSurface: toCss(scheme.onSurface), primary: toCss(scheme.primary), onPrimary: toCss(scheme.onPrimary) },
-    }),
+    consent: createWebConsent({ consentRequired: settings.consentRequired, colors: consentColors }),
     methodChannel: createWebMethodChannel(),
     device: createWebDevice(),
     http: createWebHttp(),
     systemUi: createWebSystemUi(document),
     preferences: createWebPreferences(),
-  });
+  };
+}
+
+/** Composition root of the browser build: chooses the web adapters once and starts the app. */
+export function startWebApp(): void {
+  let firstFrameDrawn!: () => void;
+  const firstFrame = new Promise<void>((resolve) => (firstFrameDrawn = resolve));
+  const config = new ConfigurationUnit(settings);
+  const scheme = config.globalColorScheme;
+  installPorts(
+    webPorts({
+      firstFrame,
+      consentColors: { surface: toCss(scheme.surface), onSurface: toCss(scheme.onSurface), primary: toCss(scheme.primary), onPrimary: toCss(scheme.onPrimary) },
+    }),
+  );
   // Pages and pop-ups the first frame does not draw load their code on demand; fetching it once
   // the game has had its start keeps later moves off the network.
   void afterFirstFrameAndIdle(firstFrame).then(prefetchDeferredComponents);
