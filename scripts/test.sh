@@ -1,11 +1,12 @@
 #!/usr/bin/env bash
-# The whole suite: typecheck, lint, unit and component tests, production build, end-to-end tests in Chromium.
+# The whole suite: typecheck, lint, unit and component tests, JVM tests of the native plug-ins, production
+# build, end-to-end tests in Chromium.
 # Every stage runs to its end; the closing line counts the tests that ran and names the stages that failed,
 # so a red run says as much as a green one.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 mkdir -p test-results
-rm -f test-results/unit.json test-results/e2e.json
+rm -f test-results/unit.json test-results/jvm.json test-results/e2e.json
 failed_stages=()
 stage() {
   local name=$1
@@ -19,7 +20,11 @@ const fs = require("fs");
 const read = (f) => {
   try { return JSON.parse(fs.readFileSync(f, "utf8")); } catch { return {}; }
 };
-const runs = { "unit tests": read("test-results/unit.json"), "end-to-end tests": read("test-results/e2e.json") };
+const runs = {
+  "unit tests": read("test-results/unit.json"),
+  "JVM tests": read("test-results/jvm.json"),
+  "end-to-end tests": read("test-results/e2e.json"),
+};
 const sum = (k) => Object.values(runs).reduce((n, r) => n + (r[k] || 0), 0);
 const skipped = sum("numPendingTests") + sum("numTodoTests");
 const stages = process.env.FAILED_STAGES ? process.env.FAILED_STAGES.split("|") : [];
@@ -37,6 +42,7 @@ export CHROMIUM_PATH
 stage "typecheck" npx tsc -p tsconfig.json --noEmit
 stage "lint" npx eslint .
 stage "unit tests" npx vitest run --reporter=default --reporter=json --outputFile.json=test-results/unit.json
+stage "JVM tests" bash scripts/jvm-tests.sh
 stage "production build" npx vite build
 if [[ " ${failed_stages[*]:-} " == *" production build "* || " ${failed_stages[*]:-} " == *" chromium "* ]]; then
   echo "== end-to-end tests skipped: no build or no browser"

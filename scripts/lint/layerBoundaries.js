@@ -16,6 +16,9 @@ export const vendorSdks = [
   { name: '@capacitor-firebase', ports: ['firebase'] },
   // The AdMob plug-in also carries Google's consent platform (UMP).
   { name: '@capacitor-community/admob', ports: ['ads', 'consent'] },
+  // The app's own native plug-ins (native/*), installed as file: packages.
+  { name: 'capacitor-flurry-analytics', ports: ['analytics_agent'] },
+  { name: 'capacitor-ump-outdate', ports: ['method_channel'] },
   { name: '@capacitor-community/keep-awake', ports: ['wake_lock'] },
 ];
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createCapacitorAnalyticsAgent } from './capacitor';
-import type { FlurryAnalyticsPlugin } from './flurryPlugin';
+import type { FlurryAnalyticsPlugin } from 'capacitor-flurry-analytics';
 import type { AnalyticsAgent } from './types';
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

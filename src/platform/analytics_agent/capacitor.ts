@@ -1,5 +1,5 @@
 /**
- * The analytics agent on Android through the app's own native Flurry plug-in (flurryPlugin.ts).
+ * The analytics agent on Android through the app's own native Flurry plug-in (native/flurry-analytics).
  * The port follows Flurry's own order (build, then the settings, then events), while the Android
  * SDK wants its build-time settings before it starts. So the adapter collects what the app sets in
  * the same task as build() and starts the agent once, in the next microtask, with all of it; user
@@ -11,7 +11,7 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { developerLog } from '../../toolkit/logs';
 import type { AnalyticsAgent } from './types';
-import { FLURRY_PLUGIN_NAME, type FlurryAnalyticsPlugin, type FlurryStartOptions } from './flurryPlugin';
+import { FLURRY_PLUGIN_NAME, type FlurryAnalyticsPlugin, type FlurryStartOptions } from 'capacitor-flurry-analytics';
 
 export interface CapacitorAnalyticsAgentOptions {
   plugin?: FlurryAnalyticsPlugin;

@@ -7,10 +7,11 @@
  * which becomes MissingPluginException, exactly as a channel without a handler.
  */
 import { registerPlugin } from '@capacitor/core';
+import { UMP_OUTDATE_PLUGIN_NAME } from 'capacitor-ump-outdate';
 import { MissingPluginException, PlatformException, type MethodChannelPort } from './types';
 
 /** Capacitor plug-in names of the app's channels. */
-export const CHANNEL_PLUGINS: Readonly<Record<string, string>> = Object.freeze({ ump_outdate: 'UmpOutdate' });
+export const CHANNEL_PLUGINS: Readonly<Record<string, string>> = Object.freeze({ ump_outdate: UMP_OUTDATE_PLUGIN_NAME });
 
 /** A Capacitor plug-in object as registerPlugin answers it: every method takes options and answers a promise. */
 export type NativeChannelPlugin = Record<string, ((options?: unknown) => Promise<unknown>) | undefined>;

@@ -1,6 +1,6 @@
 /**
- * The contract of the native Flurry plug-in that the Android build calls. Flurry ships no Capacitor
- * plug-in, so the native side (a Capacitor plug-in over the Flurry Android SDK) is the app's own;
+ * The contract of the native Flurry plug-in (android/: FlurryAnalyticsPlugin). Flurry ships no Capacitor
+ * plug-in, so the native side is the app's own, over the Flurry Android SDK from Maven Central;
  * docs/ANDROID.md says what it must do. Every method takes one options object and answers a
  * promise, as Capacitor plug-in methods do.
  */

@@ -1,0 +1,15 @@
+/**
+ * The contract of the "ump_outdate" native plug-in (android/: UmpOutdatePlugin). Every method
+ * takes one options object and answers a promise, as Capacitor plug-in methods do.
+ */
+
+/** The name under which the native side registers (its @CapacitorPlugin name). */
+export const UMP_OUTDATE_PLUGIN_NAME = 'UmpOutdate';
+
+export interface UmpOutdatePlugin {
+  /**
+   * Deletes the stored IAB TC string (IABTCF_TCString in the default shared preferences) when it
+   * is more than 365 days old or cannot be decoded; other keys stay. `value` tells whether it did.
+   */
+  deleteTCString(options?: Record<string, never>): Promise<{ value: boolean }>;
+}
