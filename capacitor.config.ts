@@ -1,29 +1,13 @@
 /**
  * Capacitor's configuration for the Android build. The app id and name come from the project
  * settings (APP_SETTINGS_FILE or config/project.settings.json), the same file the web build reads.
- * The Capacitor CLI loads this file on its own (from the project root), so it reads the JSON itself.
+ * The Capacitor CLI loads this file on its own (from the project root) through the same loader.
  */
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { CapacitorConfig } from '@capacitor/cli';
+import { loadProjectSettings } from './src/builder/settings/loadProjectSettings.ts';
 
-function projectSettings(): { packageName: string; appName: string } {
-  const path = resolve(process.cwd(), process.env.APP_SETTINGS_FILE ?? 'config/project.settings.json');
-  let raw: unknown;
-  try {
-    raw = JSON.parse(readFileSync(path, 'utf8'));
-  } catch (error) {
-    throw new Error(`Cannot read the project settings file ${path}: ${(error as Error).message}`, { cause: error });
-  }
-  const { packageName, appName } = (raw ?? {}) as { packageName?: unknown; appName?: unknown };
-  if (typeof packageName !== 'string' || !/^[a-zA-Z][\w]*(\.[a-zA-Z][\w]*)+$/.test(packageName)) {
-    throw new Error(`"packageName" in ${path} must be a reverse-domain application id (com.example.app).`);
-  }
-  if (typeof appName !== 'string' || appName.length === 0) throw new Error(`"appName" in ${path} must be a non-empty string.`);
-  return { packageName, appName };
-}
-
-const { packageName, appName } = projectSettings();
+// The whole description is validated here too, so a native build never starts from a bad one.
+const { packageName, appName } = loadProjectSettings();
 
 const config: CapacitorConfig = {
   appId: packageName,

@@ -1,6 +1,8 @@
 import { createHmac } from 'node:crypto';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import settings from '../../config/project.settings.json';
+import { loadProjectSettings } from '../../src/builder/settings/loadProjectSettings';
+
+const settings = loadProjectSettings();
 
 export const GAME_ROUTE = '/htmlarchive_1707278465_8fe9644185';
 export const DASHBOARD_ROUTE = '/dashboard_1707278026_171a73587e';

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, useBrowser, type AppSession } from '../harness/app';
-import settings from '../../config/project.settings.json';
+import { loadProjectSettings } from '../../src/builder/settings/loadProjectSettings';
+
 import {
   REPORTING_HOST,
   eventLines,
@@ -16,6 +17,8 @@ import {
   type ReportingService,
   type ServiceAnswer,
 } from './adsFixtures';
+
+const settings = loadProjectSettings();
 
 useBrowser();
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext } from 'playwright-core';
 import { openApp, useBrowser } from '../harness/app';
-import settings from '../../config/project.settings.json';
+import { loadProjectSettings } from '../../src/builder/settings/loadProjectSettings';
+
 import {
   DASHBOARD_ROUTE,
   REPORTING_HOST,
@@ -15,6 +16,8 @@ import {
   serveLinkPage,
   type ReportingService,
 } from './adsFixtures';
+
+const settings = loadProjectSettings();
 
 useBrowser();
 

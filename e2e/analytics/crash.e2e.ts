@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { openApp, useBrowser } from '../harness/app';
 import { parseEnvelope, type SentryEnvelope } from './sentryIngest';
-import settings from '../../config/project.settings.json';
+import { loadProjectSettings } from '../../src/builder/settings/loadProjectSettings';
+
+const settings = loadProjectSettings();
 
 useBrowser();
 

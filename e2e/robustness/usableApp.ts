@@ -2,7 +2,9 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { BrowserContext, FrameLocator, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import settings from '../../config/project.settings.json';
+import { loadProjectSettings } from '../../src/builder/settings/loadProjectSettings';
+
+const settings = loadProjectSettings();
 
 // What "the whole app is usable" means in these tests: the game plays, a move to the dashboard
 // and back works, and the game page that was left kept its game.

@@ -6,13 +6,14 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { patchManifest } from './manifest.ts';
+import { loadProjectSettings } from '../../src/builder/settings/loadProjectSettings.ts';
 
 const manifestPath = resolve(process.argv[2] ?? 'android/app/src/main/AndroidManifest.xml');
-const settingsPath = resolve(process.env.APP_SETTINGS_FILE ?? 'config/project.settings.json');
-const settings = JSON.parse(readFileSync(settingsPath, 'utf8')) as { admob?: { applicationId?: unknown } };
-const admobApplicationId = settings.admob?.applicationId;
-if (typeof admobApplicationId !== 'string') {
-  console.error(`"admob.applicationId" is missing from ${settingsPath}.`);
+let admobApplicationId: string;
+try {
+  admobApplicationId = loadProjectSettings().admob.applicationId;
+} catch (error) {
+  console.error((error as Error).message);
   process.exit(1);
 }
 const before = readFileSync(manifestPath, 'utf8');

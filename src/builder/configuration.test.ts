@@ -1,8 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { testAppModel, testConfiguration, testSettings } from '../test/fixtures';
+import { fixtureRoutes, testAppModel, testConfiguration, testSettings } from '../test/fixtures';
 import { buildAppModel } from './buildAppModel';
-import { DrawerTile } from '../builder_base/widgets/drawer/AppDrawer';
+import { activityValueNames } from './configuration';
+import { DrawerDivider, DrawerTile } from '../builder_base/widgets/drawer/AppDrawer';
+import { ActivityCard } from '../builder_base/widgets/dashboard_elements/DashboardCard';
+import type { DashboardModel } from '../dashboard_activity/models/DashboardModel';
 import type { WebViewModel } from '../web_view_activity/models/WebViewModel';
+
+const settings = testSettings();
+const routes = fixtureRoutes(settings);
+const names = (route: string) => activityValueNames(settings.activities.find((a) => a.route === route)!);
 
 describe('the configuration unit', () => {
   it('returns the same object on every read and initialises each value once', () => {
@@ -15,48 +22,112 @@ describe('the configuration unit', () => {
     expect(new Set(order).size).toBe(order.length);
   });
 
-  it('follows the dependency graph: reading activityList builds the theme chain before the models', () => {
+  it('names every activity value by kind, role and id, and reads them by name as the very objects the list holds', () => {
+    const config = testConfiguration();
+    const [game, dashboard, second, about] = config.activityList;
+    expect(config.value(names(routes.game).model)).toBe(game.model);
+    expect(config.value(names(routes.secondGame).activity)).toBe(second);
+    expect(config.value(names(routes.dashboard).theme)).toBe(dashboard.model.theme);
+    expect(config.value(names(routes.about).model)).toBe(about.model);
+    expect(names(routes.secondGame)).toEqual({
+      activity: 'webviewActivity1700000001000003',
+      model: 'webviewModel1700000001000003',
+      theme: 'webviewActivity1700000001000003Theme',
+    });
+    expect(config.names).not.toContain(names(routes.about).theme);
+    expect(() => config.value('webviewModel0000000000000000')).toThrow(/no value named/);
+  });
+
+  it('follows the dependency graph: each activity builds its theme chain, then its model, then itself', () => {
     const config = testConfiguration();
     void config.activityList;
     const order = config.initialisationOrder;
-    const before = (a: string, b: string) => expect(order.indexOf(a)).toBeLessThan(order.indexOf(b));
+    const before = (a: string, b: string) => expect(order.indexOf(a), `${a} before ${b}`).toBeLessThan(order.indexOf(b));
+    const game = names(routes.game);
     before('globalColorScheme', 'globalTheme');
-    before('globalTheme', 'webviewActivity1755990609255118Theme');
-    before('webviewActivity1755990609255118Theme', 'webviewModel1755990609255118');
-    before('webviewModel1755990609255118', 'webviewActivity1755990609255118');
-    before('webviewActivity1755990609255118', 'activityList');
-    before('aboutModel1755990609266038', 'aboutActivity1755990609266038');
+    before('globalTheme', game.theme);
+    before(game.theme, game.model);
+    before(game.model, game.activity);
+    before(game.activity, names(routes.dashboard).activity);
+    before(names(routes.dashboard).activity, names(routes.secondGame).activity);
+    before(names(routes.about).model, names(routes.about).activity);
+    before(names(routes.about).activity, 'activityList');
   });
 
-  it('shares the drawer tiles\' models with the activity list even when the drawer is read first', () => {
+  it("shares the drawer tiles' models with the activity list even when the drawer is read first", () => {
     const config = testConfiguration();
     const drawer = config.appDrawer;
+    const list = config.activityList;
+    const byRoute = (route: string) => list.find((a) => a.model.route === route)!.model;
+    expect(drawer.entries.map((e) => (e instanceof DrawerTile ? e.model : e))).toEqual([
+      byRoute(routes.dashboard),
+      new DrawerDivider(10, 1, 15),
+      byRoute(routes.game),
+      byRoute(routes.secondGame),
+    ]);
     const tiles = drawer.entries.filter((e): e is DrawerTile => e instanceof DrawerTile);
-    const [web, dashboard] = config.activityList;
-    expect(tiles.map((t) => t.model)).toEqual([dashboard.model, web.model]);
-    expect(tiles[0].model).toBe(dashboard.model);
-    expect(tiles[1].model).toBe(web.model);
+    expect(tiles[0].model).toBe(byRoute(routes.dashboard));
+    expect(tiles[2].model).toBe(byRoute(routes.secondGame));
+    expect([drawer.headerTitle, drawer.headerSubtitle]).toEqual([settings.drawer.headerTitle, settings.drawer.headerSubtitle]);
   });
 
-  it('holds the three activities in order, with the fixed routes and the game as initial route', () => {
+  it('holds the activities in the description order, with their routes, kinds and archive pages', () => {
     const { appModel } = testAppModel();
     expect(appModel.activityList.map((a) => [a.model.route, a.model.activityKind])).toEqual([
-      ['/htmlarchive_1707278465_8fe9644185', 'web_view_activity'],
-      ['/dashboard_1707278026_171a73587e', 'dashboard_activity'],
+      [routes.game, 'web_view_activity'],
+      [routes.dashboard, 'dashboard_activity'],
+      [routes.secondGame, 'web_view_activity'],
       ['/about', 'about_activity'],
     ]);
-    expect(appModel.initialRoute).toBe(appModel.activityList[0].model.route);
-    const web = appModel.activityList[0].model as WebViewModel;
-    expect(web.initialUrl).toBe('downloaded_assets/htmlarchive_1707278465_8fe9644185/index.html');
-    expect(appModel.activityList[2].model.theme).toBeNull();
+    expect(appModel.initialRoute).toBe(settings.initialRoute);
+    const second = appModel.activityList[2].model as WebViewModel;
+    expect(second.initialUrl).toBe(`downloaded_assets${routes.secondGame}/index.html`);
+    expect(second.title).toBe('Fixture Second');
+    expect(appModel.activityList[3].model.theme).toBeNull();
+  });
+
+  it('opens the described initial route, not the first of the list', () => {
+    const { appModel } = testAppModel(testSettings({ initialRoute: routes.secondGame }));
+    expect(appModel.initialRoute).toBe(routes.secondGame);
+  });
+
+  it('gives a web view without a title of its own the app name', () => {
+    const s = testSettings();
+    const { appModel } = testAppModel(testSettings({ activities: s.activities.map((a) => (a.route === routes.game ? { ...a, title: s.appName } : a)) }));
+    expect(appModel.activityList[0].model.title).toBe(s.appName);
+  });
+
+  it("gives each dashboard item its activity's card in the item's look, titled with the activity's title", () => {
+    const config = testConfiguration();
+    const dashboard = config.modelOf(routes.dashboard) as DashboardModel;
+    expect(dashboard.widgetFactories.map((f) => [f.activityRoute, f.dashboardRoute])).toEqual([
+      [routes.game, routes.dashboard],
+      [routes.secondGame, routes.dashboard],
+    ]);
+    expect(dashboard.columnCount).toBe(2);
+    const card = config.activityOf(routes.secondGame).getDashboardWidget(routes.dashboard) as ActivityCard;
+    const look = settings.cardLooks.tall;
+    expect(card).toBeInstanceOf(ActivityCard);
+    expect(card.activityModel).toBe(config.modelOf(routes.secondGame));
+    expect(card).toMatchObject({
+      cardTitle: 'Fixture Second',
+      tile: { columnSpan: look.columnSpan, cellHeight: look.cellHeight },
+      margin: { left: look.margin, top: look.margin, right: look.margin, bottom: look.margin },
+      shape: { radius: look.radius, borderColor: look.borderColor },
+      cardColor: look.cardColor,
+      titleBandColor: look.titleBandColor,
+      titleStyle: look.titleStyle,
+    });
+    expect((config.activityOf(routes.game).getDashboardWidget(routes.dashboard) as ActivityCard).tile).toEqual({ columnSpan: 2, cellHeight: 1 });
+    expect(config.activityOf(routes.about).dashboardWidgets.size).toBe(0);
   });
 
   it('makes one unit per configured ad unit id, and none for an empty list', () => {
-    const settings = testSettings();
-    const { appModel } = testAppModel({ ...settings, admob: { ...settings.admob, bannerUnitIds: [], interstitialUnitIds: [] } });
+    const s = testSettings();
+    const { appModel } = testAppModel({ ...s, admob: { ...s.admob, bannerUnitIds: [], interstitialUnitIds: [] } });
     expect(appModel.bannerAds).toEqual([]);
     expect(appModel.interstitialAds).toEqual([]);
-    expect(testAppModel().appModel.bannerAds.map((u) => u.adUnitId)).toEqual(settings.admob.bannerUnitIds);
+    expect(testAppModel().appModel.bannerAds.map((u) => u.adUnitId)).toEqual(s.admob.bannerUnitIds);
   });
 
   it('builds AppModel reading the values in the start-up order', () => {
@@ -69,13 +140,11 @@ describe('the configuration unit', () => {
       },
     });
     buildAppModel(recording, testSettings());
-    const values = reads.filter((r) => r !== 'webviewModel1755990609255118');
-    expect(values).toEqual(['activityList', 'globalTheme', 'bannerAds', 'interstitialAds', 'appDrawer', 'nativeAds', 'adReporterModel', 'rewardAds']);
+    expect(reads.filter((r) => r !== 'initialRoute')).toEqual(['activityList', 'globalTheme', 'bannerAds', 'interstitialAds', 'appDrawer', 'nativeAds', 'adReporterModel', 'rewardAds']);
   });
 
   it('keeps secrets out of the text forms of its records', () => {
     const { appModel } = testAppModel();
-    const settings = testSettings();
     const texts = [JSON.stringify(appModel.adReporterModel), String(appModel.adReporterModel), JSON.stringify(appModel.sentryConfig), String(appModel.sentryConfig)];
     for (const text of texts) {
       expect(text).not.toContain(settings.adReporter.signingKey);

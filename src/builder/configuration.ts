@@ -1,11 +1,17 @@
-import { argb, colorScheme, type ColorScheme, type TextStyle, type TextTheme, type ThemeData } from '../toolkit/theme';
-import type { ProjectSettings } from './settings/projectSettings';
+import { colorScheme, type ColorScheme, type TextStyle, type TextTheme, type ThemeData } from '../toolkit/theme';
+import type {
+  AboutActivitySettings,
+  ActivitySettings,
+  DashboardActivitySettings,
+  ProjectSettings,
+  WebViewActivitySettings,
+} from './settings/projectSettings';
 import { buildActivityTheme, buildGlobalTheme } from './themes';
 import type { BaseActivity } from '../builder_base/activities/BaseActivity';
-import { SearchType } from '../builder_base/models/BaseActivityModel';
+import { SearchType, type BaseActivityModel } from '../builder_base/models/BaseActivityModel';
 import { AdReporterModel } from '../builder_base/models/AdReporterModel';
-import { AppDrawer, DrawerDivider, DrawerTile } from '../builder_base/widgets/drawer/AppDrawer';
-import { ActivityCard } from '../builder_base/widgets/dashboard_elements/DashboardCard';
+import { AppDrawer, DrawerDivider, DrawerTile, type DrawerEntry } from '../builder_base/widgets/drawer/AppDrawer';
+import { ActivityCard, type DashboardCard } from '../builder_base/widgets/dashboard_elements/DashboardCard';
 import { NativeAdActivitySettings } from '../builder_base/services/ads/NativeAdActivitySettings';
 import type {
   BannerController,
@@ -23,33 +29,64 @@ import { DashboardWidgetFactory } from '../dashboard_activity/models/DashboardWi
 import { AboutActivity } from '../about_activity/models/AboutActivity';
 import { AboutModel } from '../about_activity/models/AboutModel';
 
-// The generator's stamps: creation times in microseconds (activity ids) and the archive's route.
-const WEB_VIEW_ROUTE = '/htmlarchive_1707278465_8fe9644185';
-const DASHBOARD_ROUTE = '/dashboard_1707278026_171a73587e';
-const ABOUT_ROUTE = '/about';
+/** The kind's part of a value name: "webview", "dashboard", "about". */
+const NAME_PREFIX: Record<ActivitySettings['kind'], string> = {
+  web_view_activity: 'webview',
+  dashboard_activity: 'dashboard',
+  about_activity: 'about',
+};
 
-/** Font Awesome 5 Solid glyphs of the three activities. */
-export const ICONS = Object.freeze({ fileArchive: 0xf1c6, th: 0xf00a, info: 0xf129 });
+/** The names of an activity's values: kind, role and the activity's 16-digit id. */
+export function activityValueNames(activity: Pick<ActivitySettings, 'kind' | 'id'>) {
+  const prefix = NAME_PREFIX[activity.kind] + 'Activity' + activity.id;
+  return {
+    activity: prefix,
+    model: NAME_PREFIX[activity.kind] + 'Model' + activity.id,
+    theme: prefix + 'Theme',
+  };
+}
 
-const roboto300 = (fontSize: number, color?: number): TextStyle => ({
-  fontFamily: 'Roboto',
-  fontWeight: 300,
-  fontStyle: 'normal',
-  fontSize,
-  ...(color !== undefined ? { color } : {}),
-});
+/** The builder's typography: thirteen light Roboto styles; their colours come from the scheme. */
+function declaredTextTheme(): TextTheme {
+  const style = (fontSize: number): TextStyle => ({ fontFamily: 'Roboto', fontWeight: 300, fontStyle: 'normal', fontSize });
+  return {
+    displayLarge: style(96),
+    displayMedium: style(60),
+    displaySmall: style(48),
+    headlineMedium: style(34),
+    headlineSmall: style(24),
+    titleLarge: style(20),
+    titleMedium: style(16),
+    titleSmall: style(14),
+    bodyLarge: style(16),
+    bodyMedium: style(14),
+    bodySmall: style(12),
+    labelLarge: style(14),
+    labelSmall: style(10),
+  };
+}
 
 /**
- * The generated configuration unit: named values, each computed on first read and then shared.
- * Reading a value returns the same object every time, so the models reached from the activity
- * list, the drawer and the dashboard's factories are one set of objects.
+ * The configuration unit, derived from the project description: named values, each computed on
+ * first read and then shared. Reading a value returns the same object every time, so the models
+ * reached from the activity list, the drawer and the dashboards' factories are one set of
+ * objects. The per-activity values are named by kind, role and the activity's id
+ * ("webviewModel" + id, "dashboardActivity" + id + "Theme"...) and read through `value`.
  */
 export class ConfigurationUnit {
   private readonly values = new Map<string, unknown>();
+  private readonly byName = new Map<string, () => unknown>();
   /** Names in the order their initialisers ran (diagnostics and tests). */
   readonly initialisationOrder: string[] = [];
 
-  constructor(private readonly settings: ProjectSettings) {}
+  constructor(private readonly settings: ProjectSettings) {
+    for (const a of settings.activities) {
+      const names = activityValueNames(a);
+      this.byName.set(names.activity, () => this.activityFor(a));
+      this.byName.set(names.model, () => this.modelFor(a));
+      if (this.hasTheme(a)) this.byName.set(names.theme, () => this.themeFor(a));
+    }
+  }
 
   private once<T>(name: string, init: () => T): T {
     if (!this.values.has(name)) {
@@ -60,169 +97,184 @@ export class ConfigurationUnit {
     return this.values.get(name) as T;
   }
 
+  /** Names of every value of the unit. */
+  get names(): string[] {
+    return [
+      'activityList',
+      ...this.byName.keys(),
+      'globalColorScheme',
+      'globalTheme',
+      'bannerAds',
+      'interstitialAds',
+      'nativeAds',
+      'rewardAds',
+      'appDrawer',
+      'adReporterModel',
+    ];
+  }
+
+  /** Reads a value by its name; an unknown name is an error. */
+  value(name: string): unknown {
+    const init = this.byName.get(name);
+    if (init) return init();
+    if (this.names.includes(name)) return (this as unknown as Record<string, unknown>)[name];
+    throw new Error(`The configuration has no value named ${name}`);
+  }
+
+  /** The route the app opens first. */
+  get initialRoute(): string {
+    return this.settings.initialRoute;
+  }
+
+  private settingsOf(route: string): ActivitySettings {
+    const found = this.settings.activities.find((a) => a.route === route);
+    if (!found) throw new Error(`The configuration has no activity with the route ${route}`);
+    return found;
+  }
+
+  /** The model of the activity with this route (the same object the activity list holds). */
+  modelOf(route: string): BaseActivityModel {
+    return this.modelFor(this.settingsOf(route));
+  }
+
+  /** The activity with this route (the same object the activity list holds). */
+  activityOf(route: string): BaseActivity {
+    return this.activityFor(this.settingsOf(route));
+  }
+
+  /** The own theme of the activity with this route; null when it is drawn with the global theme. */
+  themeOf(route: string): ThemeData | null {
+    const a = this.settingsOf(route);
+    return this.hasTheme(a) ? this.themeFor(a) : null;
+  }
+
   get activityList(): readonly BaseActivity[] {
-    return this.once('activityList', () =>
-      Object.freeze([this.webviewActivity1755990609255118, this.dashboardActivity1755990609263663, this.aboutActivity1755990609266038]),
-    );
+    return this.once('activityList', () => Object.freeze(this.settings.activities.map((a) => this.activityFor(a))));
   }
 
-  get webviewActivity1755990609255118(): WebViewActivity {
-    return this.once('webviewActivity1755990609255118', () => {
-      const model = this.webviewModel1755990609255118;
-      const card = new ActivityCard(
-        {
-          tile: { columnSpan: 1, cellHeight: 2 },
-          margin: { left: 6, top: 6, right: 6, bottom: 6 },
-          shape: { radius: 5, borderColor: argb('FF15473A') },
-          cardColor: argb('FFB5DAEA'),
-          cardTitle: model.title,
-          titleStyle: { fontFamily: 'Lato', fontSize: 20, fontWeight: 700, fontStyle: 'normal', color: argb('FF000000') },
-          titleBandColor: argb('FFF1F7F5'),
-          iconTheme: { size: 20, opacity: 1, color: argb('FF000000') },
-        },
-        model,
+  private hasTheme(a: ActivitySettings): boolean {
+    // The about page is drawn with the global theme unless it is given colours of its own.
+    return a.kind !== 'about_activity' || a.colors !== null;
+  }
+
+  private activityFor(a: ActivitySettings): BaseActivity {
+    const name = activityValueNames(a).activity;
+    switch (a.kind) {
+      case 'web_view_activity':
+        return this.once(name, () => {
+          const model = this.modelFor(a) as WebViewModel;
+          return new WebViewActivity(model, this.dashboardCardsFor(a, model));
+        });
+      case 'dashboard_activity':
+        return this.once(name, () => new DashboardActivity(this.modelFor(a) as DashboardModel, this.dashboardCardsFor(a, this.modelFor(a))));
+      case 'about_activity':
+        return this.once(name, () => new AboutActivity(this.modelFor(a) as AboutModel, this.dashboardCardsFor(a, this.modelFor(a))));
+    }
+  }
+
+  /** The card this activity shows on each dashboard that lists it, keyed by the dashboard's route. */
+  private dashboardCardsFor(a: ActivitySettings, model: BaseActivityModel): Map<string, DashboardCard> {
+    const cards = new Map<string, DashboardCard>();
+    for (const dashboard of this.settings.activities) {
+      if (dashboard.kind !== 'dashboard_activity') continue;
+      const item = dashboard.items.find((i) => i.activity === a.route);
+      if (!item) continue;
+      const look = this.settings.cardLooks[item.look];
+      const m = look.margin;
+      cards.set(
+        dashboard.route,
+        new ActivityCard(
+          {
+            tile: { columnSpan: look.columnSpan, cellHeight: look.cellHeight },
+            margin: { left: m, top: m, right: m, bottom: m },
+            shape: { radius: look.radius, borderColor: look.borderColor },
+            cardColor: look.cardColor,
+            cardTitle: model.title,
+            titleStyle: { ...look.titleStyle },
+            titleBandColor: look.titleBandColor,
+            iconTheme: { size: look.iconSize, opacity: 1, color: look.iconColor },
+          },
+          model,
+        ),
       );
-      return new WebViewActivity(model, new Map([[DASHBOARD_ROUTE, card]]));
+    }
+    return cards;
+  }
+
+  private common(a: ActivitySettings) {
+    return {
+      route: a.route,
+      icon: a.icon,
+      title: a.title,
+      searchType: SearchType.none,
+      description: a.description,
+      tags: [],
+      navigationType: a.navigationType,
+      appBarActions: [],
+      showBannerAds: a.showBannerAds,
+      showInterstitialAds: a.showInterstitialAds,
+      bannerAdTypes: [...a.bannerAdTypes],
+      interstitialAdTypes: [...a.interstitialAdTypes],
+    };
+  }
+
+  private modelFor(a: ActivitySettings): BaseActivityModel {
+    const name = activityValueNames(a).model;
+    switch (a.kind) {
+      case 'web_view_activity':
+        return this.once(name, () => this.webViewModel(a));
+      case 'dashboard_activity':
+        return this.once(name, () => this.dashboardModel(a));
+      case 'about_activity':
+        return this.once(name, () => this.aboutModel(a));
+    }
+  }
+
+  private webViewModel(a: WebViewActivitySettings): WebViewModel {
+    const theme = this.themeFor(a);
+    return new WebViewModel({ ...this.common(a), theme, nativeAdSettings: null, initialUrl: a.initialUrl });
+  }
+
+  private dashboardModel(a: DashboardActivitySettings): DashboardModel {
+    const theme = this.themeFor(a);
+    return new DashboardModel({
+      ...this.common(a),
+      theme,
+      nativeAdSettings: new NativeAdActivitySettings(),
+      widgetFactories: a.items.map((item) => new DashboardWidgetFactory(item.activity, a.route)),
+      columnCount: a.columnCount,
     });
   }
 
-  get webviewModel1755990609255118(): WebViewModel {
-    return this.once('webviewModel1755990609255118', () => {
-      const theme = this.webviewActivity1755990609255118Theme;
-      return new WebViewModel({
-        route: WEB_VIEW_ROUTE,
-        icon: ICONS.fileArchive,
-        title: this.settings.appName,
-        searchType: SearchType.none,
-        description: this.settings.gameDescription,
-        tags: [],
-        navigationType: 'backButton',
-        appBarActions: [],
-        theme,
-        showBannerAds: true,
-        showInterstitialAds: true,
-        bannerAdTypes: ['adMobBanner'],
-        interstitialAdTypes: ['adMobInterstitial'],
-        nativeAdSettings: null,
-        initialUrl: `downloaded_assets${WEB_VIEW_ROUTE}/index.html`,
-      });
+  private aboutModel(a: AboutActivitySettings): AboutModel {
+    const theme = this.hasTheme(a) ? this.themeFor(a) : null;
+    return new AboutModel({
+      ...this.common(a),
+      theme,
+      nativeAdSettings: null,
+      publisherName: this.settings.publisherName,
+      publisherUrl: this.settings.publisherUrl,
+      aboutText: this.settings.aboutText,
+      aboutAppBarActions: [],
     });
   }
 
-  get webviewActivity1755990609255118Theme(): ThemeData {
-    return this.once('webviewActivity1755990609255118Theme', () => buildActivityTheme(this.globalTheme, this.globalColorScheme));
-  }
-
-  get dashboardActivity1755990609263663(): DashboardActivity {
-    return this.once('dashboardActivity1755990609263663', () => new DashboardActivity(this.dashboardModel1755990609263663));
-  }
-
-  get dashboardModel1755990609263663(): DashboardModel {
-    return this.once('dashboardModel1755990609263663', () => {
-      const theme = this.dashboardActivity1755990609263663Theme;
-      return new DashboardModel({
-        route: DASHBOARD_ROUTE,
-        icon: ICONS.th,
-        title: 'Dashboard',
-        searchType: SearchType.none,
-        description: null,
-        tags: [],
-        navigationType: 'drawer',
-        appBarActions: [],
-        theme,
-        showBannerAds: false,
-        showInterstitialAds: false,
-        bannerAdTypes: [],
-        interstitialAdTypes: [],
-        nativeAdSettings: new NativeAdActivitySettings(),
-        widgetFactories: [new DashboardWidgetFactory(WEB_VIEW_ROUTE, DASHBOARD_ROUTE)],
-        columnCount: 2,
-      });
+  private themeFor(a: ActivitySettings): ThemeData {
+    return this.once(activityValueNames(a).theme, () => {
+      const global = this.globalTheme;
+      const scheme = a.colors ? Object.freeze(colorScheme({ ...this.settings.colorScheme, ...a.colors })) : this.globalColorScheme;
+      return buildActivityTheme(global, scheme);
     });
-  }
-
-  get dashboardActivity1755990609263663Theme(): ThemeData {
-    return this.once('dashboardActivity1755990609263663Theme', () => buildActivityTheme(this.globalTheme, this.globalColorScheme));
-  }
-
-  get aboutActivity1755990609266038(): AboutActivity {
-    return this.once('aboutActivity1755990609266038', () => new AboutActivity(this.aboutModel1755990609266038));
-  }
-
-  get aboutModel1755990609266038(): AboutModel {
-    return this.once(
-      'aboutModel1755990609266038',
-      () =>
-        new AboutModel({
-          route: ABOUT_ROUTE,
-          icon: ICONS.info,
-          title: 'About',
-          searchType: SearchType.none,
-          description: null,
-          tags: [],
-          navigationType: 'null',
-          appBarActions: [],
-          theme: null,
-          showBannerAds: false,
-          showInterstitialAds: false,
-          bannerAdTypes: [],
-          interstitialAdTypes: [],
-          nativeAdSettings: null,
-          publisherName: this.settings.publisherName,
-          publisherUrl: this.settings.publisherUrl,
-          aboutText: this.settings.aboutText,
-          aboutAppBarActions: [],
-        }),
-    );
   }
 
   get globalColorScheme(): ColorScheme {
-    return this.once('globalColorScheme', () =>
-      Object.freeze(
-        colorScheme({
-          brightness: 'light',
-          primary: argb('FF63500B'),
-          onPrimary: argb('FFFFFFFF'),
-          primaryContainer: argb('FF483906'),
-          secondary: argb('FF0E5A65'),
-          onSecondary: argb('FF000000'),
-          secondaryContainer: argb('FF0B4B54'),
-          error: argb('FFB00020'),
-          onError: argb('FFFFFFFF'),
-          surface: argb('FFDADCE5'),
-          onSurface: argb('FF000000'),
-          background: argb('FFD2D599'),
-          onBackground: argb('FF000000'),
-        }),
-      ),
-    );
+    return this.once('globalColorScheme', () => Object.freeze(colorScheme({ ...this.settings.colorScheme })));
   }
 
   get globalTheme(): ThemeData {
     return this.once('globalTheme', () => {
-      const scheme = this.globalColorScheme;
-      // Declared colours are replaced by the scheme's colours when the theme is built.
-      const declared: TextTheme = {
-        displayLarge: roboto300(96),
-        displayMedium: roboto300(60),
-        displaySmall: roboto300(48),
-        headlineMedium: roboto300(34),
-        headlineSmall: roboto300(24, argb('FF000000')),
-        titleLarge: roboto300(20),
-        titleMedium: roboto300(16, argb('FF00FFFF')),
-        titleSmall: roboto300(14),
-        bodyLarge: roboto300(16),
-        bodyMedium: roboto300(14),
-        bodySmall: roboto300(12),
-        labelLarge: roboto300(14),
-        labelSmall: roboto300(10),
-      };
-      return buildGlobalTheme({
-        scheme,
-        declaredTextTheme: declared,
-        iconSize: 20,
-        card: { color: argb('FFB5DAEA'), radius: 5, borderColor: argb('FF15473A') },
-      });
+      const { iconSize, card } = this.settings.theme;
+      return buildGlobalTheme({ scheme: this.globalColorScheme, declaredTextTheme: declaredTextTheme(), iconSize, card: { ...card } });
     });
   }
 
@@ -246,9 +298,10 @@ export class ConfigurationUnit {
 
   get appDrawer(): AppDrawer {
     return this.once('appDrawer', () => {
-      const dashboard = this.dashboardModel1755990609263663;
-      const webView = this.webviewModel1755990609255118;
-      return new AppDrawer([new DrawerTile(dashboard), new DrawerDivider(10, 1, 15), new DrawerTile(webView)], 'Header Title', '');
+      const entries: DrawerEntry[] = this.settings.drawer.entries.map((e) =>
+        'activity' in e ? new DrawerTile(this.modelOf(e.activity)) : new DrawerDivider(e.divider.height, e.divider.thickness, e.divider.indent),
+      );
+      return new AppDrawer(entries, this.settings.drawer.headerTitle, this.settings.drawer.headerSubtitle);
     });
   }
 

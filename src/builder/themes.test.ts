@@ -1,18 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { TEXT_THEME_KEYS, black, white, withOpacity, colorScheme, copyTheme, type ThemeData } from '../toolkit/theme';
-import { testConfiguration } from '../test/fixtures';
+import { TEXT_THEME_KEYS, withOpacity, colorScheme, copyTheme, type ThemeData } from '../toolkit/theme';
+import { fixtureRoutes, testConfiguration, testSettings } from '../test/fixtures';
 import { buildActivityTheme, baseThemeFromScheme } from './themes';
 
 const config = testConfiguration();
 const global = config.globalTheme;
+const scheme = config.globalColorScheme;
+const routes = fixtureRoutes();
 
 describe('the global theme', () => {
   it('ends with every text style in the on-background colour, whatever colour was declared', () => {
     for (const key of TEXT_THEME_KEYS) {
-      expect(global.textTheme[key]?.color, key).toBe(black);
+      expect(global.textTheme[key]?.color, key).toBe(scheme.onBackground);
       expect(global.textTheme[key]).toMatchObject({ fontFamily: 'Roboto', fontWeight: 300, fontStyle: 'normal' });
     }
-    expect(global.primaryTextTheme.titleMedium?.color).toBe(white);
+    expect(global.primaryTextTheme.titleMedium?.color).toBe(scheme.onPrimary);
   });
 
   it.each([
@@ -24,32 +26,42 @@ describe('the global theme', () => {
   });
 
   it('paints pages with the scheme background and keeps the configured card theme', () => {
-    expect(global.scaffoldBackgroundColor).toBe(0xffd2d599);
-    expect(global.canvasColor).toBe(0xffd2d599);
-    expect(global.cardTheme).toEqual({ color: 0xffb5daea, shape: { radius: 5, borderColor: 0xff15473a } });
-    expect(global.iconTheme).toEqual({ size: 20, opacity: 1, color: black });
-    expect(global.primaryIconTheme).toEqual({ size: 20, opacity: 1, color: white });
-    expect(global.dividerColor).toBe(withOpacity(black, 0.12));
+    const { iconSize, card } = testSettings().theme;
+    expect(global.scaffoldBackgroundColor).toBe(scheme.background);
+    expect(global.canvasColor).toBe(scheme.background);
+    expect(global.cardTheme).toEqual({ color: card.color, shape: { radius: card.radius, borderColor: card.borderColor } });
+    expect(global.iconTheme).toEqual({ size: iconSize, opacity: 1, color: scheme.onBackground });
+    expect(global.primaryIconTheme).toEqual({ size: iconSize, opacity: 1, color: scheme.onPrimary });
+    expect(global.dividerColor).toBe(withOpacity(scheme.onSurface, 0.12));
   });
 });
 
 describe('the per-activity themes', () => {
-  const web = config.webviewActivity1755990609255118Theme;
-  it('are equal for the web view and the dashboard', () => {
-    expect(web).toEqual(config.dashboardActivity1755990609263663Theme);
+  const web = config.themeOf(routes.game)!;
+  it('are equal for activities without colours of their own', () => {
+    expect(web).toEqual(config.themeOf(routes.dashboard));
+  });
+
+  it('take an activity\'s own colours over the app scheme, and keep the rest of it', () => {
+    const second = config.themeOf(routes.secondGame)!;
+    const own = testSettings().activities.find((a) => a.route === routes.secondGame)!.colors!;
+    expect(second.colorScheme.primary).toBe(own.primary);
+    expect(second.scaffoldBackgroundColor).toBe(own.background);
+    expect(second.colorScheme.secondary).toBe(scheme.secondary);
+    expect(second.cardTheme).toEqual(global.cardTheme);
   });
 
   it('keep the global card theme while their plain card colour is the surface', () => {
-    expect(web.cardTheme.color).toBe(0xffb5daea);
-    expect(web.cardColor).toBe(0xffdadce5);
-    expect(web.scaffoldBackgroundColor).toBe(0xffd2d599);
-    expect(web.dialogBackgroundColor).toBe(0xffd2d599);
+    expect(web.cardTheme.color).toBe(testSettings().theme.card.color);
+    expect(web.cardColor).toBe(scheme.surface);
+    expect(web.scaffoldBackgroundColor).toBe(scheme.background);
+    expect(web.dialogBackgroundColor).toBe(scheme.background);
   });
 
   it('derive the primary text theme from the global text theme, not its primary text theme', () => {
     const odd: ThemeData = copyTheme(global, { primaryTextTheme: { titleMedium: { fontSize: 99, color: 0xff123456 } } });
     const derived = buildActivityTheme(odd, config.globalColorScheme);
-    expect(derived.primaryTextTheme.titleMedium).toEqual({ ...global.textTheme.titleMedium, color: white });
+    expect(derived.primaryTextTheme.titleMedium).toEqual({ ...global.textTheme.titleMedium, color: scheme.onPrimary });
   });
 
   it('switch the bar colours for a dark scheme', () => {

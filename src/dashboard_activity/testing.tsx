@@ -7,7 +7,7 @@ import { installPorts, resetPorts } from '../builder_base/services/ports';
 import type { CrashHint, CrashReportingClient } from '../platform/crash_reporting/types';
 import type { AnalyticsAgent } from '../platform/analytics_agent/types';
 import { RateApp } from '../builder_base/services/rate_app';
-import { testAppModel } from '../test/fixtures';
+import { fixtureRoutes, testAppModel } from '../test/fixtures';
 
 /** Ports that record what the dashboard reports and logs. */
 export function recordingPorts() {
@@ -33,7 +33,7 @@ export function recordingPorts() {
 export function renderDashboardApp(options: { appModel?: AppModel; initialRoute?: string; extraRoutes?: [string, () => ReactNode][] } = {}) {
   const { appModel: built, config } = testAppModel();
   const appModel = options.appModel ?? built;
-  const dashboardRoute = config.dashboardModel1755990609263663.route;
+  const dashboardRoute = config.modelOf(fixtureRoutes().dashboard).route;
   const routes = new Map<string, () => ReactNode>();
   for (const activity of appModel.activityList) {
     routes.set(

@@ -1,11 +1,21 @@
 import { ConfigurationUnit } from '../builder/configuration';
 import { buildAppModel } from '../builder/buildAppModel';
-import { validateProjectSettings, type ProjectSettings } from '../builder/settings/projectSettings';
-import rawSettings from '../../config/project.settings.json';
+import type { ProjectSettings } from '../builder/settings/projectSettings';
+import { loadProjectSettings } from '../builder/settings/loadProjectSettings';
 
-/** The shipped project settings, validated. */
+/**
+ * The framework's test description: two games, a dashboard and an about page. Framework tests
+ * run on it, never on the shipped app's description, so replacing the shipped game or its
+ * description leaves them as they are.
+ */
+export const FIXTURE_SETTINGS_FILE = 'fixtures/framework-app/project.settings.json';
+
+let fixture: ProjectSettings | undefined;
+
+/** The fixture description, validated and resolved (a fresh copy each call, with the patch applied). */
 export function testSettings(patch: Partial<ProjectSettings> = {}): ProjectSettings {
-  return { ...validateProjectSettings(structuredClone(rawSettings)), ...patch };
+  fixture ??= loadProjectSettings({ file: FIXTURE_SETTINGS_FILE });
+  return { ...structuredClone(fixture), ...patch };
 }
 
 export function testConfiguration(settings = testSettings()) {
@@ -15,4 +25,11 @@ export function testConfiguration(settings = testSettings()) {
 export function testAppModel(settings = testSettings()) {
   const config = testConfiguration(settings);
   return { config, appModel: buildAppModel(config, settings) };
+}
+
+/** Routes of the fixture's activities, by role. */
+export function fixtureRoutes(settings = testSettings()) {
+  const games = settings.activities.filter((a) => a.kind === 'web_view_activity');
+  const dashboard = settings.activities.find((a) => a.kind === 'dashboard_activity')!;
+  return { game: games[0].route, secondGame: games[1].route, dashboard: dashboard.route, about: '/about' };
 }

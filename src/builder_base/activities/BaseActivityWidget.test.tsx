@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { screen, within } from '@testing-library/react';
 import IconButton from '@mui/material/IconButton';
 import { renderInApp } from '../../test/renderInApp';
-import { testAppModel } from '../../test/fixtures';
+import { fixtureRoutes, testAppModel } from '../../test/fixtures';
 import { BaseActivityWidget } from './BaseActivityWidget';
 import { AppBarHelpers } from './AppBarHelpers';
 import { copyTheme } from '../../toolkit/theme';
@@ -11,7 +11,9 @@ import type { WebViewModel } from '../../web_view_activity/models/WebViewModel';
 import type { BaseActivityModel } from '../models/BaseActivityModel';
 
 const { appModel } = testAppModel();
-const [gameModel, dashboardModel, aboutModel] = appModel.activityList.map((a) => a.model);
+const modelOf = (route: string) => appModel.activityList.find((a) => a.model.route === route)!.model;
+const routes = fixtureRoutes();
+const [gameModel, dashboardModel, aboutModel] = [modelOf(routes.game), modelOf(routes.dashboard), modelOf(routes.about)];
 
 function action(name: string): AppBarAction {
   return {
@@ -42,7 +44,8 @@ describe('the page frame', () => {
     page(aboutModel);
     const region = screen.getByRole('region', { name: 'About page' });
     expect(within(region).queryByRole('button', { name: 'About' })).toBeNull();
-    expect(region.style.backgroundColor).toMatch(/^(#d2d599|rgb\(210, 213, 153\))$/);
+    // The fixture's background #F7F3E8: the global theme's, as the about page has no theme of its own.
+    expect(region.style.backgroundColor).toMatch(/^(#f7f3e8|rgb\(247, 243, 232\))$/);
   });
 
   it.each([

@@ -1,23 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import { AppModel } from '../../builder_base/models/AppModel';
-import { testAppModel } from '../../test/fixtures';
+import { fixtureRoutes, testAppModel } from '../../test/fixtures';
 import { DashboardModel } from './DashboardModel';
 import { DashboardWidgetFactory } from './DashboardWidgetFactory';
 
 function fixture() {
   const { appModel, config } = testAppModel();
-  const model = config.dashboardModel1755990609263663;
+  const model = config.modelOf(fixtureRoutes().dashboard) as DashboardModel;
   const fresh = (widgetFactories = model.widgetFactories) =>
     new DashboardModel({ ...model, appBarActions: model.appBarActions, widgetFactories });
   return { appModel, config, model, fresh };
 }
 
 describe('DashboardModel.getWidgets', () => {
-  it("builds the game's card, once: the second call returns the same list without looking at AppModel", () => {
+  it("builds the games' cards in item order, once: the second call returns the same list without looking at AppModel", () => {
     const { appModel, config, fresh } = fixture();
     const model = fresh();
     const items = model.getWidgets(appModel);
-    expect(items).toEqual([config.webviewActivity1755990609255118.getDashboardWidget(model.route)]);
+    const { game, secondGame } = fixtureRoutes();
+    expect(items).toEqual([config.activityOf(game).getDashboardWidget(model.route), config.activityOf(secondGame).getDashboardWidget(model.route)]);
     const unreadable = new Proxy(appModel, { get: () => { throw new Error('AppModel was read'); } }) as AppModel;
     expect(model.getWidgets(unreadable)).toBe(items);
   });
@@ -28,8 +29,8 @@ describe('DashboardModel.getWidgets', () => {
   });
 
   it.each([
-    ['an activity the app does not have', new DashboardWidgetFactory('/missing', '/dashboard_1707278026_171a73587e'), /does not have/],
-    ['an activity without a card for the dashboard', new DashboardWidgetFactory('/htmlarchive_1707278465_8fe9644185', '/elsewhere'), /no dashboard card/],
+    ['an activity the app does not have', new DashboardWidgetFactory('/missing', fixtureRoutes().dashboard), /does not have/],
+    ['an activity without a card for the dashboard', new DashboardWidgetFactory(fixtureRoutes().game, '/elsewhere'), /no dashboard card/],
   ])('fails for %s each time it is asked: a failure leaves no cache', (_name, factory, message) => {
     const { appModel, fresh } = fixture();
     const model = fresh([factory]);
@@ -43,8 +44,8 @@ describe('DashboardModel.getWidgets', () => {
     const empty = new AppModel({ ...appModel, activityList: [] });
     expect(() => model.getWidgets(empty)).toThrow();
     const items = model.getWidgets(appModel);
-    expect(items).toHaveLength(1);
-    expect(items[0]).toBe(config.webviewActivity1755990609255118.getDashboardWidget(model.route));
+    expect(items).toHaveLength(2);
+    expect(items[0]).toBe(config.activityOf(fixtureRoutes().game).getDashboardWidget(model.route));
   });
 
   it('leaves the item cache out of value equality', () => {

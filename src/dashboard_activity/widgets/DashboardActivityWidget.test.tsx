@@ -6,7 +6,10 @@ import { DashboardModel } from '../models/DashboardModel';
 import { DashboardActivity } from '../models/DashboardActivity';
 import { DashboardWidgetFactory } from '../models/DashboardWidgetFactory';
 import { recordingPorts, renderDashboardApp } from '../testing';
-import { testAppModel } from '../../test/fixtures';
+import { fixtureRoutes, testAppModel, testSettings } from '../../test/fixtures';
+
+const routes = fixtureRoutes();
+const titleOf = (route: string) => testSettings().activities.find((a) => a.route === route)!.title;
 
 let ports: ReturnType<typeof recordingPorts>;
 beforeEach(() => {
@@ -27,24 +30,24 @@ function withFactories(factories: (route: string) => DashboardWidgetFactory[]) {
 }
 
 describe('the dashboard page', () => {
-  it('shows its header with the menu control, the title and the about button last, and the one game card', () => {
-    const { appModel } = renderDashboardApp();
+  it('shows its header with the menu control, the title and the about button last, and the cards in item order', () => {
+    renderDashboardApp();
     const header = within(page()).getAllByRole('banner')[0]!;
-    expect(within(header).getByRole('heading', { level: 1 }).textContent).toBe('Dashboard');
+    expect(within(header).getByRole('heading', { level: 1 }).textContent).toBe(titleOf(routes.dashboard));
     const buttons = within(header).getAllByRole('button').map((b) => b.getAttribute('aria-label'));
     expect(buttons).toEqual(['Open navigation menu', 'About']);
     const items = within(page()).getAllByRole('listitem');
-    expect(items).toHaveLength(1);
-    expect(items[0]!.dataset.tile).toBe('1x2');
-    expect(items[0]!.style.gridColumn).toBe('1 / span 1');
-    expect(within(items[0]!).getByRole('button').textContent).toBe(appModel.appName);
+    expect(items).toHaveLength(2);
+    expect(items.map((i) => i.dataset.tile)).toEqual(['2x1', '1x2']);
+    expect(items.map((i) => i.style.gridColumn)).toEqual(['1 / span 2', '1 / span 1']);
+    expect(items.map((i) => within(i).getByRole('button').textContent)).toEqual([titleOf(routes.game), titleOf(routes.secondGame)]);
   });
 
   it('opens the game through the navigation controller when the card is tapped', async () => {
-    const { appModel, navigator } = renderDashboardApp();
-    await act(async () => fireEvent.click(within(page()).getByRole('button', { name: appModel.appName })));
+    const { navigator } = renderDashboardApp();
+    await act(async () => fireEvent.click(within(page()).getByRole('button', { name: titleOf(routes.secondGame) })));
     expect(ports.events).toEqual([{ name: 'v3-navigation', parameters: { to: 'WebViewModel' } }]);
-    expect(navigator().topRoute?.settings.name).toBe('/htmlarchive_1707278465_8fe9644185');
+    expect(navigator().topRoute?.settings.name).toBe(routes.secondGame);
   });
 
   it('raises the header once the grid has scrolled under it, and lowers it at the top', () => {
@@ -68,7 +71,7 @@ describe('the dashboard page', () => {
 
   it.each([
     ['names an activity the app does not have', (route: string) => [new DashboardWidgetFactory('/no-such-activity', route)]],
-    ['names an activity with no card for this dashboard', () => [new DashboardWidgetFactory('/htmlarchive_1707278465_8fe9644185', '/other-dashboard')]],
+    ['names an activity with no card for this dashboard', () => [new DashboardWidgetFactory(routes.game, '/other-dashboard')]],
   ])('shows an empty grid and reports once when a factory %s', async (_name, factories) => {
     const appModel = withFactories(factories);
     const view = renderDashboardApp({ appModel });
@@ -77,7 +80,7 @@ describe('the dashboard page', () => {
     expect(within(page()).getByRole('list', { name: 'Dashboard' })).toBeTruthy();
     expect(ports.crashes).toHaveLength(1);
     expect(ports.crashes[0]!.error).toBeInstanceOf(Error);
-    expect(ports.crashes[0]!.hint?.data).toEqual({ exception: 'Error when building the items of dashboard_activity "/dashboard_1707278026_171a73587e"' });
+    expect(ports.crashes[0]!.hint?.data).toEqual({ exception: `Error when building the items of dashboard_activity "${routes.dashboard}"` });
     expect(view.appModel).toBe(appModel);
   });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { testAppModel } from '../../test/fixtures';
+import { fixtureRoutes, testAppModel } from '../../test/fixtures';
 import type { WebViewModel } from './WebViewModel';
 import { WebViewCubit, WebViewInitial, WebViewRefreshed, WebViewRefreshing, type WebViewState } from './WebViewCubit';
 import { WebViewActivity } from './WebViewActivity';
@@ -28,7 +28,7 @@ describe('WebViewModel', () => {
 describe('WebViewActivity', () => {
   it('finds its card for the dashboard and fails for any other route', () => {
     const activity = appModel.activityList[0] as WebViewActivity;
-    expect(activity.getDashboardWidget('/dashboard_1707278026_171a73587e').tile).toEqual({ columnSpan: 1, cellHeight: 2 });
+    expect(activity.getDashboardWidget(fixtureRoutes().dashboard).tile).toEqual({ columnSpan: 2, cellHeight: 1 });
     expect(() => activity.getDashboardWidget('/dashboard_other')).toThrow(/no dashboard card/);
   });
 

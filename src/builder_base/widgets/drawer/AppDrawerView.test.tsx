@@ -4,6 +4,7 @@ import { NavigationController } from '../../services/navigation/NavigationContro
 import type { NavigationListener } from '../../services/navigation/NavigationListener';
 import type { BaseActivityModel } from '../../models/BaseActivityModel';
 import { recordingPorts, renderDashboardApp } from '../../../dashboard_activity/testing';
+import { fixtureRoutes, testSettings } from '../../../test/fixtures';
 
 let ports: ReturnType<typeof recordingPorts>;
 beforeEach(() => {
@@ -12,8 +13,8 @@ beforeEach(() => {
 });
 afterEach(() => NavigationController.resetForTests());
 
-const GAME_ROUTE = '/htmlarchive_1707278465_8fe9644185';
-const DASHBOARD_ROUTE = '/dashboard_1707278026_171a73587e';
+const { game: GAME_ROUTE, dashboard: DASHBOARD_ROUTE } = fixtureRoutes();
+const titleOf = (route: string) => testSettings().activities.find((a) => a.route === route)!.title;
 
 function openDrawer() {
   // The last page drawn is the top one; a closing drawer may still hide the others from queries.
@@ -40,22 +41,24 @@ function takingListener() {
 }
 
 describe('the drawer', () => {
-  it('shows its header, then the dashboard, a divider, the game, a divider and About', () => {
-    const { appModel } = renderDashboardApp();
+  it('shows its header, then its entries in order, a divider and About', () => {
+    renderDashboardApp();
     const drawer = openDrawer();
-    expect(within(drawer).getByRole('heading', { name: 'Header Title' })).toBeTruthy();
+    expect(within(drawer).getByRole('heading', { name: testSettings().drawer.headerTitle })).toBeTruthy();
+    expect(within(drawer).getByText(testSettings().drawer.headerSubtitle)).toBeTruthy();
     const order = [...drawer.querySelectorAll('[role="button"], [role="separator"]')].map((el) =>
       el.getAttribute('role') === 'separator' ? '---' : el.textContent!.replace(/[\uf000-\uf8ff]/g, ''),
     );
-    expect(order).toEqual(['Dashboard', '---', appModel.appName, '---', 'About']);
+    const { dashboard, game, secondGame } = fixtureRoutes();
+    expect(order).toEqual([titleOf(dashboard), '---', titleOf(game), titleOf(secondGame), '---', 'About']);
   });
 
   it('closes before the move even when a listener takes the move over', async () => {
-    const { appModel, navigator } = renderDashboardApp();
+    const { navigator } = renderDashboardApp();
     const { asked, kept } = takingListener();
     const drawer = openDrawer();
     expect(navigator().topRoute?.willHandlePopInternally).toBe(true);
-    await act(async () => fireEvent.click(within(drawer).getByRole('button', { name: appModel.appName })));
+    await act(async () => fireEvent.click(within(drawer).getByRole('button', { name: titleOf(GAME_ROUTE) })));
     expect(navigator().topRoute?.willHandlePopInternally).toBe(false);
     expect(asked.map((m) => m.route)).toEqual([GAME_ROUTE]);
     expect(navigator().routes).toHaveLength(1);

@@ -1,24 +1,25 @@
 import { describe, expect, it } from 'vitest';
 import { argb, colorScheme, copyTheme, withOpacity } from '../../../toolkit/theme';
-import { testConfiguration } from '../../../test/fixtures';
+import { fixtureRoutes, testConfiguration } from '../../../test/fixtures';
 import { drawerTheme } from './drawerTheme';
 
 describe('drawerTheme', () => {
   const config = testConfiguration();
-  const page = config.dashboardActivity1755990609263663Theme;
+  const page = config.themeOf(fixtureRoutes().dashboard)!;
+  const scheme = config.globalColorScheme;
   const theme = drawerTheme(page);
 
   it('paints the drawer and its dividers from the colour scheme', () => {
-    expect(theme.drawerBackgroundColor).toBe(argb('FFD2D599'));
-    expect(theme.dividerTheme).toEqual({ color: withOpacity(argb('FF000000'), 0.24), thickness: 0.75, indent: 15 });
+    expect(theme.drawerBackgroundColor).toBe(scheme.background);
+    expect(theme.dividerTheme).toEqual({ color: withOpacity(scheme.onBackground, 0.24), thickness: 0.75, indent: 15 });
   });
 
   it('starts from the base theme of the scheme, not from the page theme', () => {
     // The page theme paints its canvas with the background; the base theme uses the surface.
-    expect(page.canvasColor).toBe(argb('FFD2D599'));
-    expect(theme.canvasColor).toBe(argb('FFDADCE5'));
-    expect(theme.scaffoldBackgroundColor).toBe(argb('FFDADCE5'));
-    expect(theme.primaryColor).toBe(argb('FF63500B'));
+    expect(page.canvasColor).toBe(scheme.background);
+    expect(theme.canvasColor).toBe(scheme.surface);
+    expect(theme.scaffoldBackgroundColor).toBe(scheme.surface);
+    expect(theme.primaryColor).toBe(scheme.primary);
     expect(theme.cardTheme).toEqual({});
   });
 
@@ -34,7 +35,7 @@ describe('drawerTheme', () => {
       headlineSmall: page.primaryTextTheme.headlineSmall,
       titleMedium: page.primaryTextTheme.titleMedium,
     });
-    expect(theme.primaryTextTheme.headlineSmall?.color).toBe(argb('FFFFFFFF'));
+    expect(theme.primaryTextTheme.headlineSmall?.color).toBe(scheme.onPrimary);
   });
 
   it('follows a dark page scheme', () => {

@@ -7,8 +7,9 @@ import { AppModel } from '../../models/AppModel';
 import { SearchQueryCubit, SearchQueryResults, SearchResult } from '../../services/search/SearchQueryCubit';
 import { CloseSearchBarEvent, OpenSearchBarEvent, SearchBarBloc } from '../app_bar/search_bar/SearchBarBloc';
 import { recordingPorts } from '../../../dashboard_activity/testing';
-import { testAppModel } from '../../../test/fixtures';
+import { fixtureRoutes, testAppModel } from '../../../test/fixtures';
 import { NestedScrollViewContainer, HEADER_ANIMATION_MS } from './NestedScrollViewContainer';
+import type { DashboardModel } from '../../../dashboard_activity/models/DashboardModel';
 
 beforeEach(() => {
   recordingPorts();
@@ -16,8 +17,8 @@ beforeEach(() => {
 
 function setUp() {
   const { appModel, config } = testAppModel();
-  const model = config.dashboardModel1755990609263663;
-  const theme = config.dashboardActivity1755990609263663Theme;
+  const model = config.modelOf(fixtureRoutes().dashboard) as DashboardModel;
+  const theme = config.themeOf(fixtureRoutes().dashboard)!;
   const bloc = new SearchBarBloc();
   const cubit = new SearchQueryCubit();
   render(
@@ -52,9 +53,9 @@ describe('NestedScrollViewContainer', () => {
     const second = document.querySelector<HTMLElement>('[data-crossfade="second"]')!;
     expect([first.style.opacity, second.style.opacity]).toEqual(['1', '0']);
     expect(second.childElementCount).toBe(0);
-    act(() => cubit.show(new SearchQueryResults([new SearchResult(config.webviewModel1755990609255118)], false)));
+    act(() => cubit.show(new SearchQueryResults([new SearchResult(config.modelOf(fixtureRoutes().game))], false)));
     expect([first.style.opacity, second.style.opacity]).toEqual(['0', '1']);
     expect(first.getAttribute('aria-hidden')).toBe('true');
-    expect(screen.getByText(config.webviewModel1755990609255118.title, { selector: '[data-crossfade="second"] *' })).toBeTruthy();
+    expect(screen.getByText(config.modelOf(fixtureRoutes().game).title, { selector: '[data-crossfade="second"] *' })).toBeTruthy();
   });
 });

@@ -1,0 +1,324 @@
+/**
+ * Checks a project description against its JSON Schema and the rules a schema cannot say (routes
+ * unique, entries naming existing activities, archives present, icons that exist, names that
+ * survive every place they are written to), and resolves it for the app. Every problem is listed
+ * at once; values are never echoed, only where they are, so a secret in the wrong place stays
+ * out of logs and terminals.
+ *
+ * Runs in Node only (build, dev server, tests, generator): the app receives the resolved result.
+ */
+import Ajv, { type ErrorObject } from 'ajv';
+import {
+  ProjectSettingsError,
+  type ActivitySettings,
+  type CardLookSettings,
+  type ColorRoles,
+  type DrawerEntrySettings,
+  type ProjectSettings,
+} from './projectSettings.ts';
+
+/** What the checks need from the world around the description. */
+export interface ValidationEnvironment {
+  /** The JSON Schema of the description. */
+  schema: object;
+  /** Font Awesome 5 solid glyphs: name to code point. */
+  glyphs: ReadonlyMap<string, number>;
+  /** Whether the archive folder exists and holds an index.html; absent: archives are not checked. */
+  archiveHasIndex?: (folder: string) => boolean;
+}
+
+type Json = Record<string, unknown>;
+
+const compiled = new WeakMap<object, ReturnType<Ajv['compile']>>();
+
+function schemaValidator(schema: object) {
+  let validate = compiled.get(schema);
+  if (!validate) {
+    const ajv = new Ajv({ allErrors: true, verbose: true, strict: true, strictTypes: false, strictRequired: false });
+    validate = ajv.compile(schema);
+    compiled.set(schema, validate);
+  }
+  return validate;
+}
+
+/** "/activities/0/route" → "activities[0].route". */
+function pathOf(pointer: string, child?: string): string {
+  const parts = pointer.split('/').slice(1).map((p) => p.replace(/~1/g, '/').replace(/~0/g, '~'));
+  if (child !== undefined) parts.push(child);
+  let out = '';
+  for (const part of parts) out += /^\d+$/.test(part) ? `[${part}]` : out ? `.${part}` : part;
+  return out || '(the description)';
+}
+
+function describeSchemaError(e: ErrorObject): string | null {
+  const at = `"${pathOf(e.instancePath)}"`;
+  const parent = (e.parentSchema ?? {}) as { description?: string };
+  switch (e.keyword) {
+    case 'if':
+      return null; // the failing branch reports its own errors
+    case 'required':
+      return `"${pathOf(e.instancePath, (e.params as { missingProperty: string }).missingProperty)}" is missing`;
+    case 'additionalProperties':
+      return `"${pathOf(e.instancePath, (e.params as { additionalProperty: string }).additionalProperty)}" is not a known setting`;
+    case 'propertyNames':
+      return null; // reported with the name below
+    case 'pattern':
+      if (e.propertyName !== undefined) return `"${pathOf(e.instancePath, e.propertyName)}" is not a valid name (letters, digits, "_" and "-")`;
+      return `${at} must be ${parent.description ?? 'of the documented form'}`;
+    case 'type': {
+      const t = (e.params as { type: string | string[] }).type;
+      const names: Record<string, string> = { string: 'a string', number: 'a number', integer: 'a whole number', boolean: 'true or false', object: 'an object', array: 'a list', null: 'null' };
+      const list = (Array.isArray(t) ? t : String(t).split(',')).map((x) => names[x] ?? x);
+      return `${at} must be ${list.join(' or ')}`;
+    }
+    case 'enum':
+      return `${at} must be one of ${(e.params as { allowedValues: unknown[] }).allowedValues.map((v) => JSON.stringify(v)).join(', ')}`;
+    case 'const':
+      return `${at} must be ${JSON.stringify((e.params as { allowedValue: unknown }).allowedValue)}`;
+    case 'minLength':
+      return `${at} must not be empty`;
+    case 'minProperties':
+    case 'maxProperties':
+      return `${at} must hold exactly one of ${Object.keys((parent as { properties?: object }).properties ?? {}).map((k) => `"${k}"`).join(' or ')}`;
+    default:
+      // minimum, maximum, maxLength, minItems...: ajv's text names the bound, never the value
+      return `${at} ${e.message ?? 'is not valid'}`;
+  }
+}
+
+// Finding control characters is the point of these two patterns.
+// eslint-disable-next-line no-control-regex
+const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
+// eslint-disable-next-line no-control-regex
+const CONTROL_IN_TEXT = /[\u0000-\u0008\u000b-\u001f\u007f-\u009f]/;
+/** Marks and overrides that reorder text on screen (U+202E and its kin). */
+const BIDI = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
+
+/** A name the app draws: not blank, no control characters, no direction overrides. */
+function nameProblems(at: string, value: unknown): string[] {
+  if (typeof value !== 'string') return [];
+  const out: string[] = [];
+  if (value.length > 0 && value.trim().length === 0) out.push(`"${at}" must not be blank`);
+  if (CONTROL.test(value)) out.push(`"${at}" holds a control character`);
+  if (BIDI.test(value)) out.push(`"${at}" holds a bidirectional control character (such as U+202E)`);
+  return out;
+}
+
+/** A longer text: line breaks and tabs are fine; other control characters and overrides are not. */
+function textProblems(at: string, value: unknown): string[] {
+  if (typeof value !== 'string') return [];
+  const out: string[] = [];
+  if (CONTROL_IN_TEXT.test(value)) out.push(`"${at}" holds a control character`);
+  if (BIDI.test(value)) out.push(`"${at}" holds a bidirectional control character (such as U+202E)`);
+  return out;
+}
+
+/**
+ * The app's name goes into Android's strings.xml through the Capacitor CLI, which escapes & < " '
+ * but puts the name into a String.replace replacement and leaves Android's own escapes alone.
+ * Anything that would change there or break aapt is refused here, so a name that passes builds.
+ */
+function androidNameProblems(at: string, value: unknown): string[] {
+  if (typeof value !== 'string') return [];
+  const out: string[] = [];
+  if (/\$[$&`]/.test(value)) out.push(`"${at}" must not hold "$$", "$&" or "$\`" (the Android build would rewrite it)`);
+  if (value.includes('\\')) out.push(`"${at}" must not hold a backslash (an escape in Android resources)`);
+  if (/^[@?]/.test(value.trim())) out.push(`"${at}" must not start with "@" or "?" (a reference in Android resources)`);
+  return out;
+}
+
+function argbOf(color: unknown): number {
+  const hex = String(color).slice(1);
+  return Number.parseInt(hex.length === 6 ? `ff${hex}` : hex, 16) >>> 0;
+}
+
+function resolveColors(roles: unknown): ColorRoles {
+  const out: Record<string, unknown> = {};
+  for (const [role, value] of Object.entries((roles ?? {}) as Json)) out[role] = role === 'brightness' ? value : argbOf(value);
+  return out as ColorRoles;
+}
+
+const isObject = (v: unknown): v is Json => v !== null && typeof v === 'object' && !Array.isArray(v);
+const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
+/** A route in a message: shown only when it has a route's form, so no other text is echoed. */
+const shownRoute = (v: unknown) => (typeof v === 'string' && /^\/[A-Za-z0-9_-]{1,80}$/.test(v) ? ` "${v}"` : '');
+
+function resolveIcon(value: unknown, glyphs: ReadonlyMap<string, number>): number | null {
+  if (typeof value !== 'string') return null;
+  const code = /^U\+([0-9A-Fa-f]{4,5})$/.exec(value);
+  if (code) {
+    const cp = Number.parseInt(code[1], 16);
+    for (const known of glyphs.values()) if (known === cp) return cp;
+    return null;
+  }
+  return glyphs.get(value) ?? null;
+}
+
+const DEFAULT_NAVIGATION: Record<string, string> = { web_view_activity: 'backButton', dashboard_activity: 'drawer', about_activity: 'null' };
+
+function semanticProblems(raw: Json, env: ValidationEnvironment): string[] {
+  const problems: string[] = [];
+  problems.push(...nameProblems('appName', raw.appName), ...androidNameProblems('appName', raw.appName));
+  problems.push(...nameProblems('publisherName', raw.publisherName), ...textProblems('aboutText', raw.aboutText));
+  const drawer = isObject(raw.drawer) ? raw.drawer : {};
+  problems.push(...nameProblems('drawer.headerTitle', drawer.headerTitle), ...nameProblems('drawer.headerSubtitle', drawer.headerSubtitle));
+
+  const activities = list(raw.activities);
+  const routes = new Map<string, number>();
+  const ids = new Map<string, number>();
+  const looks = isObject(raw.cardLooks) ? raw.cardLooks : {};
+  activities.forEach((a, i) => {
+    if (!isObject(a)) return;
+    const at = `activities[${i}]`;
+    const route = a.kind === 'about_activity' ? (a.route ?? '/about') : a.route;
+    if (typeof route === 'string') {
+      const first = routes.get(route);
+      if (first !== undefined) problems.push(`"${at}.route"${shownRoute(route)} is also the route of activities[${first}]`);
+      else routes.set(route, i);
+    }
+    if (typeof a.id === 'string') {
+      const first = ids.get(a.id);
+      if (first !== undefined) problems.push(`"${at}.id" is also the id of activities[${first}]`);
+      else ids.set(a.id, i);
+    }
+    problems.push(...nameProblems(`${at}.title`, a.title), ...textProblems(`${at}.description`, a.description));
+    if (a.icon !== undefined && resolveIcon(a.icon, env.glyphs) === null) {
+      problems.push(`"${at}.icon" is no Font Awesome 5 solid glyph (give a name such as "gamepad" or a code point such as "U+F11B")`);
+    }
+    if (a.kind === 'web_view_activity' && typeof a.archive === 'string') {
+      if (typeof a.route === 'string' && a.route !== `/${a.archive}`) {
+        problems.push(`"${at}.archive" must be named like the route without its "/" (in-game links find archive pages by route)`);
+      }
+      if (env.archiveHasIndex && !env.archiveHasIndex(a.archive)) {
+        problems.push(`"${at}.archive": the folder downloaded_assets/${a.archive} has no index.html`);
+      }
+      if (a.initialUrl !== undefined) {
+        const url = String(a.initialUrl);
+        if (!url.startsWith(`downloaded_assets/${a.archive}/`) || url.split(/[/\\]/).includes('..')) {
+          problems.push(`"${at}.initialUrl" must be a page inside downloaded_assets/${a.archive}/`);
+        }
+      }
+    }
+    if (a.kind === 'dashboard_activity') {
+      list(a.items).forEach((item, j) => {
+        if (!isObject(item)) return;
+        if (typeof item.look === 'string' && !(item.look in looks)) problems.push(`"${at}.items[${j}].look" names no entry of cardLooks`);
+      });
+    }
+  });
+  activities.forEach((a, i) => {
+    if (!isObject(a) || a.kind !== 'dashboard_activity') return;
+    list(a.items).forEach((item, j) => {
+      if (isObject(item) && typeof item.activity === 'string' && !routes.has(item.activity)) {
+        problems.push(`"activities[${i}].items[${j}].activity"${shownRoute(item.activity)} names no activity`);
+      }
+    });
+  });
+  list(drawer.entries).forEach((entry, i) => {
+    if (isObject(entry) && typeof entry.activity === 'string' && !routes.has(entry.activity)) {
+      problems.push(`"drawer.entries[${i}].activity"${shownRoute(entry.activity)} names no activity`);
+    }
+  });
+  if (typeof raw.initialRoute === 'string' && !routes.has(raw.initialRoute)) {
+    problems.push(`"initialRoute"${shownRoute(raw.initialRoute)} names no activity`);
+  }
+  return problems;
+}
+
+function resolveActivity(a: Json, appName: string, glyphs: ReadonlyMap<string, number>): ActivitySettings {
+  const kind = a.kind as ActivitySettings['kind'];
+  const common = {
+    kind,
+    id: a.id as string,
+    route: kind === 'about_activity' ? '/about' : (a.route as string),
+    title: (a.title as string | undefined) ?? appName,
+    description: (a.description as string | undefined) ?? null,
+    icon: resolveIcon(a.icon, glyphs)!,
+    navigationType: (a.navigationType ?? DEFAULT_NAVIGATION[kind]) as ActivitySettings['navigationType'],
+    searchType: 'none' as const,
+    showBannerAds: (a.showBannerAds as boolean | undefined) ?? false,
+    showInterstitialAds: (a.showInterstitialAds as boolean | undefined) ?? false,
+    bannerAdTypes: [...((a.bannerAdTypes as string[] | undefined) ?? [])],
+    interstitialAdTypes: [...((a.interstitialAdTypes as string[] | undefined) ?? [])],
+    colors: a.colors ? resolveColors(a.colors) : null,
+  };
+  if (kind === 'web_view_activity') {
+    const archive = a.archive as string;
+    return { ...common, kind, archive, initialUrl: (a.initialUrl as string | undefined) ?? `downloaded_assets/${archive}/index.html` };
+  }
+  if (kind === 'dashboard_activity') {
+    const items = list(a.items).map((item) => ({ ...(item as { activity: string; look: string }) }));
+    return { ...common, kind, columnCount: (a.columnCount as number | undefined) ?? 2, items };
+  }
+  return { ...common, kind };
+}
+
+function resolveLook(look: Json): CardLookSettings {
+  const style = { ...(look.titleStyle as Json) };
+  if (style.color !== undefined) style.color = argbOf(style.color);
+  return {
+    columnSpan: look.columnSpan as number,
+    cellHeight: look.cellHeight as number,
+    margin: look.margin as number,
+    radius: look.radius as number,
+    borderColor: argbOf(look.borderColor),
+    cardColor: argbOf(look.cardColor),
+    titleBandColor: argbOf(look.titleBandColor),
+    titleStyle: style as CardLookSettings['titleStyle'],
+    iconSize: (look.iconSize as number | undefined) ?? 20,
+    iconColor: look.iconColor !== undefined ? argbOf(look.iconColor) : 0xff000000,
+  };
+}
+
+function resolve(raw: Json, glyphs: ReadonlyMap<string, number>): ProjectSettings {
+  const { $schema: _schema, ...rest } = raw;
+  void _schema;
+  const appName = raw.appName as string;
+  const activities = (raw.activities as Json[]).map((a) => resolveActivity(a, appName, glyphs));
+  const drawer = raw.drawer as Json;
+  const theme = raw.theme as { iconSize: number; card: Json };
+  const looks: Record<string, CardLookSettings> = {};
+  for (const [name, look] of Object.entries((raw.cardLooks ?? {}) as Record<string, Json>)) looks[name] = resolveLook(look);
+  return {
+    ...(structuredClone(rest) as unknown as ProjectSettings),
+    interstitialIntervalMs: (raw.interstitialIntervalMs as number | undefined) ?? 120000,
+    interstitialNeedsInteraction: (raw.interstitialNeedsInteraction as boolean | undefined) ?? true,
+    colorScheme: resolveColors(raw.colorScheme) as ProjectSettings['colorScheme'],
+    theme: { iconSize: theme.iconSize, card: { color: argbOf(theme.card.color), radius: theme.card.radius as number, borderColor: argbOf(theme.card.borderColor) } },
+    cardLooks: looks,
+    activities,
+    initialRoute: (raw.initialRoute as string | undefined) ?? activities[0].route,
+    drawer: {
+      headerTitle: drawer.headerTitle as string,
+      headerSubtitle: (drawer.headerSubtitle as string | undefined) ?? '',
+      entries: list(drawer.entries).map((e): DrawerEntrySettings => {
+        const entry = e as Json;
+        if (typeof entry.activity === 'string') return { activity: entry.activity };
+        const d = (entry.divider ?? {}) as Json;
+        return { divider: { height: (d.height as number) ?? 10, thickness: (d.thickness as number) ?? 1, indent: (d.indent as number) ?? 15 } };
+      }),
+    },
+  };
+}
+
+/** The problems of a description, every one; empty when it is valid. */
+export function projectSettingsProblems(raw: unknown, env: ValidationEnvironment): string[] {
+  if (!isObject(raw)) return ['the file must hold one JSON object'];
+  const validate = schemaValidator(env.schema);
+  const problems: string[] = [];
+  if (!validate(raw)) {
+    for (const e of validate.errors ?? []) {
+      const text = describeSchemaError(e);
+      if (text && !problems.includes(text)) problems.push(text);
+    }
+  }
+  for (const p of semanticProblems(raw, env)) if (!problems.includes(p)) problems.push(p);
+  return problems;
+}
+
+/** Validates a description and resolves it; throws ProjectSettingsError naming every problem. */
+export function validateProjectSettings(raw: unknown, env: ValidationEnvironment, source = 'the project description'): ProjectSettings {
+  const problems = projectSettingsProblems(raw, env);
+  if (problems.length > 0) throw new ProjectSettingsError(problems, source);
+  return resolve(raw as Json, env.glyphs);
+}
