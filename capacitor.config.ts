@@ -17,6 +17,9 @@ const config: CapacitorConfig = {
     // The app loads nothing from the network at start; its own pages are served by the WebView
     // from the APK's assets, and external links leave the app through the URL launcher.
     allowMixedContent: false,
+    // Pinch zoom with the WebView's built-in zoom (its on-screen zoom buttons stay hidden). The game
+    // page is a frame inside the one WebView, so the gesture zooms the page that holds it.
+    zoomEnabled: true,
   },
 };
 

@@ -1,10 +1,35 @@
 #!/usr/bin/env bash
-# npm run android: builds the web bundle, makes the Android project with Capacitor's CLI when it is
-# missing (android/ is generated, never committed), syncs it, applies the app's manifest entries
-# from the project settings, and builds a debug APK when an Android SDK is present. Safe to run
-# again: every step either replaces what it wrote before or leaves it as it is.
+# npm run android [-- --release]: builds the web bundle, makes the Android project with Capacitor's
+# CLI when it is missing (android/ is generated, never committed), syncs it, applies the app's
+# manifest entries, version, release signing, launcher icon and splash from the project settings,
+# and builds a debug APK (or, with --release, a signed app bundle and APK) when an Android SDK is
+# present. Safe to run again: every step either replaces what it wrote before or leaves it as it is.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+
+release=false
+for arg in "$@"; do
+  case "$arg" in
+    --release) release=true ;;
+    *) echo "Unknown option: $arg (the only option is --release)." >&2; exit 2 ;;
+  esac
+done
+if $release; then
+  # The keystore and its passwords come from the environment only, never from a committed file.
+  missing=()
+  for name in ANDROID_KEYSTORE_PATH ANDROID_KEYSTORE_PASSWORD ANDROID_KEY_ALIAS ANDROID_KEY_PASSWORD; do
+    [ -n "${!name:-}" ] || missing+=("$name")
+  done
+  if [ "${#missing[@]}" -gt 0 ]; then
+    echo "A release build is signed with the upload key, and these environment variables are not set: ${missing[*]}." >&2
+    echo "Set ANDROID_KEYSTORE_PATH (the keystore file), ANDROID_KEYSTORE_PASSWORD, ANDROID_KEY_ALIAS and ANDROID_KEY_PASSWORD, then run 'npm run android -- --release' again." >&2
+    exit 1
+  fi
+  if [ ! -f "$ANDROID_KEYSTORE_PATH" ]; then
+    echo "ANDROID_KEYSTORE_PATH names no file: the keystore must exist before a release build." >&2
+    exit 1
+  fi
+fi
 bash scripts/ensure-deps.sh
 
 # Capacitor's CLI 8 needs Node 22 or later; the web toolchain stays on the machine's Node. Without
@@ -46,6 +71,28 @@ fi
 echo "== manifest entries"
 node22 scripts/android_project/apply-manifest.ts android/app/src/main/AndroidManifest.xml
 
+echo "== version and release signing (app/build.gradle)"
+node22 scripts/android_project/apply-gradle.ts android/app/build.gradle
+
+echo "== launcher icon and splash (@capacitor/assets)"
+# The generator takes its asset folder relative to the project root, and reports a missing one
+# without failing: the check after it makes sure the icon was written.
+staged=node_modules/.cache/android-assets
+rm -rf "$staged"
+background="$(node22 scripts/android_project/stage-assets.ts "$staged")"
+if [ -n "$background" ]; then
+  stamp="$(mktemp)"
+  trap 'rm -f "$stamp"; rm -rf "$staged"' EXIT
+  npx capacitor-assets generate --android --androidProject android --assetPath "$staged" \
+    --iconBackgroundColor "$background" --iconBackgroundColorDark "$background" \
+    --splashBackgroundColor "$background" --splashBackgroundColorDark "$background" </dev/null
+  icon=android/app/src/main/res/mipmap-xxxhdpi/ic_launcher.png
+  if [ ! "$icon" -nt "$stamp" ]; then
+    echo "The launcher icon was not generated ($icon is unchanged): see the output of capacitor-assets above." >&2
+    exit 1
+  fi
+fi
+
 sdk="${ANDROID_HOME:-${ANDROID_SDK_ROOT:-}}"
 if [ -z "$sdk" ] && [ -f android/local.properties ]; then
   sdk="$(sed -n 's/^sdk\.dir=//p' android/local.properties)"
@@ -63,6 +110,13 @@ if [ -z "$sdk" ] || [ ! -d "$sdk/platforms" ] || [ ! -d "$sdk/build-tools" ]; th
   exit 0
 fi
 
-echo "== debug APK (Gradle, SDK at $sdk)"
-(cd android && ./gradlew --no-daemon assembleDebug)
-echo "APK: android/app/build/outputs/apk/debug/app-debug.apk"
+if $release; then
+  echo "== signed release app bundle and APK (Gradle, SDK at $sdk)"
+  (cd android && ./gradlew --no-daemon bundleRelease assembleRelease)
+  echo "App bundle: android/app/build/outputs/bundle/release/app-release.aab"
+  echo "APK: android/app/build/outputs/apk/release/app-release.apk"
+else
+  echo "== debug APK (Gradle, SDK at $sdk)"
+  (cd android && ./gradlew --no-daemon assembleDebug)
+  echo "APK: android/app/build/outputs/apk/debug/app-debug.apk"
+fi

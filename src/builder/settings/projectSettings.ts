@@ -125,6 +125,8 @@ export interface ProjectSettings {
   activities: ActivitySettings[];
   initialRoute: string;
   drawer: { headerTitle: string; headerSubtitle: string; entries: DrawerEntrySettings[] };
+  /** The launcher icon's and splash screen's image and colour; only the Android project step needs them. */
+  androidAssets?: { logo: string; backgroundColor: string };
 }
 
 export class ProjectSettingsError extends Error {
