@@ -6,7 +6,8 @@
  *   getConsentStatus read it (UMP's own getters read the same cached state);
  * - there is no separate form load: showConsentForm loads the form and shows it, and only when
  *   UMP says consent is required. So loadConsentForm hands out a form at once, a load failure
- *   arrives as the form's dismissal with an error, and a status of "unknown" shows no form;
+ *   arrives as the form's dismissal with an error, and the form asked for on "unknown" reaches
+ *   the plug-in but UMP shows it only for "required";
  * - the plug-in rejects with a message only, so the error code is always 0.
  */
 import { AdmobConsentDebugGeography, AdmobConsentStatus, type AdMobPlugin, type AdmobConsentInfo } from '@capacitor-community/admob';
