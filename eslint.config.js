@@ -24,12 +24,12 @@ export default tseslint.config(
     },
   },
   {
-    files: ['**/*.test.{ts,tsx}', 'e2e/**/*.ts', 'src/test/**/*.{ts,tsx}'],
+    files: ['**/*.test.{ts,tsx}', 'e2e/**/*.ts', 'shipped-app/**/*.ts', 'src/test/**/*.{ts,tsx}'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
   {
     // End-to-end files run in Node: useBrowser() is a test-lifecycle helper, not a React hook.
-    files: ['e2e/**/*.ts'],
+    files: ['e2e/**/*.ts', 'shipped-app/**/*.e2e.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {

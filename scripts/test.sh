@@ -44,11 +44,14 @@ stage "lint" npx eslint .
 stage "unit tests" npx vitest run --reporter=default --reporter=json --outputFile.json=test-results/unit.json
 stage "JVM tests" bash scripts/jvm-tests.sh
 stage "production build" npx vite build
-if [[ " ${failed_stages[*]:-} " == *" production build "* || " ${failed_stages[*]:-} " == *" chromium "* ]]; then
+# The framework's end-to-end tests open the fixture app (two games, a dashboard, an about page), built
+# on its own; the shipped app's own tests open dist/.
+stage "fixture app build" env APP_SETTINGS_FILE=fixtures/framework-app/project.settings.json npx vite build --outDir dist-fixture --emptyOutDir
+if [[ " ${failed_stages[*]:-} " == *" build "* || " ${failed_stages[*]:-} " == *" chromium "* ]]; then
   echo "== end-to-end tests skipped: no build or no browser"
   failed_stages+=("end-to-end tests")
 else
-  stage "end-to-end tests" env E2E_DIST=dist npx vitest run --config vitest.e2e.config.ts --reporter=default --reporter=json --outputFile.json=test-results/e2e.json
+  stage "end-to-end tests" env E2E_DIST=dist E2E_FIXTURE_DIST=dist-fixture npx vitest run --config vitest.e2e.config.ts --reporter=default --reporter=json --outputFile.json=test-results/e2e.json
 fi
 closing_line
 [[ ${#failed_stages[@]} -eq 0 ]]

@@ -1,11 +1,8 @@
 import { createHmac } from 'node:crypto';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { loadProjectSettings } from '../../src/builder/settings/loadProjectSettings';
+import { DASHBOARD_ROUTE, GAME_ROUTE, settings } from '../harness/project';
 
-const settings = loadProjectSettings();
-
-export const GAME_ROUTE = '/htmlarchive_1707278465_8fe9644185';
-export const DASHBOARD_ROUTE = '/dashboard_1707278026_171a73587e';
+export { DASHBOARD_ROUTE, GAME_ROUTE };
 export const REPORTING_HOST = new URL(settings.adReporter.baseUrl).host;
 
 /** What the reporting service answers to one request of the app. */

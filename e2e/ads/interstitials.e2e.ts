@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, useBrowser, type AppSession } from '../harness/app';
-import { loadProjectSettings } from '../../src/builder/settings/loadProjectSettings';
+import { settings } from '../harness/project';
 
 import {
   REPORTING_HOST,
@@ -17,8 +17,6 @@ import {
   type ReportingService,
   type ServiceAnswer,
 } from './adsFixtures';
-
-const settings = loadProjectSettings();
 
 useBrowser();
 

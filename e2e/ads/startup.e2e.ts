@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext } from 'playwright-core';
 import { openApp, useBrowser } from '../harness/app';
-import { loadProjectSettings } from '../../src/builder/settings/loadProjectSettings';
+import { settings } from '../harness/project';
 
 import {
   DASHBOARD_ROUTE,
@@ -16,8 +16,6 @@ import {
   serveLinkPage,
   type ReportingService,
 } from './adsFixtures';
-
-const settings = loadProjectSettings();
 
 useBrowser();
 

@@ -2,9 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { openApp, useBrowser } from '../harness/app';
 import { parseEnvelope, type SentryEnvelope } from './sentryIngest';
-import { loadProjectSettings } from '../../src/builder/settings/loadProjectSettings';
-
-const settings = loadProjectSettings();
+import { settings } from '../harness/project';
 
 useBrowser();
 

@@ -1,24 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { openApp, useBrowser } from '../harness/app';
+import { DASHBOARD_ROUTE, GAME, GAME_ROUTE, settings } from '../harness/project';
 
 useBrowser();
 
-const GAME_ROUTE = '/htmlarchive_1707278465_8fe9644185';
-const DASHBOARD_ROUTE = '/dashboard_1707278026_171a73587e';
-
-const rgb = (hex: string) => {
-  const n = parseInt(hex.slice(2), 16);
-  return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
-};
+const rgb = (n: number) => `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
+const BACKGROUND = rgb(settings.colorScheme.background!);
 
 describe('the shell', () => {
   it('opens the game route first, in its frame, with the page theme and the about button', async () => {
     const { page } = await openApp();
     const frame = page.getByRole('region', { name: 'Web view page' });
     await expect.poll(() => frame.isVisible()).toBe(true);
-    expect(await page.title()).toBe('Vantrel Word Tiles');
-    expect(await frame.getByRole('heading', { level: 1 }).textContent()).toBe('Vantrel Word Tiles');
-    expect(await frame.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(rgb('FFD2D599'));
+    expect(await page.title()).toBe(settings.appName);
+    expect(await frame.getByRole('heading', { level: 1 }).textContent()).toBe(GAME.title);
+    expect(await frame.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(BACKGROUND);
     expect(await frame.getByRole('button', { name: 'About' }).isVisible()).toBe(true);
     // The first page has nothing to go back to.
     expect(await frame.getByRole('button', { name: 'Back' }).count()).toBe(0);
@@ -30,13 +26,13 @@ describe('the shell', () => {
     await page.getByRole('region', { name: 'Web view page' }).getByRole('button', { name: 'About' }).click();
     const about = page.getByRole('region', { name: 'About page' });
     await about.waitFor();
-    expect(await about.getByText('VERSION 2.82.3 / 2.3.3').isVisible()).toBe(true);
-    expect(await about.getByRole('heading', { name: 'Vantrel Word Tiles' }).isVisible()).toBe(true);
-    expect(await about.getByRole('heading', { name: 'Vantrel Games' }).isVisible()).toBe(true);
+    expect(await about.getByText(`VERSION ${settings.builderVersion} / ${settings.appVersion}`).isVisible()).toBe(true);
+    expect(await about.getByRole('heading', { name: settings.appName }).isVisible()).toBe(true);
+    expect(await about.getByRole('heading', { name: settings.publisherName }).isVisible()).toBe(true);
     expect(await about.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).isVisible()).toBe(true);
-    expect(await about.getByText('Thanks for playing!').isVisible()).toBe(true);
+    expect(await about.getByText(settings.aboutText.split('\n').at(-1)!).isVisible()).toBe(true);
     expect(await about.getByRole('button', { name: 'About' }).count()).toBe(0);
-    expect(await about.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(rgb('FFD2D599'));
+    expect(await about.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(BACKGROUND);
     await page.screenshot({ path: 'test-results/app/about.png' });
   });
 

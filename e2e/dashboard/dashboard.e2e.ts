@@ -1,11 +1,12 @@
 import { mkdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { openApp, useBrowser, type AppSession } from '../harness/app';
+import { DASHBOARD, DASHBOARD_ROUTE, GAME, SECOND_GAME, settings } from '../harness/project';
 
 useBrowser();
 
-const DASHBOARD_HASH = '#/dashboard_1707278026_171a73587e';
-const GAME_TITLE = 'Vantrel Word Tiles';
+const DASHBOARD_HASH = `#${DASHBOARD_ROUTE}`;
+const GAME_TITLE = GAME.title;
 const SHOTS = 'test-results/dashboard';
 mkdirSync(SHOTS, { recursive: true });
 
@@ -16,23 +17,26 @@ async function openDashboard(): Promise<AppSession> {
 }
 
 describe('the dashboard', () => {
-  it('opens from its launch route with the header and the single game card in the first column', async () => {
+  it('opens from its launch route with the header and the cards in their looks and places', async () => {
     const { page } = await openDashboard();
     const dashboard = page.getByRole('region', { name: 'Dashboard page' });
-    expect(await dashboard.getByRole('heading', { level: 1 }).textContent()).toBe('Dashboard');
+    expect(await dashboard.getByRole('heading', { level: 1 }).textContent()).toBe(DASHBOARD.title);
     expect(await dashboard.getByRole('button', { name: 'Open navigation menu' }).isVisible()).toBe(true);
     expect(await dashboard.getByRole('button', { name: 'About' }).isVisible()).toBe(true);
     const cards = dashboard.getByRole('listitem');
-    expect(await cards.count()).toBe(1);
-    const card = dashboard.locator('[data-card-key]');
-    expect(await card.getByRole('button', { name: GAME_TITLE }).isVisible()).toBe(true);
-    const box = (await card.boundingBox())!;
-    // One column of two, two cells high, minus the 6 px margins.
-    expect(box.x).toBeCloseTo(6, 0);
-    expect(box.width).toBeCloseTo(412 / 2 - 12, 0);
-    expect(box.height).toBeCloseTo(412 - 12, 0);
+    expect(await cards.count()).toBe(2);
+    const [wide, tall] = [dashboard.locator('[data-card-key]').nth(0), dashboard.locator('[data-card-key]').nth(1)];
+    expect(await wide.getByRole('button', { name: GAME_TITLE }).isVisible()).toBe(true);
+    expect(await tall.getByRole('button', { name: SECOND_GAME.title }).isVisible()).toBe(true);
+    // A cell is as high as a column is wide (412 / 2); each card keeps its look's margin.
+    const cell = 412 / 2;
+    const [first, second] = [settings.cardLooks.wide, settings.cardLooks.tall];
+    const a = (await wide.boundingBox())!;
+    expect([a.x, a.width, a.height].map(Math.round)).toEqual([first.margin, 2 * cell - 2 * first.margin, cell - 2 * first.margin]);
+    const b = (await tall.boundingBox())!;
+    expect([b.x, b.y - a.y, b.width, b.height].map(Math.round)).toEqual([second.margin, cell - first.margin + second.margin, cell - 2 * second.margin, 2 * cell - 2 * second.margin]);
     await page.screenshot({ path: `${SHOTS}/dashboard.png` });
-    await card.screenshot({ path: `${SHOTS}/card.png` });
+    await tall.screenshot({ path: `${SHOTS}/card.png` });
   });
 
   it('shows no banner strip', async () => {
@@ -84,16 +88,16 @@ describe('the drawer', () => {
     return drawer;
   }
 
-  it('lists its header, the dashboard, a divider, the game, a divider and About, in order', async () => {
+  it('lists its header, its entries, a divider and About, in order', async () => {
     const session = await openDashboard();
     const drawer = await openDrawer(session);
-    expect(await drawer.getByRole('heading', { name: 'Header Title' }).isVisible()).toBe(true);
+    expect(await drawer.getByRole('heading', { name: settings.drawer.headerTitle }).isVisible()).toBe(true);
     const order = await drawer.evaluate((nav) =>
       [...nav.querySelectorAll('[role="button"], [role="separator"], button')].map((el) =>
         el.getAttribute('role') === 'separator' ? '---' : (el.textContent ?? '').replace(/[\uf000-\uf8ff]/g, '').trim(),
       ),
     );
-    expect(order).toEqual(['Dashboard', '---', GAME_TITLE, '---', 'About']);
+    expect(order).toEqual([DASHBOARD.title, '---', GAME_TITLE, SECOND_GAME.title, '---', 'About']);
     // Let the slide-in finish before the picture.
     await session.page.waitForTimeout(400);
     await session.page.screenshot({ path: `${SHOTS}/drawer.png` });
@@ -112,7 +116,7 @@ describe('the drawer', () => {
   it('opens the dashboard from its own entry', async () => {
     const session = await openDashboard();
     const drawer = await openDrawer(session);
-    await drawer.getByRole('button', { name: 'Dashboard' }).click();
+    await drawer.getByRole('button', { name: DASHBOARD.title }).click();
     await expect.poll(() => session.page.locator('section[aria-label="Dashboard page"]').count()).toBe(2);
     await expect
       .poll(() => session.devLog().some((l) => l.includes('v3-navigation') && l.includes('{"to":"DashboardModel"}')))

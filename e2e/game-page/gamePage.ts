@@ -1,6 +1,6 @@
 import type { BrowserContext, Frame, FrameLocator, Page, Request } from 'playwright-core';
 import { expect } from 'vitest';
-import { openApp, type AppSession, type OpenOptions } from '../harness/app';
+import { openApp, type AppSession, type OpenOptions, type WhichApp } from '../harness/app';
 
 // Helpers for driving the game page (the web view activity) inside the running app.
 
@@ -24,6 +24,8 @@ export interface GamePageOptions {
   beforeLoad?: (context: BrowserContext, page: Page) => Promise<void>;
   hash?: string;
   viewport?: OpenOptions['viewport'];
+  /** These pages still drive the shipped game's archive (its credits and level pages). */
+  app?: WhichApp;
 }
 
 export interface GamePage extends AppSession {
@@ -48,6 +50,7 @@ function requester(request: Request, page: Page): 'app' | 'other' {
 export async function openGamePage(options: GamePageOptions = {}): Promise<GamePage> {
   const requests: GamePage['requests'] = [];
   const session = await openApp({
+    app: options.app ?? 'shipped',
     hash: options.hash,
     viewport: options.viewport,
     beforeLoad: async (context, page) => {

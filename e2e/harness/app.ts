@@ -45,7 +45,15 @@ export interface AppSession {
   waitForConsole(pattern: RegExp, timeoutMs?: number): Promise<ConsoleLine>;
 }
 
+/**
+ * Which build a session opens: the fixture app (the framework's tests) or the shipped app (its
+ * own tests, in shipped-app/).
+ */
+export type WhichApp = 'fixture' | 'shipped';
+
 export interface OpenOptions {
+  /** The build to open; the fixture app unless a shipped-app test asks for the shipped one. */
+  app?: WhichApp;
   /** Route to open, as the URL's hash ("#/about"). */
   hash?: string;
   /** Runs after the context exists and before the app loads: routes, init scripts, storage. */
@@ -116,9 +124,9 @@ function isLoopback(url: string): boolean {
  * recorded. Nothing leaves this machine: requests to other hosts fail unless a test routes them
  * itself (routes added later take precedence over this one).
  */
-async function newSession(caller: string, viewport = PHONE): Promise<{ session: AppSession; allowed: RegExp[] }> {
+async function newSession(caller: string, viewport = PHONE, app: WhichApp = 'fixture'): Promise<{ session: AppSession; allowed: RegExp[] }> {
   if (!browser) throw new Error(`${caller} needs useBrowser() at the top of the test file`);
-  const baseURL = inject('baseURL');
+  const baseURL = app === 'shipped' ? inject('shippedBaseURL') : inject('baseURL');
   const context = await browser.newContext({ viewport, baseURL });
   await context.route(
     (url) => !isLoopback(url.toString()),
@@ -162,7 +170,7 @@ async function newSession(caller: string, viewport = PHONE): Promise<{ session: 
 
 /** Opens the app in a fresh browser context at the phone viewport. */
 export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
-  const { session } = await newSession('openApp', options.viewport);
+  const { session } = await newSession('openApp', options.viewport, options.app);
   const { context, page } = session;
   if (!options.keepConsentDialog) {
     await context.addInitScript(() => {
@@ -183,6 +191,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
 }
 
 export interface OpenPageOptions {
+  app?: WhichApp;
   viewport?: { width: number; height: number };
   /** Runs after the context exists and before the page loads: routes, init scripts, storage. */
   beforeLoad?: (context: BrowserContext, page: Page) => Promise<void>;
@@ -193,7 +202,7 @@ export interface OpenPageOptions {
  * without the app around it, with the same offline rule and page-error check as openApp.
  */
 export async function openPage(path: string, options: OpenPageOptions = {}): Promise<AppSession> {
-  const { session } = await newSession('openPage', options.viewport);
+  const { session } = await newSession('openPage', options.viewport, options.app);
   await options.beforeLoad?.(session.context, session.page);
   await session.page.goto(session.baseURL + path.replace(/^\//, ''));
   return session;

@@ -3,46 +3,74 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build, preview, type PreviewServer } from 'vite';
 import type { TestProject } from 'vitest/node';
+import { FIXTURE_SETTINGS_FILE } from '../../src/test/fixtureFile';
 
 declare module 'vitest' {
   export interface ProvidedContext {
+    /** The fixture app's build: the framework's tests open this one. */
     baseURL: string;
+    /** The shipped app's build (the description APP_SETTINGS_FILE names, or the shipped one). */
+    shippedBaseURL: string;
   }
 }
 
-let server: PreviewServer | undefined;
-let tempDir: string | undefined;
+const servers: PreviewServer[] = [];
+const tempDirs: string[] = [];
+
+/** Runs a step with APP_SETTINGS_FILE set (or unset), as the build and the preview read it. */
+async function withSettingsFile<T>(file: string | undefined, step: () => Promise<T>): Promise<T> {
+  const before = process.env.APP_SETTINGS_FILE;
+  if (file === undefined) delete process.env.APP_SETTINGS_FILE;
+  else process.env.APP_SETTINGS_FILE = file;
+  try {
+    return await step();
+  } finally {
+    if (before === undefined) delete process.env.APP_SETTINGS_FILE;
+    else process.env.APP_SETTINGS_FILE = before;
+  }
+}
+
+/** Serves one build; builds it first into a private temporary folder when none is given. */
+async function serve(root: string, given: string | undefined, settingsFile: string | undefined): Promise<string> {
+  return withSettingsFile(settingsFile, async () => {
+    let outDir: string;
+    if (given) {
+      outDir = resolve(root, given);
+    } else {
+      outDir = mkdtempSync(join(tmpdir(), 'app-e2e-'));
+      tempDirs.push(outDir);
+      await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    }
+    const server = await preview({
+      root,
+      logLevel: 'warn',
+      build: { outDir },
+      preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
+    });
+    servers.push(server);
+    const address = server.httpServer.address();
+    if (!address || typeof address === 'string') throw new Error('The preview server has no TCP address');
+    return `http://127.0.0.1:${address.port}/`;
+  });
+}
 
 /**
- * Serves the production build for the end-to-end tests. With E2E_DIST the given build is served
- * (the test script builds dist/ first); otherwise the app is built into a private temporary folder,
- * so several test runs can work side by side.
+ * Serves the two production builds of the end-to-end tests: the fixture app's, which the
+ * framework's tests open, and the shipped app's, which its own tests (shipped-app/) open.
+ * E2E_FIXTURE_DIST and E2E_DIST name builds the test script made; otherwise each is built into a
+ * private temporary folder, so several test runs can work side by side.
  */
 export async function setup(project: TestProject) {
   const root = resolve(import.meta.dirname, '../..');
-  let outDir: string;
-  if (process.env.E2E_DIST) {
-    outDir = resolve(root, process.env.E2E_DIST);
-  } else {
-    tempDir = mkdtempSync(join(tmpdir(), 'app-e2e-'));
-    outDir = tempDir;
-    await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  }
-  server = await preview({
-    root,
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
-  });
-  const address = server.httpServer.address();
-  if (!address || typeof address === 'string') throw new Error('The preview server has no TCP address');
-  project.provide('baseURL', `http://127.0.0.1:${address.port}/`);
+  const shippedSettings = process.env.APP_SETTINGS_FILE;
+  project.provide('baseURL', await serve(root, process.env.E2E_FIXTURE_DIST, FIXTURE_SETTINGS_FILE));
+  project.provide('shippedBaseURL', await serve(root, process.env.E2E_DIST, shippedSettings));
 }
 
 export async function teardown() {
-  await new Promise<void>((done) => (server ? server.httpServer.close(() => done()) : done()));
-  if (tempDir) {
-    rmSync(tempDir, { recursive: true, force: true });
-    rmSync(`${tempDir}-sourcemaps`, { recursive: true, force: true });
+  for (const server of servers.splice(0)) await new Promise<void>((done) => server.httpServer.close(() => done()));
+  for (const dir of tempDirs.splice(0)) {
+    rmSync(dir, { recursive: true, force: true });
+    rmSync(`${dir}-sourcemaps`, { recursive: true, force: true });
   }
 }

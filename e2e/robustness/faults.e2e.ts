@@ -13,6 +13,8 @@ import {
   knownStart,
   routeReporting,
   score,
+  toDashboard,
+  GAME_TITLE,
 } from './usableApp';
 
 // The whole app stays usable while one of its outside parts misbehaves: the game plays, a move to
@@ -108,11 +110,9 @@ describe('the game archive', () => {
     const { page } = session;
     // First the walk with the archive intact, then a new game page while it fails to load.
     await expectWholeAppUsable(page);
-    // The game's menu is still open from the walk.
-    await game(page).getByRole('link', { name: 'All games' }).click();
-    await dashboardPage(page).waitFor();
+    await toDashboard(page);
     failIndex = true;
-    await dashboardPage(page).getByRole('button', { name: 'Vantrel Word Tiles' }).click();
+    await dashboardPage(page).getByRole('button', { name: GAME_TITLE }).click();
     await game(page).getByRole('heading', { name: 'This page could not be loaded' }).waitFor({ timeout: 10000 });
     // Back from the error page: its web view has nothing two steps back, so the page pops.
     await gamePage(page).getByRole('button', { name: 'Back' }).click();
@@ -120,7 +120,7 @@ describe('the game archive', () => {
     failIndex = false;
     await page.evaluate(() => history.back());
     await gamePage(page).waitFor();
-    expect(await score(page).getAttribute('aria-valuenow')).toBe('44');
+    expect(await score(page).textContent()).toBe('3');
   });
 
   it('the archive linking to missing files: they answer 404, the game plays and the moves work', async () => {
@@ -150,12 +150,7 @@ describe("the app's own code", () => {
     {
       name: 'dashboard',
       chunk: 'DashboardActivityWidget',
-      open: async (page: Page) => {
-        // The game's menu stays open when the player comes back.
-        const link = game(page).getByRole('link', { name: 'All games' });
-        if (!(await link.isVisible())) await game(page).getByRole('button', { name: 'Menu' }).click();
-        await link.click();
-      },
+      open: (page: Page) => game(page).locator('#dashboard').click(),
       label: 'Dashboard page',
     },
   ])("the $name page's code failing to load: a retry in its place, the app around it usable, and the retry works once the network is back", async ({ name, chunk, open, label }) => {

@@ -101,8 +101,12 @@ export interface LoadOptions {
   env?: NodeJS.ProcessEnv;
 }
 
-/** Reads and validates the description; throws one ProjectSettingsError listing every problem. */
-export function loadProjectSettings(options: LoadOptions = {}): ProjectSettings {
+/**
+ * Reads and validates the description (the one APP_SETTINGS_FILE names, or the shipped one);
+ * throws one ProjectSettingsError listing every problem. A string is the project root.
+ */
+export function loadProjectSettings(rootOrOptions: LoadOptions | string = {}): ProjectSettings {
+  const options = typeof rootOrOptions === 'string' ? { root: rootOrOptions } : rootOrOptions;
   const root = options.root ?? projectRoot();
   const path = options.file ? (isAbsolute(options.file) ? options.file : resolve(root, options.file)) : projectSettingsPath(root, options.env);
   let text: string;

@@ -1,9 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openPage, useBrowser, type AppSession } from '../harness/app';
+import { openPage, useBrowser, type AppSession } from '../e2e/harness/app';
 
-// The packaged word game, played on its own pages without the app around it.
+// The shipped app's word game, played on its own pages without the app around it.
 useBrowser();
 
 const ARCHIVE = 'downloaded_assets/htmlarchive_1707278465_8fe9644185/';
@@ -44,7 +44,7 @@ function progress(f: Fixture = {}) {
 
 /** Opens the game; with saved progress, the page is loaded once, given that progress and reloaded. */
 async function openGame(saved?: unknown, viewport?: { width: number; height: number }): Promise<AppSession> {
-  const session = await openPage(ARCHIVE + 'index.html', viewport ? { viewport } : {});
+  const session = await openPage(ARCHIVE + 'index.html', viewport ? { viewport, app: 'shipped' } : { app: 'shipped' });
   if (saved !== undefined) {
     await session.page.evaluate(
       ([key, value]) => localStorage.setItem(key, value),
