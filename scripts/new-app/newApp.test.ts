@@ -29,6 +29,7 @@ describe('new-app', () => {
     expect(made.archive).toMatch(/^htmlarchive_1760000000_[0-9a-f]{10}$/);
     expect(readdirSync(join(archives, made.archive)).sort()).toEqual(['index.html', 'pages']);
     const app = loadProjectSettings({ root, file: out });
+    // The game links into the app, so the app opens on it.
     expect(app).toMatchObject({ appName: 'Pocket Arcade', packageName: 'com.example.pocket', initialRoute: made.route });
     expect(app.colorScheme.primary).toBe(0xff123456);
     expect(app.activities.map((a) => [a.kind, a.title])).toEqual([
@@ -40,6 +41,19 @@ describe('new-app', () => {
     expect(dashboard.kind === 'dashboard_activity' && dashboard.items).toEqual([{ activity: made.route, look: 'game' }]);
     expect(app.drawer.entries).toEqual([{ activity: dashboard.route }, { divider: { height: 10, thickness: 1, indent: 15 } }, { activity: made.route }]);
     expect(made.lines.at(-1)).toBe(`Next: APP_SETTINGS_FILE=${out} npm start`);
+    // The fixture game links to the fixture app's dashboard and to a route no app has.
+    expect(made.lines.join('\n')).toContain('(/dashboard_1700000000_abcdef0123, /htmlarchive_1700000002_5f6a7b8c9d, /htmlarchive_1700000001_0a1b2c3d4e, /nowhere_1700000000_0000000000): those links do nothing');
+  });
+
+  it('opens on the dashboard when the game has no app links to reach it', () => {
+    const { out } = place();
+    const game = join(out, '..', 'plain-game');
+    mkdirSync(game);
+    writeFileSync(join(game, 'index.html'), '<!doctype html><title>Plain &amp; Simple</title><p>no links</p>');
+    newApp({ game, out, now: () => NOW }, root);
+    const app = loadProjectSettings({ root, file: out });
+    expect(app.initialRoute).toBe(app.activities[1].route);
+    expect(app.activities[0].title).toBe('Plain & Simple');
   });
 
   it('never replaces a description that is there unless told to', () => {

@@ -90,6 +90,32 @@ function titleOf(gameFolder: string): string {
   return decoded || basename(resolve(gameFolder));
 }
 
+/** The routes the game's pages and scripts link to with app links ("/dashboard_…", "/about"). */
+function appLinkRoutes(folder: string): Set<string> {
+  const routes = new Set<string>();
+  const walk = (dir: string) => {
+    for (const name of readdirSync(dir)) {
+      const path = join(dir, name);
+      const stat = statSync(path);
+      if (stat.isDirectory()) walk(path);
+      else if (/\.(html?|js)$/i.test(name)) {
+        for (const m of readFileSync(path, 'utf8').matchAll(/vantrel[vV]3:\/\/([A-Za-z0-9_-]+)/g)) routes.add(`/${m[1]}`);
+      }
+    }
+  };
+  walk(folder);
+  return routes;
+}
+
+/** A warning for app links of the game that name no activity of the description. */
+function unknownLinksLine(linked: Set<string>, description: Json): string[] {
+  const known = new Set(((description.activities ?? []) as Json[]).map((a) => (a.kind === 'about_activity' ? '/about' : a.route)));
+  const unknown = [...linked].filter((route) => !known.has(route));
+  return unknown.length
+    ? [`The game links to routes this app does not have (${unknown.join(', ')}): those links do nothing. See docs/GAMES.md, "App links".`]
+    : [];
+}
+
 function checkGameFolder(game: string): string {
   const folder = resolve(game);
   if (!existsSync(folder) || !statSync(folder).isDirectory()) fail(`The game folder ${game} does not exist.`);
@@ -192,6 +218,9 @@ export function newApp(options: NewAppOptions, root = projectRoot()): Made {
   const ids = new Set<string>();
   const game = webViewActivity(newId(now, ids), archive, title, options);
   const dashboardRoute = `/dashboard_${Math.floor(now / 1000)}_${createHash('sha256').update(`${slug}:${now}`).digest('hex').slice(0, 10)}`;
+  // A game without app links has no way to the rest of the app: such an app opens on its dashboard.
+  const links = appLinkRoutes(gameFolder);
+  const linked = links.size > 0;
   const baseLook = Object.values((base.cardLooks ?? {}) as Record<string, Json>)[0];
   const colorScheme: Json = { ...(base.colorScheme as Json) };
   if (options.primary) colorScheme.primary = options.primary;
@@ -236,7 +265,7 @@ export function newApp(options: NewAppOptions, root = projectRoot()): Made {
       },
       { kind: 'about_activity', id: newId(now + 2, ids), route: '/about', title: 'About', icon: 'info', navigationType: 'null' },
     ],
-    initialRoute: game.route,
+    initialRoute: linked ? game.route : dashboardRoute,
     drawer: { headerTitle: name, headerSubtitle: '', entries: [{ activity: dashboardRoute }, { divider: {} }, { activity: game.route }] },
   };
   validOrUndo(description, root, settingsFile, join(archives, archive));
@@ -249,6 +278,10 @@ export function newApp(options: NewAppOptions, root = projectRoot()): Made {
       `Made the app "${name}" with the game "${title}":`,
       `  description   ${shown(root, settingsFile)}`,
       `  game archive  ${shown(root, join(archives, archive))}`,
+      linked
+        ? 'It opens on the game, which links to the rest of the app.'
+        : 'The game has no app links, so the app opens on its dashboard (set "initialRoute" to open the game first).',
+      ...unknownLinksLine(links, description),
       `Its keys, ad units, crash-report DSN and reporting settings are copied from ${shown(root, baseFile)}: give it its own before publishing.`,
       `Next: ${nextCommand(root, settingsFile)}`,
     ],
@@ -310,6 +343,7 @@ export function addGame(options: AddGameOptions, root = projectRoot()): Made {
       `  game archive   ${shown(root, join(archives, archive))}`,
       `  route          ${game.route}`,
       `  dashboard card on ${dashboard.route} (look "${look}"), drawer entry after the other games`,
+      ...unknownLinksLine(appLinkRoutes(gameFolder), description),
       `Next: ${nextCommand(root, settingsFile)}`,
     ],
   };
