@@ -119,6 +119,8 @@ export interface ProjectSettings {
   consentRequired: boolean;
   /** Firebase web options; null when the deployment has none (Firebase start-up then fails cleanly). */
   firebase: FirebaseWebOptions | null;
+  /** The origin the game's pages are served from in a web deployment; never the app's own. */
+  gameOrigin?: string;
   colorScheme: ColorRoles & { brightness: 'light' | 'dark'; primary: Argb; secondary: Argb };
   theme: { iconSize: number; card: { color: Argb; radius: number; borderColor: Argb } };
   cardLooks: Record<string, CardLookSettings>;
