@@ -9,10 +9,8 @@ import type { BrowserContext } from 'playwright-core';
 import { openApp, useBrowser, type AppSession } from '../harness/app';
 import { parseEnvelope } from '../analytics/sentryIngest';
 import { REPORTING_HOST, expectedSignature, followLink, gamePage, gamePagesOnStack, seedRandom, serveLinkPage } from '../ads/adsFixtures';
-import { loadProjectSettings } from '../../src/builder/settings/loadProjectSettings';
+import { settings } from '../harness/project';
 import { NativeError, simulateDevice, type DeviceOptions, type DeviceSession } from './nativeSide';
-
-const settings = loadProjectSettings();
 
 useBrowser();
 
