@@ -8,7 +8,7 @@ cd "$(dirname "$0")/.."
 classpath=$(bash scripts/ensure-jvm.sh)
 out=$(mktemp -d)
 trap 'rm -rf "$out"' EXIT
-passed=0 failed=0 status=0
+passed=0 failed=0 status=0 ran=0
 for plugin in native/*/android; do
   [ -d "$plugin/src/test/java" ] || continue
   mapfile -t core < <(find "$plugin/src/main/java" -path '*/core/*.java' | sort)
@@ -23,6 +23,7 @@ for plugin in native/*/android; do
     names+=("$(echo "${rel%.java}" | tr / .)")
   done
   echo "-- ${plugin%/android}: ${names[*]}"
+  ran=$((ran + 1))
   set +e
   report=$(java -cp "$classes:$classpath" org.junit.runner.JUnitCore "${names[@]}" 2>&1)
   code=$?
@@ -38,6 +39,11 @@ for plugin in native/*/android; do
   fi
   [ "$code" -eq 0 ] || status=1
 done
+if [ "$ran" -eq 0 ]; then
+  # The plug-ins' sources are part of the repository: finding none means they are missing.
+  echo "No JUnit tests found under native/*/android/src/test/java." >&2
+  failed=1 status=1
+fi
 mkdir -p test-results
 echo "{\"numPassedTests\": $passed, \"numFailedTests\": $failed}" > test-results/jvm.json
 exit "$status"
