@@ -1,16 +1,8 @@
-import { defineConfig, type Connect } from 'vite';
+import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { projectSettingsPlugin } from './src/builder/settings/viteProjectSettings.ts';
+import { gameOriginPlugin } from './src/builder/settings/viteGameOrigin.ts';
 import { hiddenSourceMaps } from './scripts/build/hiddenSourceMaps.ts';
-
-// Archive pages may not embed other origins: a game's own cross-origin iframes stay empty.
-const archivePolicy: Connect.NextHandleFunction = (req, res, next) => {
-  const path = (req.url ?? '').split('?')[0];
-  if (/\/downloaded_assets\/.*\.html?$/i.test(path) || /\/downloaded_assets\/.*\/$/.test(path)) {
-    res.setHeader('Content-Security-Policy', "frame-src 'self' blob: data:");
-  }
-  next();
-};
 
 export default defineConfig({
   base: './',
@@ -21,15 +13,8 @@ export default defineConfig({
     projectSettingsPlugin(),
     // Maps for symbolication land in dist-sourcemaps/, never in what is served or packaged.
     hiddenSourceMaps(),
-    {
-      name: 'archive-content-security-policy',
-      configureServer(server) {
-        server.middlewares.use(archivePolicy);
-      },
-      configurePreviewServer(server) {
-        server.middlewares.use(archivePolicy);
-      },
-    },
+    // The game's pages run on an origin of their own (a second local port in dev and preview).
+    gameOriginPlugin(),
   ],
   build: {
     outDir: 'dist',

@@ -4,8 +4,7 @@ import { extname, join, normalize } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { fixtures } from './fixtures';
 
-/** The policy the app's archive pages are served with: no frames of other origins. */
-export const ARCHIVE_CSP = "frame-src 'self' blob: data:";
+import { CONTENT_SECURITY_POLICY, withAgentScript } from '../../src/toolkit/webview/contentServing';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -32,15 +31,25 @@ function listen(server: Server): Promise<string> {
  * Serves the built harness at "/" and the fixture pages at "/fixtures/", plus a few special pages:
  * reset.html (connection dropped), slow.html (streamed in parts), echo (answers a POST).
  */
-export async function startServer(harnessDir: string | null, ports: { other?: string; closed?: string } = {}): Promise<TestServer> {
+export async function startServer(
+  harnessDir: string | null,
+  ports: { other?: string; closed?: string; agent?: string } = {},
+): Promise<TestServer> {
   const requests: string[] = [];
-  const fill = (html: string) => html.replaceAll('{{OTHER}}', ports.other ?? '').replaceAll('{{CLOSED}}', ports.closed ?? '');
+  // With an agent this is the content's origin: every document runs it first, as the build does.
+  const withAgent = (html: string) => (ports.agent === undefined ? html : withAgentScript(html, '/webview-agent.js'));
+  const fill = (html: string) => withAgent(html.replaceAll('{{OTHER}}', ports.other ?? '').replaceAll('{{CLOSED}}', ports.closed ?? ''));
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
     requests.push(`${req.method} ${path}`);
+    if (path === '/webview-agent.js' && ports.agent !== undefined) {
+      res.setHeader('Content-Type', 'text/javascript');
+      res.end(ports.agent);
+      return;
+    }
     if (path.startsWith('/fixtures/')) {
       const name = path.slice('/fixtures/'.length);
-      res.setHeader('Content-Security-Policy', ARCHIVE_CSP);
+      res.setHeader('Content-Security-Policy', CONTENT_SECURITY_POLICY);
       if (name === 'reset.html') {
         req.socket.destroy();
         return;
@@ -49,12 +58,12 @@ export async function startServer(harnessDir: string | null, ports: { other?: st
         let body = '';
         for await (const chunk of req) body += chunk;
         res.setHeader('Content-Type', 'text/html; charset=utf-8');
-        res.end(`<!doctype html><title>Echo</title><h1>Echo</h1><p id="body">${req.method} ${body.replace(/[<&]/g, '')}</p>`);
+        res.end(withAgent(`<!doctype html><title>Echo</title><h1>Echo</h1><p id="body">${req.method} ${body.replace(/[<&]/g, '')}</p>`));
         return;
       }
       if (name === 'slow.html') {
         res.setHeader('Content-Type', 'text/html; charset=utf-8');
-        res.write('<!doctype html><html><head><title>Slow</title></head><body><h1>Slow</h1>' + ' '.repeat(2048));
+        res.write(withAgent('<!doctype html><html><head><title>Slow</title></head><body><h1>Slow</h1>') + ' '.repeat(2048));
         setTimeout(() => res.end('<p id="done">done</p></body></html>'), 400);
         return;
       }
@@ -62,7 +71,7 @@ export async function startServer(harnessDir: string | null, ports: { other?: st
       if (html === undefined) {
         res.statusCode = 404;
         res.setHeader('Content-Type', 'text/html; charset=utf-8');
-        res.end('<!doctype html><title>Not found</title><h1>Not found</h1>');
+        res.end(withAgent('<!doctype html><title>Not found</title><h1>Not found</h1>'));
         return;
       }
       res.setHeader('Content-Type', 'text/html; charset=utf-8');

@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { chromium, type Browser, type BrowserContext, type Frame, type FrameLocator, type Page } from 'playwright-core';
 import { build } from 'vite';
+import { rolldown } from 'rolldown';
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { chromiumPath, PHONE } from '../harness/app';
 import type { NavigationAction } from '../../src/toolkit/webview';
@@ -20,6 +21,8 @@ export interface Recorded {
 
 export interface Origins {
   app: TestServer;
+  /** The content's origin: the fixture pages, each running the harness's agent first. */
+  game: TestServer;
   other: TestServer;
   closed: string;
 }
@@ -43,6 +46,16 @@ export interface Session {
   allowPageError(pattern: RegExp): void;
 }
 
+/** The harness's agent as one classic script, as the app's build makes the game's. */
+async function bundleHarnessAgent(): Promise<string> {
+  const bundle = await rolldown({ input: resolve(import.meta.dirname, 'harness/agent.ts'), platform: 'browser', logLevel: 'silent' });
+  try {
+    return (await bundle.generate({ format: 'iife', minify: true })).output[0].code;
+  } finally {
+    await bundle.close();
+  }
+}
+
 /** Builds the harness, starts the servers and the browser; one call at the top of a test file. */
 export function useWebViewHarness(): { origins: () => Origins; open(query?: Record<string, string>): Promise<Session> } {
   let browser: Browser | undefined;
@@ -62,8 +75,10 @@ export function useWebViewHarness(): { origins: () => Origins; open(query?: Reco
     });
     const other = await startServer(null);
     const closed = await closedOrigin();
+    const agent = await bundleHarnessAgent();
+    const game = await startServer(null, { other: other.origin, closed, agent });
     const app = await startServer(outDir, { other: other.origin, closed });
-    origins = { app, other, closed };
+    origins = { app, game, other, closed };
     browser = await chromium.launch({
       executablePath: chromiumPath(),
       headless: true,
@@ -83,6 +98,7 @@ export function useWebViewHarness(): { origins: () => Origins; open(query?: Reco
   afterAll(async () => {
     await browser?.close();
     await origins?.app.close();
+    await origins?.game.close();
     await origins?.other.close();
     if (outDir) rmSync(outDir, { recursive: true, force: true });
   });
@@ -103,7 +119,7 @@ export function useWebViewHarness(): { origins: () => Origins; open(query?: Reco
       const allowed: RegExp[] = [];
       page.on('pageerror', (error) => errors.push(error));
       open.push({ context, errors, allowed });
-      await page.goto(`${origins!.app.origin}/?${new URLSearchParams(query)}`);
+      await page.goto(`${origins!.app.origin}/?${new URLSearchParams({ game: origins!.game.origin, ...query })}`);
       const session: Session = {
         page,
         context,

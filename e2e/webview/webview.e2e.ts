@@ -4,7 +4,7 @@ import type { NavigationAction } from '../../src/toolkit/webview';
 import { useWebViewHarness, type Session } from './session';
 
 const harness = useWebViewHarness();
-const app = () => harness.origins().app.origin;
+const app = () => harness.origins().game.origin;
 const fixture = (name: string) => `${app()}/fixtures/${name}`;
 
 type Act = (s: Session, frame: Frame) => Promise<unknown>;
@@ -487,7 +487,7 @@ describe('load errors', () => {
       element.src = 'page2.html?own';
       document.body.append(element);
     });
-    await expect.poll(() => harness.origins().app.requests.includes('GET /fixtures/page2.html')).toBe(true);
+    await expect.poll(() => harness.origins().game.requests.includes('GET /fixtures/page2.html')).toBe(true);
     expect(other.requests.filter((r) => r.includes('other.html'))).toEqual([]);
     expect(await s.actions()).toEqual([]);
   });
@@ -549,26 +549,18 @@ describe('sandbox', () => {
 });
 
 describe('cleanup', () => {
-  it('the disposed engine leaves no hook in the frame', async () => {
+  it('a disposed engine hears nothing more from the frame', async () => {
     const s = await harness.open({ file: 'fixtures/nest.html', engine: '1' });
     await s.loadStop('nest.html', 0);
     const frame = await s.frame();
     await s.page.evaluate(() => window.__disposeEngine());
     const since = await s.mark();
-    const hooks = (f: Frame) =>
-      f.evaluate(() => ({
-        open: window.open.toString().includes('[native code]'),
-        history: ['back', 'forward', 'go', 'pushState'].filter((k) => Object.prototype.hasOwnProperty.call(history, k)),
-        submit: HTMLFormElement.prototype.submit.toString().includes('[native code]'),
-      }));
-    const clean = { open: true, history: [], submit: true };
-    expect(await hooks(frame)).toEqual(clean);
-    expect(await hooks(frame.childFrames()[0])).toEqual(clean);
-    // Links are neither retargeted nor decided any more, and loads are not reported.
+    // The agent in the content keeps its hooks (they are the content's own); the engine is deaf.
     await s.view.frameLocator('#inner').locator('#in-app').click();
     await frame.evaluate(() => location.assign('page2.html'));
     await expect.poll(() => frame.url()).toBe(fixture('page2.html'));
     await frame.waitForLoadState('load');
+    await s.page.waitForTimeout(200);
     expect(await s.actions()).toEqual([]);
     expect((await s.events()).slice(since)).toEqual([]);
   });

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { WebView, type NavigationAction, type NavigationActionPolicy, type WebViewController } from '../../../src/toolkit/webview';
 import { WebViewEngine } from '../../../src/toolkit/webview/WebViewEngine';
-import { appAssets } from '../../../src/toolkit/binding/assets';
+import { AssetStore } from '../../../src/toolkit/binding/assets';
 
 type Recorded = { type: string; [key: string]: unknown };
 
@@ -24,6 +24,9 @@ const file = query.get('file') ?? 'fixtures/start.html';
 const extraCancel = query.get('cancel') ? new RegExp(query.get('cancel')!) : null;
 const allowAll = query.get('allow') === 'all';
 const errorPage = query.get('errorPage');
+// The content's own origin (the test server of the fixtures), never this page's.
+const gameOrigin = query.get('game') ?? location.origin;
+const gameAssets = new AssetStore(`${gameOrigin}/`);
 
 window.__actions = [];
 window.__events = [];
@@ -34,7 +37,7 @@ function decide(action: NavigationAction): NavigationActionPolicy {
   window.__actions.push(action);
   if (extraCancel?.test(action.url)) return 'cancel';
   if (allowAll) return 'allow';
-  const local = action.url.startsWith(location.origin + '/') || /^(data|blob|about):/i.test(action.url);
+  const local = action.url.startsWith(gameOrigin + '/') || /^(data|blob|about):/i.test(action.url);
   return local ? 'allow' : 'cancel';
 }
 
@@ -57,6 +60,7 @@ function Harness() {
   return (
     <WebView
       initialFile={file}
+      assets={gameAssets}
       title="Game"
       settings={{ mediaPlaybackRequiresUserGesture: false }}
       onCreated={(controller) => {
@@ -74,8 +78,8 @@ if (query.get('engine') === '1') {
   iframe.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms');
   iframe.style.cssText = 'width:100%;height:100%;border:0';
   document.getElementById('root')!.append(iframe);
-  const engine = new WebViewEngine(iframe, () => events, { assetUrl: (path) => appAssets.urlOf(path) });
-  engine.start(appAssets.urlOf(file));
+  const engine = new WebViewEngine(iframe, () => events, { assetUrl: (path) => gameAssets.urlOf(path), contentOrigin: gameOrigin });
+  engine.start(gameAssets.urlOf(file));
   window.__controller = engine.controller;
   window.__disposeEngine = () => engine.dispose();
 } else {

@@ -119,7 +119,11 @@ export interface ProjectSettings {
   consentRequired: boolean;
   /** Firebase web options; null when the deployment has none (Firebase start-up then fails cleanly). */
   firebase: FirebaseWebOptions | null;
-  /** The origin the game's pages are served from in a web deployment; never the app's own. */
+  /**
+   * The origin the game's pages are served from in a web deployment ("https://play.example.com"):
+   * never the app's own. A production web build needs it; dev and preview servers use a second
+   * local port instead, and Android a host of its own.
+   */
   gameOrigin?: string;
   colorScheme: ColorRoles & { brightness: 'light' | 'dark'; primary: Argb; secondary: Argb };
   theme: { iconSize: number; card: { color: Argb; radius: number; borderColor: Argb } };

@@ -60,6 +60,8 @@ describe('project description validation', () => {
     ['an http reporting host', (s: any) => (s.adReporter.baseUrl = 'http://reports.example'), '"adReporter.baseUrl" must be an https URL'],
     ['a bad ad unit id', (s: any) => (s.admob.bannerUnitIds = ['ca-app-pub-1/2']), '"admob.bannerUnitIds[0]" must be "ca-app-pub-"'],
     ['a version code of zero', (s: any) => (s.versionCode = 0), '"versionCode" must be >= 1'],
+    ['a game origin with a path', (s: any) => (s.gameOrigin = 'https://play.example/game/'), '"gameOrigin" must be the origin'],
+    ['an http game origin on a public host', (s: any) => (s.gameOrigin = 'http://play.example'), '"gameOrigin" must be the origin'],
     ['Firebase options without an app id', (s: any) => (s.firebase = { apiKey: 'k', projectId: 'p' }), '"firebase.appId" is missing'],
     ['a bad colour', (s: any) => (s.colorScheme.primary = 'blue'), '"colorScheme.primary" must be a colour #RRGGBB or #AARRGGBB'],
     ['a bad activity colour', (s: any) => (s.activities[2].colors.background = '#12345'), '"activities[2].colors.background" must be a colour'],

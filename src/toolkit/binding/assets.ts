@@ -56,3 +56,44 @@ export class AssetStore {
 export const appAssets = new AssetStore(
   typeof document !== 'undefined' ? new URL(import.meta.env?.BASE_URL ?? './', document.baseURI).toString() : 'http://localhost/',
 );
+
+/** The meta element that names the origin (and folder) the web view's content is served from. */
+export const CONTENT_ORIGIN_META = 'webview-content-origin';
+
+let contentBase: string | null = null;
+
+/** Names where the content is served, when the platform decides it (a native second host). */
+export function setContentAssetBase(url: string): void {
+  contentBase = new URL(url).toString();
+}
+
+function contentBaseUrl(): string {
+  if (contentBase) return contentBase;
+  const named = typeof document !== 'undefined' ? document.querySelector(`meta[name="${CONTENT_ORIGIN_META}"]`)?.getAttribute('content') : null;
+  if (named) {
+    try {
+      const url = new URL(named);
+      return new URL(url.pathname.endsWith('/') ? url.href : `${url.href}/`).toString();
+    } catch {
+      // a malformed name falls back to the app's own folder
+    }
+  }
+  return appAssets.baseUrl;
+}
+
+/**
+ * The app's assets as the web view loads them: on the content's own origin (named by the build,
+ * or by the platform), so that the content runs out of the app's reach. Without a name they are
+ * the app's own asset URLs.
+ */
+export const contentAssets = {
+  get baseUrl(): string {
+    return contentBaseUrl();
+  },
+  get origin(): string {
+    return new URL(contentBaseUrl()).origin;
+  },
+  urlOf(path: string): string {
+    return new AssetStore(contentBaseUrl()).urlOf(path);
+  },
+};

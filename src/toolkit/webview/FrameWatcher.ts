@@ -7,9 +7,14 @@ export type HistoryHandling = 'push' | 'replace' | 'reload';
 /** What a frame watcher needs from the web view it belongs to. */
 export interface FrameHub {
   readonly main: FrameWatcher;
-  /** True while the web view itself navigates a frame: that navigation is not offered to the decision. */
-  readonly hostNavigating: boolean;
-  decide(action: NavigationAction): NavigationActionPolicy;
+  /**
+   * Whether a navigate event is the one the web view started itself for this frame and URL (that
+   * one is not offered to the decision again). It answers true once per navigation it started, so
+   * a navigation the content starts meanwhile (from its own navigate listener) is still decided.
+   */
+  isOwnNavigation(frame: FrameWatcher, url: string): boolean;
+  /** `resume` carries the navigation out after all, if the app allows what was cancelled here. */
+  decide(action: NavigationAction, resume?: () => void): NavigationActionPolicy;
   /** Loads an allowed URL into a frame without adding to the browser's joint session history. */
   navigateFrame(frame: FrameWatcher, url: string, handling: HistoryHandling): void;
   /** An allowed data: URL; it runs as a same-origin blob: copy so that it can be watched too. */
@@ -21,7 +26,7 @@ export interface FrameHub {
   /** A back/forward move of the browser's own history that reached a frame. */
   traversalStarted(frame: FrameWatcher, url: string): void;
   /** A navigation the web view started itself reached the frame's navigate event. */
-  hostNavigationSeen(frame: FrameWatcher, sameDocument: boolean): void;
+  ownNavigationSeen(frame: FrameWatcher, sameDocument: boolean): void;
   documentAttached(frame: FrameWatcher, doc: Document): void;
   sameDocumentChanged(frame: FrameWatcher, url: string): void;
   milestone(frame: FrameWatcher, progress: number): void;
@@ -31,6 +36,10 @@ export interface FrameHub {
   /** Runs the callback in a later task (not a microtask); the returned function cancels it. */
   later(callback: () => void): () => void;
   findFrameByName(name: string): FrameWatcher | null;
+  /** Whether a document runs a web view agent of its own (then only that agent watches it). */
+  hasOwnAgent(win: Window): boolean;
+  /** Prepares a same-origin realm before anything else runs in it (a frame without an agent of its own). */
+  prepareRealm(win: Window): void;
 }
 
 type FrameElement = HTMLIFrameElement | HTMLFrameElement;
@@ -42,14 +51,29 @@ function isFrameElement(node: Node): node is FrameElement {
   return node.nodeType === 1 && ((node as Element).localName === 'iframe' || (node as Element).localName === 'frame');
 }
 
-function findLink(event: Event): HTMLAnchorElement | null {
-  for (const node of event.composedPath()) {
-    const element = node as Element;
-    if (element.nodeType === 1 && (element.localName === 'a' || element.localName === 'area') && element.hasAttribute('href')) {
-      return element as HTMLAnchorElement;
-    }
+const XLINK = 'http://www.w3.org/1999/xlink';
+
+/** A link element: HTML a/area with href, or an SVG a with href or xlink:href. */
+export function isLinkElement(element: Element): boolean {
+  if (element.nodeType !== 1 || (element.localName !== 'a' && element.localName !== 'area')) return false;
+  return element.hasAttribute('href') || element.hasAttributeNS(XLINK, 'href');
+}
+
+/** The URL text a link holds (SVG links may carry it as xlink:href). */
+export function linkHref(element: Element): string {
+  return element.getAttribute('href') ?? element.getAttributeNS(XLINK, 'href') ?? '';
+}
+
+function findLinkIn(path: Iterable<EventTarget>): Element | null {
+  for (const node of path) {
+    if (isLinkElement(node as Element)) return node as Element;
   }
   return null;
+}
+
+function linkTarget(link: Element): string | null {
+  // SVG links name their target in the target attribute too (xlink:show is obsolete).
+  return link.getAttribute('target');
 }
 
 function baseTarget(doc: Document): string {
@@ -67,6 +91,9 @@ function setAttributeForNow(element: Element, name: string, value: string): () =
   };
 }
 
+/** Set while a frame getter hook runs: the watcher's own reads of contentWindow go straight through. */
+let inFrameHook = false;
+
 /** Where a target sends a navigation of this frame. */
 type Destination = { to: 'native' } | { to: 'retarget' } | { to: 'frame'; frame: FrameWatcher };
 
@@ -81,15 +108,39 @@ export class FrameWatcher {
   private cleanups: (() => void)[] = [];
   private readonly children = new Map<FrameElement, FrameWatcher>();
   private disposed = false;
+  /** Shadow roots whose clicks are watched already (closed ones are invisible from the window). */
+  private readonly shadowRoots = new WeakSet<ShadowRoot>();
+  private readonly handledClicks = new WeakSet<Event>();
 
+  /**
+   * `frame` is either the watched window itself (the agent's own window) or the element of a
+   * nested frame.
+   */
   constructor(
     private readonly hub: FrameHub,
-    readonly element: FrameElement,
+    private readonly frame: { window: Window } | { element: FrameElement },
     readonly parent: FrameWatcher | null,
   ) {}
 
+  /** The hub (agent) that watches this frame. */
+  get owner(): FrameHub {
+    return this.hub;
+  }
+
+  /** A nested frame whose document runs an agent of its own, watched by that agent. */
+  adoptChild(element: FrameElement, watcher: FrameWatcher): void {
+    const old = this.children.get(element);
+    if (old === watcher) return;
+    old?.dispose();
+    this.children.set(element, watcher);
+  }
+
+  get element(): FrameElement | null {
+    return 'element' in this.frame ? this.frame.element : null;
+  }
+
   get window(): Window | null {
-    return this.element.contentWindow;
+    return 'window' in this.frame ? this.frame.window : this.frame.element.contentWindow;
   }
 
   get isMain(): boolean {
@@ -125,7 +176,10 @@ export class FrameWatcher {
     if (doc === this.doc) return;
     this.detach();
     if (!doc || !win) return;
+    // A nested document that runs its own agent is watched from inside, in its own realm.
+    if (this.element && this.hub.hasOwnAgent(win)) return;
     this.doc = doc;
+    if (this.element) this.hub.prepareRealm(win);
     this.install(win, doc);
     this.hub.documentAttached(this, doc);
   }
@@ -145,7 +199,7 @@ export class FrameWatcher {
         // The document may be gone already.
       }
     }
-    for (const child of this.children.values()) child.dispose();
+    for (const child of this.children.values()) if (child.hub === this.hub) child.dispose();
     this.children.clear();
     this.doc = null;
   }
@@ -182,7 +236,8 @@ export class FrameWatcher {
     // The next document replaces this one right after pagehide; attaching in the following task
     // is early enough even for pages that navigate while they parse.
     on(win, 'pagehide', () => {
-      if (!isCurrent()) return;
+      // The agent's own window gets a new agent with its next document.
+      if (!isCurrent() || !this.element) return;
       let tries = 0;
       const check = () => {
         if (this.disposed) return;
@@ -193,9 +248,43 @@ export class FrameWatcher {
     });
     this.cleanups.push(() => this.cancelRetry());
 
-    on(win, 'click', ((event: MouseEvent) => isCurrent() && this.onClick(event, doc)) as EventListener, true);
-    on(win, 'auxclick', ((event: MouseEvent) => isCurrent() && this.onClick(event, doc)) as EventListener, true);
+    const onClick = ((event: MouseEvent) => isCurrent() && this.onClick(event, doc)) as EventListener;
+    on(win, 'click', onClick, true);
+    on(win, 'auxclick', onClick, true);
     on(win, 'submit', ((event: SubmitEvent) => isCurrent() && this.onSubmit(event, doc)) as EventListener, true);
+
+    // Links inside closed shadow roots are not on the path the window sees: each root gets the
+    // same capture listeners, from the moment it is attached.
+    const watchShadow = (root: ShadowRoot) => {
+      if (this.shadowRoots.has(root)) return;
+      this.shadowRoots.add(root);
+      on(root, 'click', onClick, true);
+      on(root, 'auxclick', onClick, true);
+    };
+    const realm = win as unknown as typeof globalThis;
+    const elementProto = realm.Element.prototype;
+    const attachShadow = elementProto.attachShadow;
+    patch(elementProto, 'attachShadow', function (this: Element, init: ShadowRootInit) {
+      const root = attachShadow.call(this, init);
+      if (isCurrent()) watchShadow(root);
+      return root;
+    });
+
+    // A detached link (document.createElement('a') ... click()) fires its click on no watched
+    // node: it is decided and routed here.
+    const htmlProto = realm.HTMLElement.prototype;
+    const click = htmlProto.click;
+    const self = this;
+    patch(htmlProto, 'click', function (this: HTMLElement) {
+      if (isCurrent() && !this.isConnected && isLinkElement(this)) {
+        const href = linkHref(this);
+        if (isJavaScriptUrl(href) || this.hasAttribute('download')) return click.call(this);
+        const destination = self.destinationOf(linkTarget(this) ?? baseTarget(doc));
+        self.routeByHand(destination.to === 'frame' ? destination.frame : destination.to === 'native' ? self : hub.main, href, this.baseURI, 'link');
+        return;
+      }
+      return click.call(this);
+    });
 
     if (this.isMain) {
       on(doc, 'DOMContentLoaded', () => isCurrent() && hub.milestone(this, 70));
@@ -205,19 +294,20 @@ export class FrameWatcher {
     // The frame never opens windows: window.open becomes a navigation that the decision sees.
     patch(win, 'open', ((url?: string | URL, target?: string) => this.open(doc, url, target)) as Window['open']);
 
-    // Back and forward walk the web view's own history, never the host page's.
-    const history = win.history;
-    const replaceState = history.replaceState;
-    patch(history, 'back', () => hub.historyGo(-1));
-    patch(history, 'forward', () => hub.historyGo(1));
-    patch(history, 'go', (delta?: number) => (delta ? hub.historyGo(Math.trunc(Number(delta)) || 0) : hub.reload()));
+    // Back and forward walk the web view's own history, never the host page's. The prototype is
+    // patched (not the instance), so History.prototype.pushState.call(history, ...) is covered too.
+    const historyProto = realm.History.prototype;
+    const replaceState = historyProto.replaceState;
+    patch(historyProto, 'back', () => hub.historyGo(-1));
+    patch(historyProto, 'forward', () => hub.historyGo(1));
+    patch(historyProto, 'go', (delta?: number) => (delta ? hub.historyGo(Math.trunc(Number(delta)) || 0) : hub.reload()));
     // A pushed entry would join the host page's history; it stays on the current entry instead.
-    patch(history, 'pushState', (data: unknown, unused: string, url?: string | URL | null) =>
-      replaceState.call(history, data, unused, url),
-    );
+    patch(historyProto, 'pushState', function (this: History, data: unknown, unused: string, url?: string | URL | null) {
+      return replaceState.call(this, data, unused, url);
+    });
 
     // form.submit() fires no submit event, so its target is fixed here.
-    const formProto = (win as unknown as { HTMLFormElement: typeof HTMLFormElement }).HTMLFormElement.prototype;
+    const formProto = realm.HTMLFormElement.prototype;
     const submit = formProto.submit;
     const retarget = (form: HTMLFormElement) => (isCurrent() ? this.retargetForm(form, null, doc) : () => {});
     patch(formProto, 'submit', function (this: HTMLFormElement) {
@@ -231,8 +321,8 @@ export class FrameWatcher {
 
     // Same-origin frames nested in the page are watched as well.
     const watchFrame = (element: FrameElement) => {
-      if (this.children.has(element)) return;
-      const child = new FrameWatcher(hub, element, this);
+      if (this.children.has(element) || element.ownerDocument !== doc) return;
+      const child = new FrameWatcher(hub, { element }, this);
       this.children.set(element, child);
       const onLoad = () => child.attach();
       element.addEventListener('load', onLoad);
@@ -259,6 +349,31 @@ export class FrameWatcher {
     observer.observe(doc, { childList: true, subtree: true });
     this.cleanups.push(() => observer.disconnect());
     visit(doc, watchFrame);
+    // A frame the content inserts is reachable through contentWindow before the observer runs:
+    // the first access installs the hooks, so a pristine History of a fresh frame is not left open.
+    for (const ctor of [realm.HTMLIFrameElement, realm.HTMLFrameElement]) {
+      for (const key of ['contentWindow', 'contentDocument'] as const) {
+        const descriptor = Object.getOwnPropertyDescriptor(ctor.prototype, key);
+        const get = descriptor?.get;
+        if (!descriptor || !get) continue;
+        Object.defineProperty(ctor.prototype, key, {
+          ...descriptor,
+          get(this: FrameElement) {
+            if (!inFrameHook && isCurrent() && this.isConnected && this.ownerDocument === doc) {
+              inFrameHook = true;
+              try {
+                watchFrame(this);
+                self.children.get(this)?.attach();
+              } finally {
+                inFrameHook = false;
+              }
+            }
+            return get.call(this);
+          },
+        });
+        this.cleanups.push(() => Object.defineProperty(ctor.prototype, key, descriptor));
+      }
+    }
 
     // Failed sub-resources: the resource timing entry carries the response status.
     const Observer = (win as unknown as { PerformanceObserver?: typeof PerformanceObserver }).PerformanceObserver;
@@ -283,8 +398,8 @@ export class FrameWatcher {
   private onNavigate(event: NavigateEvent, doc: Document): void {
     const hub = this.hub;
     const destination = event.destination.url;
-    if (hub.hostNavigating) {
-      hub.hostNavigationSeen(this, event.destination.sameDocument);
+    if (hub.isOwnNavigation(this, destination)) {
+      hub.ownNavigationSeen(this, event.destination.sameDocument);
       return;
     }
     if (event.navigationType === 'traverse') {
@@ -302,20 +417,15 @@ export class FrameWatcher {
     }
     if (!event.cancelable) return;
     const action = describeNavigation(event, doc, this.isMain);
-    if (hub.decide(action) === 'cancel') {
+    const handling: HistoryHandling = event.navigationType === 'push' ? 'push' : event.navigationType === 'reload' ? 'reload' : 'replace';
+    if (hub.decide(action, () => this.carryOut(destination, action.url, handling)) === 'cancel') {
       event.preventDefault();
       return;
     }
     if (event.downloadRequest !== null) return;
-    const handling: HistoryHandling = event.navigationType === 'push' ? 'push' : event.navigationType === 'reload' ? 'reload' : 'replace';
-    if (!LOADABLE.test(destination)) {
+    if (!LOADABLE.test(destination) || /^data:/i.test(destination)) {
       event.preventDefault();
-      hub.unloadableUrl(this, action.url, handling);
-      return;
-    }
-    if (/^data:/i.test(destination)) {
-      event.preventDefault();
-      hub.openDataUrl(this, destination, handling);
+      this.carryOut(destination, action.url, handling);
       return;
     }
     // A POST cannot be redone as location.replace(); it stays an ordinary push.
@@ -327,8 +437,16 @@ export class FrameWatcher {
     hub.navigateFrame(this, destination, 'push');
   }
 
+  /** Loads an allowed destination into this frame. */
+  private carryOut(destination: string, written: string, handling: HistoryHandling): void {
+    const hub = this.hub;
+    if (!LOADABLE.test(destination)) hub.unloadableUrl(this, written, handling);
+    else if (/^data:/i.test(destination)) hub.openDataUrl(this, destination, handling);
+    else hub.navigateFrame(this, destination, handling);
+  }
+
   /** Where a link or form target of this frame leads. */
-  private destinationOf(target: string): Destination {
+  destinationOf(target: string): Destination {
     const name = target.trim();
     const keyword = name.toLowerCase();
     const newWindow = (): Destination => (this.isMain ? { to: 'retarget' } : { to: 'frame', frame: this.hub.main });
@@ -344,9 +462,11 @@ export class FrameWatcher {
 
   private onClick(event: MouseEvent, doc: Document): void {
     if (event.type === 'click' ? event.button !== 0 : event.button !== 1) return;
-    const link = findLink(event);
-    if (!link) return;
-    const href = link.getAttribute('href') ?? '';
+    const link = findLinkIn(event.composedPath());
+    if (!link || this.handledClicks.has(event)) return;
+    // The window and an open shadow root both see the same click: it is handled once.
+    this.handledClicks.add(event);
+    const href = linkHref(link);
     if (isJavaScriptUrl(href) || link.hasAttribute('download')) return;
     if (event.type === 'auxclick' || event.ctrlKey || event.shiftKey || event.metaKey) {
       // A click that would open a new tab or window: the web view has one window only.
@@ -354,7 +474,7 @@ export class FrameWatcher {
       this.routeByHand(this.hub.main, href, link.baseURI, 'link');
       return;
     }
-    const destination = this.destinationOf(link.getAttribute('target') ?? baseTarget(doc));
+    const destination = this.destinationOf(linkTarget(link) ?? baseTarget(doc));
     if (destination.to === 'retarget') {
       // The navigate event of this frame sees the link once it targets the frame itself.
       this.hub.later(setAttributeForNow(link, 'target', '_self'));
@@ -384,14 +504,13 @@ export class FrameWatcher {
     return own != null && submitter ? setAttributeForNow(submitter, 'formtarget', '_self') : setAttributeForNow(form, 'target', '_self');
   }
 
-  private routeByHand(frame: FrameWatcher, text: string, base: string, kind: NavigationKind): Window | null {
+  routeByHand(frame: FrameWatcher, text: string, base: string, kind: NavigationKind): Window | null {
     const destination = resolveUrl(cleanUrlText(text), base);
     if (destination === null) return null;
     const url = writtenUrl(text, base) ?? destination;
-    if (this.hub.decide({ url, isForMainFrame: frame.isMain, kind }) === 'cancel') return null;
-    if (!LOADABLE.test(destination)) this.hub.unloadableUrl(frame, url, 'push');
-    else if (/^data:/i.test(destination)) this.hub.openDataUrl(frame, destination, 'push');
-    else this.hub.navigateFrame(frame, destination, 'push');
+    const go = () => frame.carryOut(destination, url, 'push');
+    if (this.hub.decide({ url, isForMainFrame: frame.isMain, kind }, go) === 'cancel') return null;
+    go();
     return frame.window;
   }
 

@@ -26,10 +26,14 @@ export function WebView(props: WebViewProps) {
     const iframe = frameRef.current;
     if (!iframe) return;
     const assets = latest.current.assets ?? appAssets;
-    const engine = new WebViewEngine(iframe, () => latest.current, { assetUrl: (path) => assets.urlOf(path) });
-    // The first page is loaded by the engine, once it watches the frame, so that even a page that
-    // navigates while it parses is seen.
-    engine.start(assets.urlOf(latest.current.initialFile));
+    const first = assets.urlOf(latest.current.initialFile);
+    const engine = new WebViewEngine(iframe, () => latest.current, {
+      assetUrl: (path) => assets.urlOf(path),
+      contentOrigin: new URL(first).origin,
+      storageHandOver: latest.current.storageHandOver,
+    });
+    // The first page is loaded once the engine listens for its agent.
+    engine.start(first);
     latest.current.onCreated?.(engine.controller);
     return () => engine.dispose();
   }, []);

@@ -1,17 +1,17 @@
-import { FrameWatcher, type FrameHub, type HistoryHandling } from './FrameWatcher';
 import { WebHistory, type HistoryEntry } from './history';
 import { networkErrorOf, probeLoadFailure } from './loadErrors';
 import { LoadProgress } from './progress';
-import { TaskQueue } from './TaskQueue';
+import { AGENT_CONNECT, AGENT_PROBE, AGENT_READY, type AgentMessage, type AppMessage, type LoadHandling } from './protocol';
 import type {
+  StorageHandOver,
   NavigationAction,
   NavigationActionPolicy,
+  NavigationKind,
   WebResourceError,
   WebResourceRequest,
   WebResourceResponse,
   WebViewController,
 } from './types';
-import { decodeDataUrl } from './urls';
 
 /** The callbacks of the web view's owner, read anew at every event. */
 export interface WebViewEvents {
@@ -22,14 +22,42 @@ export interface WebViewEvents {
   shouldOverrideUrlLoading?(action: NavigationAction): NavigationActionPolicy;
 }
 
+
 export interface WebViewEngineOptions {
-  /** URL of an app asset path. */
+  /** URL of an app asset path, on the content's origin. */
   assetUrl(path: string): string;
+  /** The origin the content is served from; only its agent, in the engine's own frame, is heard. */
+  contentOrigin: string;
   fetch?: typeof fetch;
+  storageHandOver?: StorageHandOver;
+  /** The iframe was made (and may have loaded) before the engine: it is taken over, not loaded again. */
+  adopt?: boolean;
 }
 
 /** A main-frame navigation under way, applied to the history when its document arrives. */
-type Pending = { url: string } & ({ handling: HistoryHandling } | { handling: 'traverse'; index: number } | { handling: 'browser-traverse' });
+type Pending = { url: string } & ({ handling: LoadHandling } | { handling: 'traverse'; index: number } | { handling: 'browser-traverse' });
+
+/** The document of the frame whose agent said hello (or is about to). */
+interface AgentDocument {
+  port: MessagePort;
+  hello: boolean;
+  /** The iframe's load event came. */
+  loaded: boolean;
+  /** The agent saw its window's load (its messages may come after the iframe's load event). */
+  windowLoaded: boolean;
+  finished: boolean;
+  status: number;
+  url: string | null;
+}
+
+const KINDS: readonly NavigationKind[] = ['link', 'form', 'script', 'window.open', 'reload', 'meta-refresh', 'other'];
+/** Schemes the engine loads into its frame itself. */
+const FRAME_LOADABLE = /^(https?|blob|data):/i;
+/** How long a load event waits for a late "ready" of the document's agent (the frame may run in another process). */
+const READY_GRACE_MS = 120;
+/** How long a loaded frame waits for its agent's last milestone before the load is finished anyway. */
+const MILESTONE_GRACE_MS = 1000;
+const MAX_URL = 65536;
 
 function reportLater(error: unknown): void {
   if (typeof reportError === 'function') reportError(error);
@@ -38,25 +66,32 @@ function reportLater(error: unknown): void {
   });
 }
 
+const isText = (value: unknown): value is string => typeof value === 'string' && value.length <= MAX_URL;
+const withoutHash = (url: string) => url.split('#')[0];
+
 /**
- * The web view behind the component: an iframe whose every navigation is offered to the owner's
- * decision, with its own history, load progress and load errors.
+ * The web view behind the component, on the app's side: an iframe on the content's own origin,
+ * whose documents each run the web view's agent. The agent decides every navigation in the
+ * content's realm and tells the engine over a MessageChannel; the engine keeps the history, the
+ * load progress and the load errors, and decides again every navigation the agent cancelled (app
+ * links, external URLs) before anything leaves the frame.
  */
-export class WebViewEngine implements FrameHub {
-  readonly main: FrameWatcher;
+export class WebViewEngine {
   readonly controller: WebViewController;
-  hostNavigating = false;
 
   private readonly history = new WebHistory();
   private readonly progress: LoadProgress;
-  private readonly tasks = new TaskQueue();
   private readonly probes = new AbortController();
-  private readonly blobs = new Map<string, string>();
-  private readonly initialDocument: Document | null;
+  private readonly win: Window;
   private pending: Pending | null = null;
+  private agent: AgentDocument | null = null;
+  /** The agent's document is leaving (it announced a load of its own). */
+  private agentLeaving = false;
   private started = false;
   private disposed = false;
-  private hostNavigationSameDocument = false;
+  private handOverSent = false;
+  private hidden = false;
+  private cancelGrace: () => void = () => {};
 
   constructor(
     private readonly iframe: HTMLIFrameElement,
@@ -64,78 +99,202 @@ export class WebViewEngine implements FrameHub {
     private readonly options: WebViewEngineOptions,
   ) {
     this.progress = new LoadProgress((value) => this.emit((e) => e.onProgressChanged?.(value)));
-    this.initialDocument = iframe.contentDocument;
-    this.main = new FrameWatcher(this, iframe, null);
+    this.win = iframe.ownerDocument.defaultView ?? window;
+    this.win.addEventListener('message', this.onWindowMessage);
     iframe.addEventListener('load', this.onFrameLoad);
-    this.main.attach();
     this.controller = {
       reload: async () => this.reload(),
-      loadFile: async (path) => this.loadUrl(this.options.assetUrl(path)),
-      getUrl: async () => this.currentUrl(),
+      loadFile: async (path) => this.loadMain({ handling: 'push', url: this.options.assetUrl(path) }),
+      getUrl: async () => this.history.current?.url ?? null,
       canGoBackOrForward: async (steps) => this.history.canGo(steps),
       goBackOrForward: async (steps) => this.historyGo(steps),
     };
+    if (options.adopt) {
+      // The agent of a document that loaded before the engine listened says ready again when asked.
+      this.started = true;
+      this.progress.start();
+      this.post(iframe.contentWindow, { type: AGENT_PROBE });
+    }
   }
 
   /** Loads the first page. */
   start(url: string): void {
     if (this.started || this.disposed) return;
     this.started = true;
-    this.loadUrl(url);
+    this.loadMain({ handling: 'push', url });
+  }
+
+  /**
+   * Tells the content whether the page is covered or in the background; later documents are told
+   * when they connect.
+   */
+  setHidden(hidden: boolean): void {
+    this.hidden = hidden;
+    this.send({ t: 'visibility', hidden });
   }
 
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    this.win.removeEventListener('message', this.onWindowMessage);
     this.iframe.removeEventListener('load', this.onFrameLoad);
-    this.stopAwaiting();
-    this.main.dispose();
-    this.tasks.close();
+    this.cancelGrace();
     this.probes.abort();
-    for (const blob of this.blobs.keys()) URL.revokeObjectURL(blob);
-    this.blobs.clear();
+    this.agent?.port.close();
+    this.agent = null;
   }
 
-  // -- controller ---------------------------------------------------------------------------------
+  // -- loading ------------------------------------------------------------------------------------
 
-  private loadUrl(url: string): void {
-    this.navigateFrame(this.main, url, 'push');
+  private get connected(): boolean {
+    return this.agent !== null && this.agent.hello && !this.agentLeaving;
+  }
+
+  private send(message: AppMessage): void {
+    if (this.connected) this.agent!.port.postMessage(message);
+  }
+
+  private post(target: Window | null, data: unknown, transfer: Transferable[] = []): void {
+    try {
+      target?.postMessage(data, this.options.contentOrigin, transfer);
+    } catch (error) {
+      reportLater(error);
+    }
+  }
+
+  private loadMain(pending: Pending): void {
+    if (this.disposed) return;
+    const current = this.history.current?.url;
+    const sameDocument = current !== undefined && pending.url.includes('#') && withoutHash(pending.url) === withoutHash(current);
+    this.pending = pending;
+    if (!sameDocument) this.progress.start();
+    if (this.connected) {
+      this.send({ t: 'load', url: pending.url });
+      return;
+    }
+    if (!FRAME_LOADABLE.test(pending.url)) {
+      // Only an entry of a failed load holds such a URL: it fails again, in place.
+      this.unloadable(pending.url, 'replace', true);
+      return;
+    }
+    try {
+      this.iframe.contentWindow?.location.replace(pending.url);
+    } catch (error) {
+      reportLater(error);
+    }
   }
 
   reload(): void {
     if (this.disposed) return;
-    const win = this.iframe.contentWindow;
-    const doc = this.main.document;
     const current = this.history.current;
-    if (!win || !current) return;
-    if (!doc) {
+    if (!current) return;
+    if (!this.connected) {
       // An error page cannot reload itself; load the entry's URL again in its place.
-      this.navigateFrame(this.main, current.loadUrl, 'reload');
+      this.loadMain({ handling: 'reload', url: current.loadUrl });
       return;
     }
     this.pending = { handling: 'reload', url: current.loadUrl };
-    this.withHostNavigation(() => win.location.reload());
     this.progress.start();
+    this.send({ t: 'reload' });
   }
 
   historyGo(steps: number): void {
-    if (this.disposed) return;
+    if (this.disposed || steps === 0) return;
     const target = this.history.entryAt(steps);
-    const win = this.iframe.contentWindow;
-    if (!target || !win || steps === 0) return;
-    this.loadMain(win, { handling: 'traverse', index: this.history.currentIndex + steps, url: target.loadUrl });
+    if (!target) return;
+    this.loadMain({ handling: 'traverse', index: this.history.currentIndex + steps, url: target.loadUrl });
   }
 
-  private currentUrl(): string | null {
-    const doc = this.main.document;
-    if (this.history.current?.failed) return this.history.current.url;
-    if (doc && this.started && doc !== this.initialDocument) return this.displayUrl(doc.URL);
-    return this.history.current?.url ?? null;
+  // -- the agent ----------------------------------------------------------------------------------
+
+  private readonly onWindowMessage = (event: MessageEvent) => {
+    // Only the engine's own frame, on the content's origin, is heard; nested frames and other
+    // windows are not.
+    if (this.disposed || event.source !== this.iframe.contentWindow || event.origin !== this.options.contentOrigin) return;
+    if ((event.data as { type?: unknown } | null)?.type !== AGENT_READY) return;
+    this.agent?.port.close();
+    const channel = new MessageChannel();
+    const agent: AgentDocument = { port: channel.port1, hello: false, loaded: false, windowLoaded: false, finished: false, status: 0, url: null };
+    this.agent = agent;
+    this.agentLeaving = false;
+    channel.port1.onmessage = (message) => {
+      if (this.agent === agent && !this.disposed) this.receive(agent, message.data as AgentMessage);
+    };
+    this.post(event.source as Window, { type: AGENT_CONNECT }, [channel.port2]);
+  };
+
+  private receive(agent: AgentDocument, message: AgentMessage): void {
+    if (!message || typeof message !== 'object') return;
+    switch (message.t) {
+      case 'hello':
+        if (!isText(message.url) || agent.hello) return;
+        agent.hello = true;
+        agent.url = message.url;
+        agent.status = typeof message.status === 'number' ? message.status : 0;
+        agent.windowLoaded = message.readyState === 'complete';
+        this.documentArrived(message.url, message.readyState);
+        if (this.hidden) this.send({ t: 'visibility', hidden: true });
+        this.handOver();
+        this.maybeFinish(agent);
+        return;
+      case 'decide':
+        this.redecide(message);
+        return;
+      case 'navigating':
+        if (!isText(message.url)) return;
+        this.agentLeaving = true;
+        this.pending =
+          message.handling === 'traverse'
+            ? { handling: 'browser-traverse', url: message.url }
+            : { handling: message.handling === 'replace' || message.handling === 'reload' ? message.handling : 'push', url: message.url };
+        this.progress.start();
+        return;
+      case 'unloadable':
+        if (isText(message.url)) this.unloadable(message.url, message.handling === 'push' ? 'push' : 'replace', message.main === true);
+        return;
+      case 'sameDocument':
+        if (isText(message.url)) this.sameDocumentChanged(message.url);
+        return;
+      case 'milestone':
+        if (message.value !== 70 && message.value !== 90) return;
+        this.progress.advance(message.value);
+        if (message.value === 90) {
+          agent.windowLoaded = true;
+          this.maybeFinish(agent);
+        }
+        return;
+      case 'resourceStatus':
+        if (isText(message.url) && Number.isInteger(message.status) && message.status >= 400 && message.status < 600) {
+          const { url, status } = message;
+          this.emit((e) => e.onReceivedHttpError?.({ url, isForMainFrame: false }, { statusCode: status }));
+        }
+        return;
+      case 'historyGo':
+        if (Number.isInteger(message.steps)) this.historyGo(message.steps);
+        return;
+      case 'reload':
+        this.reload();
+        return;
+      case 'storage':
+        this.options.storageHandOver?.done();
+        return;
+    }
   }
 
-  // -- FrameHub -----------------------------------------------------------------------------------
+  /**
+   * A navigation the agent decided. The owner's decision runs again here, in the app: what the
+   * agent cancelled (app links, external URLs) is carried out only as the owner decides, and an
+   * agent that was tampered with can ask for nothing a link of the content could not.
+   */
+  private redecide(message: Extract<AgentMessage, { t: 'decide' }>): void {
+    const action = message.action as Partial<NavigationAction> | null;
+    if (!action || !isText(action.url) || typeof action.isForMainFrame !== 'boolean' || !KINDS.includes(action.kind as NavigationKind)) return;
+    const clean: NavigationAction = { url: action.url, isForMainFrame: action.isForMainFrame, kind: action.kind as NavigationKind };
+    const policy = this.decide(clean);
+    if (message.policy === 'cancel' && policy === 'allow' && Number.isInteger(message.id)) this.send({ t: 'allow', id: message.id });
+  }
 
-  decide(action: NavigationAction): NavigationActionPolicy {
+  private decide(action: NavigationAction): NavigationActionPolicy {
     if (this.disposed) return 'cancel';
     const decide = this.events().shouldOverrideUrlLoading;
     if (!decide) return 'allow';
@@ -148,157 +307,55 @@ export class WebViewEngine implements FrameHub {
     }
   }
 
-  navigateFrame(frame: FrameWatcher, url: string, handling: HistoryHandling): void {
-    if (this.disposed) return;
-    const win = frame.window;
-    if (!win) return;
-    if (frame === this.main) this.loadMain(win, { handling, url });
-    else this.withHostNavigation(() => win.location.replace(url));
+  private handOver(): void {
+    const handOver = this.options.storageHandOver;
+    if (!handOver || this.handOverSent) return;
+    this.handOverSent = true;
+    const entries = handOver.take();
+    if (entries && entries.length > 0) this.send({ t: 'storage', entries });
+    else if (entries) handOver.done();
   }
 
-  private loadMain(win: Window, pending: Pending): void {
-    this.pending = pending;
-    const fromUnreadable = !this.main.document;
-    const sameDocument = this.withHostNavigation(() => win.location.replace(pending.url));
-    if (sameDocument) {
-      this.commitSameDocument(pending.url);
-      return;
-    }
-    this.progress.start();
-    if (fromUnreadable) this.awaitDocument();
+  private documentArrived(url: string, readyState: unknown): void {
+    if (!this.started) return;
+    this.commit(url);
+    if (!this.progress.isLoading) this.progress.start();
+    this.progress.advance(readyState === 'loading' ? 30 : readyState === 'interactive' ? 70 : 90);
   }
 
-  /**
-   * An error page gives no pagehide to wait for, so the next document is looked for task by task
-   * (then every few milliseconds for slow loads) until it is there or the iframe's load event comes.
-   */
-  private awaitDocument(): void {
-    this.stopAwaiting();
-    let tries = 0;
-    const check = () => {
-      if (this.disposed) return;
-      this.main.attach();
-      if (this.main.document) return;
-      tries++;
-      if (tries < 2000) {
-        this.stopAwaiting = this.tasks.later(check);
-      } else {
-        const id = setTimeout(check, 8);
-        this.stopAwaiting = () => clearTimeout(id);
-      }
-    };
-    this.stopAwaiting = this.tasks.later(check);
-  }
-
-  private stopAwaiting: () => void = () => {};
-
-  openDataUrl(frame: FrameWatcher, url: string, handling: HistoryHandling): void {
-    if (this.disposed) return;
-    const decoded = decodeDataUrl(url);
-    if (!decoded) return;
-    const blobUrl = URL.createObjectURL(new Blob([decoded.bytes], { type: decoded.type }));
-    this.blobs.set(blobUrl, url);
-    this.navigateFrame(frame, blobUrl, handling === 'reload' ? 'replace' : handling);
-  }
-
-  unloadableUrl(frame: FrameWatcher, url: string, handling: HistoryHandling): void {
-    if (this.disposed) return;
-    const isForMainFrame = frame === this.main;
+  private unloadable(url: string, handling: LoadHandling, isForMainFrame: boolean): void {
     const error = networkErrorOf(url, true);
     if (!isForMainFrame) {
       this.emit((e) => e.onReceivedError?.({ url, isForMainFrame }, error));
       return;
     }
     // As in a native web view, the failed URL becomes the current entry while the old page stays.
+    const pending = this.pending;
     this.pending = null;
     const entry = { url, loadUrl: url, failed: true };
-    if (handling === 'push') this.history.push(entry);
+    if (pending?.handling === 'traverse') this.history.moveTo(pending.index, entry);
+    else if (handling === 'push') this.history.push(entry);
     else this.history.replace(entry);
     this.progress.start();
     this.emit((e) => e.onReceivedError?.({ url, isForMainFrame }, error));
     this.finishLoad(url);
   }
 
-  navigationStarted(frame: FrameWatcher, handling: HistoryHandling, url: string): void {
-    if (frame !== this.main || this.disposed) return;
-    this.pending = { handling, url };
-    this.progress.start();
-  }
-
-  traversalStarted(frame: FrameWatcher, url: string): void {
-    if (frame !== this.main || this.disposed) return;
-    this.pending = { handling: 'browser-traverse', url };
-    this.progress.start();
-  }
-
-  hostNavigationSeen(_frame: FrameWatcher, sameDocument: boolean): void {
-    this.hostNavigationSameDocument = sameDocument;
-  }
-
-  documentAttached(frame: FrameWatcher, doc: Document): void {
-    if (frame !== this.main || !this.started || doc === this.initialDocument) return;
-    this.commit(doc.URL);
-    if (!this.progress.isLoading) this.progress.start();
-    this.progress.advance(doc.readyState === 'loading' ? 30 : doc.readyState === 'interactive' ? 70 : 90);
-  }
-
-  sameDocumentChanged(frame: FrameWatcher, url: string): void {
-    if (frame !== this.main || this.disposed) return;
-    const current = this.history.current;
-    if (current && !this.blobs.has(current.loadUrl)) this.history.replace({ url, loadUrl: url });
-  }
-
-  milestone(frame: FrameWatcher, progress: number): void {
-    if (frame === this.main && !this.disposed) this.progress.advance(progress);
-  }
-
-  resourceStatus(_frame: FrameWatcher, url: string, status: number): void {
-    this.emit((e) => e.onReceivedHttpError?.({ url, isForMainFrame: false }, { statusCode: status }));
-  }
-
-  later(callback: () => void): () => void {
-    return this.tasks.later(callback);
-  }
-
-  findFrameByName(name: string): FrameWatcher | null {
-    if (name === '') return null;
-    for (const frame of this.main.frames()) {
-      try {
-        if (frame.window?.name === name) return frame;
-      } catch {
-        // a frame of another origin
-      }
+  private sameDocumentChanged(url: string): void {
+    const pending = this.pending;
+    if (pending && withoutHash(pending.url) === withoutHash(url) && pending.url.includes('#')) {
+      this.pending = null;
+      if (pending.handling === 'traverse') this.history.moveTo(pending.index);
+      else if (pending.handling === 'push') this.history.push({ url, loadUrl: url });
+      else this.history.replace({ url, loadUrl: url });
+      return;
     }
-    return null;
-  }
-
-  // -- loading ------------------------------------------------------------------------------------
-
-  /** Runs a navigation the web view makes itself; answers whether it stayed in the same document. */
-  private withHostNavigation(navigate: () => void): boolean {
-    this.hostNavigating = true;
-    this.hostNavigationSameDocument = false;
-    try {
-      navigate();
-    } catch (error) {
-      reportLater(error);
-    } finally {
-      this.hostNavigating = false;
-    }
-    return this.hostNavigationSameDocument;
-  }
-
-  private displayUrl(url: string): string {
-    return this.blobs.get(url) ?? url;
-  }
-
-  private entryFor(url: string): HistoryEntry {
-    return { url: this.displayUrl(url), loadUrl: url };
+    if (this.history.current) this.history.replace({ url, loadUrl: url });
   }
 
   /** Applies the navigation under way to the history, now that its document (or error page) is there. */
   private commit(url: string): void {
-    const entry = this.entryFor(url);
+    const entry: HistoryEntry = { url, loadUrl: url };
     const pending = this.pending;
     this.pending = null;
     if (!pending) {
@@ -325,67 +382,75 @@ export class WebViewEngine implements FrameHub {
     }
   }
 
-  private commitSameDocument(url: string): void {
-    const pending = this.pending;
-    if (pending?.handling === 'traverse') {
-      this.pending = null;
-      this.history.moveTo(pending.index);
-    } else {
-      this.pending = null;
-      this.sameDocumentChanged(this.main, url);
-    }
-  }
-
   private readonly onFrameLoad = () => {
     if (this.disposed || !this.started) return;
-    let doc: Document | null;
-    try {
-      doc = this.iframe.contentDocument;
-      void this.iframe.contentWindow?.location.href;
-    } catch {
-      doc = null;
-    }
-    if (doc === this.initialDocument) return;
-    this.stopAwaiting();
-    if (doc) {
-      this.main.attach();
-      const url = this.displayUrl(doc.URL);
-      const status = this.navigationStatus();
-      if (status >= 400) this.emit((e) => e.onReceivedHttpError?.({ url, isForMainFrame: true }, { statusCode: status }));
-      this.finishLoad(url);
+    const agent = this.agent;
+    if (agent && !agent.loaded && !this.agentLeaving) {
+      this.frameLoaded(agent);
       return;
     }
-    // Nothing readable: a browser error page, or a page of another origin.
+    // No agent spoke for this document yet: wait a moment for a late one, else it is unreadable.
+    this.cancelGrace();
+    const id = setTimeout(() => {
+      const late = this.agent;
+      if (late && late !== agent && !late.loaded) {
+        this.frameLoaded(late);
+        return;
+      }
+      this.unreadableLoad();
+    }, READY_GRACE_MS);
+    this.cancelGrace = () => clearTimeout(id);
+  };
+
+  private frameLoaded(agent: AgentDocument): void {
+    agent.loaded = true;
+    this.maybeFinish(agent);
+    // An agent that never reports its window's load does not keep the load open.
+    const timer = setTimeout(() => {
+      agent.windowLoaded = true;
+      agent.hello = true;
+      if (this.agent === agent) this.maybeFinish(agent);
+    }, MILESTONE_GRACE_MS);
+    this.cancelGrace = () => clearTimeout(timer);
+  }
+
+  private maybeFinish(agent: AgentDocument): void {
+    if (agent.finished || !agent.loaded || !agent.hello || !agent.windowLoaded || this.disposed) return;
+    agent.finished = true;
+    this.cancelGrace();
+    this.finishAgentLoad(agent);
+  }
+
+  private finishAgentLoad(agent: AgentDocument): void {
+    const url = this.history.current?.url ?? agent.url;
+    if (agent.status >= 400) this.emit((e) => e.onReceivedHttpError?.({ url: url ?? '', isForMainFrame: true }, { statusCode: agent.status }));
+    this.finishLoad(url);
+  }
+
+  /** The frame shows something without an agent: a browser error page, or a document of another origin. */
+  private unreadableLoad(): void {
+    if (this.disposed) return;
+    this.agent?.port.close();
+    this.agent = null;
     const failed = this.pending?.url ?? this.history.current?.loadUrl ?? null;
     if (this.pending) this.commit(this.pending.url);
-    this.main.attach();
     if (failed === null) {
       this.finishLoad(null);
       return;
     }
-    const url = this.displayUrl(failed);
     void probeLoadFailure(failed, {
       fetch: this.options.fetch ?? ((...args) => fetch(...args)),
       online: () => (typeof navigator === 'undefined' ? true : navigator.onLine !== false),
       signal: this.probes.signal,
       setTimer: (callback, ms) => {
-        const id = setTimeout(callback, ms);
-        return () => clearTimeout(id);
+        const timer = setTimeout(callback, ms);
+        return () => clearTimeout(timer);
       },
     }).then((error) => {
       if (this.disposed) return;
-      if (error) this.emit((e) => e.onReceivedError?.({ url, isForMainFrame: true }, error));
-      this.finishLoad(url);
+      if (error) this.emit((e) => e.onReceivedError?.({ url: failed, isForMainFrame: true }, error));
+      this.finishLoad(failed);
     });
-  };
-
-  private navigationStatus(): number {
-    try {
-      const entry = this.iframe.contentWindow?.performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
-      return entry?.responseStatus ?? 0;
-    } catch {
-      return 0;
-    }
   }
 
   private finishLoad(url: string | null): void {

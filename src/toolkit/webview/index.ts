@@ -30,6 +30,7 @@ export type {
   NavigationAction,
   NavigationActionPolicy,
   NavigationKind,
+  StorageHandOver,
   WebResourceError,
   WebResourceRequest,
   WebResourceResponse,

@@ -72,12 +72,26 @@ export interface AssetUrls {
   urlOf(path: string): string;
 }
 
+/** Saved data of the content that an older version kept under the app's own origin. */
+export interface StorageHandOver {
+  /** The entries to hand over, or null when that happened already. */
+  take(): [string, string][] | null;
+  /** The content has them: never again. */
+  done(): void;
+}
+
 export interface WebViewProps {
   /** Asset path of the first page, relative to the app's asset base ("downloaded_assets/x/index.html"). */
   initialFile: string;
   settings?: WebViewSettings;
-  /** Where asset paths are served (default: the app's asset store). */
+  /**
+   * Where asset paths are served (default: the app's asset store). The content's documents run on
+   * that origin, which should not be the app's own: the web view's agent in each of them is what
+   * the app listens to.
+   */
   assets?: AssetUrls;
+  /** Handed to the content's origin once, at the first document's connection. */
+  storageHandOver?: StorageHandOver;
   onCreated?(controller: WebViewController): void;
   /** The page finished loading (also after a load error). */
   onLoadStop?(url: string | null): void;

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { MaterialPageRoute, PopScope, useNavigator } from '../../toolkit/navigation';
 import { Providers, provide, useProvided } from '../../toolkit/state';
 import { WebView, type NavigationAction, type WebResourceError, type WebResourceRequest, type WebViewController } from '../../toolkit/webview';
-import { appAssets } from '../../toolkit/binding';
+import { appAssets, contentAssets } from '../../toolkit/binding';
 import { developerLog } from '../../toolkit/logs';
 import { BaseActivityWidget } from '../../builder_base/activities/BaseActivityWidget';
 import { useAppModel } from '../../builder_base/models/useAppModel';
@@ -14,6 +14,7 @@ import { WebViewModel } from '../models/WebViewModel';
 import { WebViewCubit } from '../models/WebViewCubit';
 import { decideNavigation } from '../navigation/decideNavigation';
 import { archiveAssetPath, splitAppLink } from '../navigation/appLinks';
+import { savedGameHandOver } from '../navigation/savedGame';
 import { ERROR_PAGE_ASSET, ERROR_PAGE_BACK_MARKER, ERROR_PAGE_MARKER } from '../navigation/constants';
 
 const WEB_VIEW_SETTINGS = Object.freeze({
@@ -23,7 +24,8 @@ const WEB_VIEW_SETTINGS = Object.freeze({
   transparentBackground: false,
 });
 
-const appOrigin = () => (typeof location !== 'undefined' ? location.origin : null);
+/** The origin of the archive's own pages: the web view's content origin, never the app's. */
+const localOrigin = () => contentAssets.origin;
 
 /** The game page: the web view in the common frame, deciding every navigation of its content. */
 export function WebViewActivityWidget({ model }: { model: WebViewModel }) {
@@ -86,7 +88,7 @@ function WebViewPage({ model }: { model: WebViewModel }) {
 
   const decide = useCallback(
     (action: NavigationAction) => {
-      const decision = decideNavigation(action.url, appOrigin());
+      const decision = decideNavigation(action.url, localOrigin());
       if ('launch' in decision) {
         // Not awaited: a launch that fails surfaces as an uncaught rejection for crash reporting.
         void launchExternally(decision.launch);
@@ -147,6 +149,8 @@ function WebViewPage({ model }: { model: WebViewModel }) {
       <BaseActivityWidget model={frameModel}>
         <WebView
           initialFile={model.initialUrl}
+          assets={contentAssets}
+          storageHandOver={savedGameHandOver}
           settings={WEB_VIEW_SETTINGS}
           title={model.title}
           onCreated={(controller: WebViewController) => {

@@ -1,0 +1,369 @@
+import { FrameWatcher, type FrameHub, type HistoryHandling } from '../FrameWatcher';
+import { AGENT_CONNECT, AGENT_PROBE, AGENT_READY, type AgentMessage, type AppMessage } from '../protocol';
+import { TaskQueue } from '../TaskQueue';
+import type { NavigationAction, NavigationActionPolicy } from '../types';
+import { decodeDataUrl } from '../urls';
+import { installJavaScriptUrlGuard } from './javaScriptUrls';
+
+/** Where a document's agent is found by the agents of its nested frames (same origin only). */
+const MARK = Symbol.for('webview.agent');
+
+export interface WebViewAgentOptions {
+  /**
+   * The synchronous decision for every navigation of the content. "cancel" keeps the frame in
+   * place and hands the navigation to the app, which decides it again and may still allow it.
+   */
+  decide(action: NavigationAction): NavigationActionPolicy;
+}
+
+type Marked = Window & { [MARK]?: Agent };
+
+function reportLater(error: unknown): void {
+  if (typeof reportError === 'function') reportError(error);
+  else setTimeout(() => {
+    throw error;
+  });
+}
+
+/** The agent of the nearest same-origin ancestor document, or null when the parent is the app. */
+function ancestorAgent(win: Window): Agent | null {
+  let current = win;
+  while (current.parent !== current) {
+    current = current.parent;
+    try {
+      const agent = (current as Marked)[MARK];
+      if (agent) return agent;
+    } catch {
+      return null; // another origin: the app that embeds the web view
+    }
+  }
+  return null;
+}
+
+/** The script element of the agent, to give a blob: copy of a data: page the same agent. */
+function agentScriptUrl(doc: Document): string | null {
+  const script = doc.currentScript as HTMLScriptElement | null;
+  return script?.src || null;
+}
+
+/**
+ * The web view's agent in one document of the content, in the content's own realm: it decides
+ * every navigation synchronously, carries out the local ones itself and talks to the app over a
+ * MessageChannel. The agent of the main frame holds the channel; agents of nested same-origin
+ * frames send through it.
+ */
+class Agent implements FrameHub {
+  readonly own: FrameWatcher;
+  private readonly top: Agent;
+  private port: MessagePort | null = null;
+  private readonly outbox: AgentMessage[] = [];
+  private readonly tasks = new TaskQueue();
+  private readonly expected = new Map<FrameWatcher, string[]>();
+  private readonly resumes = new Map<number, () => void>();
+  private readonly agentBlobs = new Set<string>();
+  private nextId = 1;
+  private ownSameDocument = false;
+  private readonly scriptUrl: string | null;
+  /** The data: URL this document shows when it is a blob: copy of one. */
+  private readonly displayUrl: string | null;
+  hidden = false;
+
+  constructor(
+    private readonly win: Window,
+    private readonly options: WebViewAgentOptions,
+    parent: Agent | null,
+  ) {
+    const doc = win.document;
+    const script = doc.currentScript as HTMLScriptElement | null;
+    this.scriptUrl = agentScriptUrl(doc) ?? parent?.scriptUrl ?? null;
+    this.displayUrl = script?.dataset.display ?? null;
+    this.top = parent ? parent.top : this;
+    const parentWatcher = parent ? parent.watcherOf(win.parent) : null;
+    this.own = new FrameWatcher(this, { window: win }, parentWatcher);
+    const element = parent ? (win.frameElement as HTMLIFrameElement | null) : null;
+    if (parentWatcher && element) parentWatcher.adoptChild(element, this.own);
+  }
+
+  get main(): FrameWatcher {
+    return this.top.own;
+  }
+
+  start(): void {
+    installJavaScriptUrlGuard(this.win);
+    this.own.attach();
+    if (this.top !== this) return;
+    const win = this.win;
+    const parentOrigin = win.location.ancestorOrigins?.[0] ?? '*';
+    const onConnect = (event: MessageEvent) => {
+      const type = (event.data as { type?: unknown })?.type;
+      if (event.source === win.parent && type === AGENT_PROBE && !this.port) {
+        // A web view that took over a frame made before it listened.
+        win.parent.postMessage({ type: AGENT_READY }, parentOrigin);
+        return;
+      }
+      const port = event.ports[0];
+      if (event.source !== win.parent || (event.data as { type?: unknown })?.type !== AGENT_CONNECT || !port) return;
+      if (parentOrigin !== '*' && event.origin !== parentOrigin) return;
+      win.removeEventListener('message', onConnect);
+      this.port = port;
+      port.onmessage = (message) => this.receive(message.data as AppMessage);
+      port.postMessage(this.hello());
+      for (const message of this.outbox.splice(0)) port.postMessage(message);
+    };
+    win.addEventListener('message', onConnect);
+    win.parent.postMessage({ type: AGENT_READY }, parentOrigin);
+  }
+
+  private hello(): AgentMessage {
+    const doc = this.win.document;
+    let status = 0;
+    try {
+      const entry = this.win.performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+      status = entry?.responseStatus ?? 0;
+    } catch {
+      // no navigation timing
+    }
+    return { t: 'hello', url: this.displayUrl ?? doc.URL, readyState: doc.readyState, status };
+  }
+
+  /** Sends to the app (through the main frame's agent); kept until the channel is there. */
+  send(message: AgentMessage): void {
+    if (this.top !== this) {
+      this.top.send(message);
+      return;
+    }
+    if (this.port) this.port.postMessage(message);
+    else this.outbox.push(message);
+  }
+
+  watcherOf(win: Window): FrameWatcher | null {
+    for (const frame of this.own.frames()) if (frame.window === win) return frame;
+    return null;
+  }
+
+  private receive(message: AppMessage): void {
+    if (!message || typeof message !== 'object') return;
+    switch (message.t) {
+      case 'load':
+        if (typeof message.url === 'string') this.load(this.own, message.url);
+        break;
+      case 'reload':
+        this.expect(this.own, this.win.location.href, () => this.win.location.reload());
+        break;
+      case 'allow': {
+        const resume = this.resumes.get(message.id);
+        this.resumes.delete(message.id);
+        resume?.();
+        break;
+      }
+      case 'storage':
+        this.restore(message.entries);
+        break;
+      case 'visibility':
+        // Kept for what reacts to the page being covered (media, audio, visibilityState).
+        this.hidden = message.hidden === true;
+        break;
+    }
+  }
+
+  /** Saved data of the content that an older version kept under the app's origin. */
+  private restore(entries: unknown): void {
+    if (!Array.isArray(entries)) return;
+    let copied = 0;
+    try {
+      const storage = this.win.localStorage;
+      for (const entry of entries) {
+        if (!Array.isArray(entry) || typeof entry[0] !== 'string' || typeof entry[1] !== 'string') continue;
+        if (storage.getItem(entry[0]) !== null) continue;
+        storage.setItem(entry[0], entry[1]);
+        copied++;
+      }
+    } catch {
+      // storage refused: nothing to hand over to
+    }
+    this.send({ t: 'storage', copied });
+    // The content has read its (empty) storage already: it starts again with what was handed over.
+    if (copied > 0) this.expect(this.own, this.win.location.href, () => this.win.location.reload());
+  }
+
+  /** Runs a navigation of the agent's own, marking it so that its navigate event is not decided again. */
+  private expect(frame: FrameWatcher, url: string, navigate: () => void): boolean {
+    const list = this.expected.get(frame) ?? [];
+    this.expected.set(frame, list);
+    let absolute = url;
+    try {
+      absolute = new URL(url, frame.document?.baseURI ?? this.win.location.href).href;
+    } catch {
+      // kept as written
+    }
+    list.push(absolute);
+    this.ownSameDocument = false;
+    try {
+      navigate();
+    } catch (error) {
+      reportLater(error);
+    } finally {
+      const at = list.indexOf(absolute);
+      if (at >= 0) list.splice(at, 1);
+    }
+    return this.ownSameDocument;
+  }
+
+  /** A load the app asked for (its own history keeps the entry). */
+  private load(frame: FrameWatcher, url: string): void {
+    if (/^data:/i.test(url)) {
+      const blob = this.blobOf(url);
+      if (blob) this.expect(frame, blob, () => frame.window?.location.replace(blob));
+      return;
+    }
+    this.expect(frame, url, () => frame.window?.location.replace(url));
+  }
+
+  private blobOf(dataUrl: string): string | null {
+    const decoded = decodeDataUrl(dataUrl);
+    if (!decoded) return null;
+    let bytes: Uint8Array<ArrayBuffer> = decoded.bytes;
+    if (/^\s*text\/html\b/i.test(decoded.type) && this.scriptUrl) {
+      // The copy runs the agent first, like every archive document.
+      const text = new TextDecoder().decode(bytes);
+      const tag = `<script src="${this.scriptUrl.replace(/"/g, '&quot;')}" data-display="${dataUrl.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}"></script>`;
+      const doctype = /^\s*<!doctype[^>]*>/i.exec(text);
+      const html = doctype ? doctype[0] + tag + text.slice(doctype[0].length) : tag + text;
+      bytes = new TextEncoder().encode(html) as Uint8Array<ArrayBuffer>;
+    }
+    const blob = URL.createObjectURL(new Blob([bytes], { type: decoded.type }));
+    this.top.agentBlobs.add(blob);
+    return blob;
+  }
+
+  // -- FrameHub -----------------------------------------------------------------------------------
+
+  isOwnNavigation(frame: FrameWatcher, url: string): boolean {
+    const list = this.expected.get(frame);
+    const at = list ? list.indexOf(url) : -1;
+    if (at < 0) return false;
+    list!.splice(at, 1);
+    return true;
+  }
+
+  ownNavigationSeen(_frame: FrameWatcher, sameDocument: boolean): void {
+    this.ownSameDocument = sameDocument;
+  }
+
+  decide(action: NavigationAction, resume?: () => void): NavigationActionPolicy {
+    let policy: NavigationActionPolicy;
+    try {
+      policy = this.options.decide(action) === 'cancel' ? 'cancel' : 'allow';
+    } catch (error) {
+      // A failing decision must not leave the content stuck.
+      reportLater(error);
+      policy = 'allow';
+    }
+    const id = this.top.nextId++;
+    if (policy === 'cancel' && resume) {
+      this.top.resumes.set(id, resume);
+      // Only the latest few can still be allowed: an answer comes at once or never.
+      for (const key of this.top.resumes.keys()) {
+        if (this.top.resumes.size <= 32) break;
+        this.top.resumes.delete(key);
+      }
+    }
+    this.send({ t: 'decide', id, action, policy });
+    return policy;
+  }
+
+  navigateFrame(frame: FrameWatcher, url: string, handling: HistoryHandling, display?: string): void {
+    const owner = frame.owner as Agent;
+    if (owner !== this) {
+      owner.navigateFrame(frame, url, handling, display);
+      return;
+    }
+    const sameDocument = this.expect(frame, url, () => frame.window?.location.replace(url));
+    if (frame === this.main && !sameDocument) this.send({ t: 'navigating', url: display ?? url, handling });
+  }
+
+  openDataUrl(frame: FrameWatcher, url: string, handling: HistoryHandling): void {
+    const owner = frame.owner as Agent;
+    if (owner !== this) {
+      owner.openDataUrl(frame, url, handling);
+      return;
+    }
+    const blob = this.blobOf(url);
+    if (blob) this.navigateFrame(frame, blob, handling === 'reload' ? 'replace' : handling, url);
+  }
+
+  unloadableUrl(frame: FrameWatcher, url: string, handling: HistoryHandling): void {
+    this.send({ t: 'unloadable', url, handling, main: frame === this.main });
+  }
+
+  navigationStarted(frame: FrameWatcher, handling: HistoryHandling, url: string): void {
+    if (frame === this.main) this.send({ t: 'navigating', url, handling });
+  }
+
+  traversalStarted(frame: FrameWatcher, url: string): void {
+    if (frame === this.main) this.send({ t: 'navigating', url, handling: 'traverse' });
+  }
+
+  documentAttached(): void {}
+
+  sameDocumentChanged(frame: FrameWatcher, url: string): void {
+    if (frame === this.main && !this.displayUrl) this.send({ t: 'sameDocument', url });
+  }
+
+  milestone(frame: FrameWatcher, progress: number): void {
+    if (frame === this.main) this.send({ t: 'milestone', value: progress });
+  }
+
+  resourceStatus(_frame: FrameWatcher, url: string, status: number): void {
+    this.send({ t: 'resourceStatus', url, status });
+  }
+
+  historyGo(steps: number): void {
+    this.send({ t: 'historyGo', steps });
+  }
+
+  reload(): void {
+    this.send({ t: 'reload' });
+  }
+
+  later(callback: () => void): () => void {
+    return this.tasks.later(callback);
+  }
+
+  findFrameByName(name: string): FrameWatcher | null {
+    if (name === '') return null;
+    for (const frame of this.main.frames()) {
+      try {
+        if (frame.window?.name === name) return frame;
+      } catch {
+        // a frame of another origin
+      }
+    }
+    return null;
+  }
+
+  hasOwnAgent(win: Window): boolean {
+    try {
+      if ((win as Marked)[MARK]) return true;
+      // Every http(s) document of the content's origin is served with the agent; it may just not
+      // have run yet.
+      const href = win.location.href;
+      return /^https?:/i.test(href) || this.top.agentBlobs.has(href);
+    } catch {
+      return false;
+    }
+  }
+
+  prepareRealm(win: Window): void {
+    installJavaScriptUrlGuard(win);
+  }
+}
+
+/** Starts the agent of this document; a second copy in the same document does nothing. */
+export function startWebViewAgent(options: WebViewAgentOptions): void {
+  const win = window as Marked;
+  if (win[MARK]) return;
+  const agent = new Agent(win, options, ancestorAgent(win));
+  Object.defineProperty(win, MARK, { value: agent });
+  agent.start();
+}

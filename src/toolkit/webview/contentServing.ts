@@ -1,0 +1,101 @@
+// How the web view's content is served: the response headers of its origin and the agent's script
+// tag in each of its HTML documents. Used by the dev, preview and test servers and by the build;
+// the native request handler sends the same headers.
+
+/**
+ * The policy of every response of the content's origin:
+ * - frames of other origins stay empty (a game's own iframes could load anything undecided);
+ * - no workers (a service worker under the archive could replace its pages) and no plug-ins;
+ * - no <base> pointing elsewhere;
+ * - Trusted Types, whose default policy (installed by the agent) runs javascript: URLs without
+ *   making documents of them; inline scripts and every sink keep working.
+ */
+export const CONTENT_SECURITY_POLICY =
+  "frame-src 'self' blob: data:; worker-src 'none'; object-src 'none'; base-uri 'self'; require-trusted-types-for 'script'";
+
+const TYPES: Record<string, string> = {
+  html: 'text/html; charset=utf-8',
+  htm: 'text/html; charset=utf-8',
+  xhtml: 'application/xhtml+xml; charset=utf-8',
+  xml: 'application/xml; charset=utf-8',
+  svg: 'image/svg+xml',
+  js: 'text/javascript; charset=utf-8',
+  mjs: 'text/javascript; charset=utf-8',
+  css: 'text/css; charset=utf-8',
+  json: 'application/json; charset=utf-8',
+  txt: 'text/plain; charset=utf-8',
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  ico: 'image/x-icon',
+  mp3: 'audio/mpeg',
+  ogg: 'audio/ogg',
+  wav: 'audio/wav',
+  m4a: 'audio/mp4',
+  mp4: 'video/mp4',
+  webm: 'video/webm',
+  woff: 'font/woff',
+  woff2: 'font/woff2',
+  ttf: 'font/ttf',
+  otf: 'font/otf',
+  wasm: 'application/wasm',
+};
+
+/** The content type of a decoded path, by its extension. Unknown ones are bytes, never sniffed. */
+export function contentTypeOf(decodedPath: string): string {
+  const name = decodedPath.slice(decodedPath.lastIndexOf('/') + 1);
+  const dot = name.lastIndexOf('.');
+  return (dot >= 0 && TYPES[name.slice(dot + 1).toLowerCase()]) || 'application/octet-stream';
+}
+
+/** Whether a content type makes a document that can run script (and so needs the agent). */
+export function isScriptedDocument(contentType: string): boolean {
+  return /^\s*(text\/html|application\/xhtml\+xml)\b/i.test(contentType);
+}
+
+/**
+ * Headers of one response of the content's origin, for its decoded path and content type. The
+ * policy goes with every response, whatever its name or type: a document is a document however
+ * its path was spelled.
+ */
+export function contentResponseHeaders(contentType: string): Record<string, string> {
+  return {
+    'Content-Type': contentType,
+    'Content-Security-Policy': CONTENT_SECURITY_POLICY,
+    'X-Content-Type-Options': 'nosniff',
+  };
+}
+
+/** The path of a request, percent-decoded, or null when it does not decode or leaves the root. */
+export function decodedRequestPath(rawUrl: string): string | null {
+  const raw = rawUrl.split(/[?#]/)[0] || '/';
+  let path: string;
+  try {
+    path = decodeURIComponent(raw);
+  } catch {
+    return null;
+  }
+  if (path.includes('\0') || path.includes('\\')) return null;
+  const segments: string[] = [];
+  for (const segment of path.split('/')) {
+    if (segment === '' || segment === '.') continue;
+    if (segment === '..') return null;
+    segments.push(segment);
+  }
+  return '/' + segments.join('/') + (path.endsWith('/') && segments.length > 0 ? '/' : '');
+}
+
+/**
+ * The document with the agent's script as the first child of its <head> (a parsed <script> before
+ * any <head> opens one). The rest of the text stays as it is.
+ */
+export function withAgentScript(html: string, scriptUrl: string): string {
+  const tag = `<script src="${scriptUrl.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}"></script>`;
+  const head = /<head(\s[^>]*)?>/i.exec(html);
+  if (head) return html.slice(0, head.index + head[0].length) + tag + html.slice(head.index + head[0].length);
+  const opening = /^(\s*(<!--[\s\S]*?-->\s*)*(<!doctype[^>]*>)?\s*(<!--[\s\S]*?-->\s*)*(<html(\s[^>]*)?>)?)/i.exec(html);
+  const at = opening ? opening[0].length : 0;
+  return html.slice(0, at) + tag + html.slice(at);
+}
