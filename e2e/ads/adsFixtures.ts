@@ -1,6 +1,7 @@
 import { createHmac } from 'node:crypto';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { DASHBOARD_ROUTE, GAME_ROUTE, settings } from '../harness/project';
+import { archiveResponse } from '../harness/app';
 
 export { DASHBOARD_ROUTE, GAME_ROUTE };
 export const REPORTING_HOST = new URL(settings.adReporter.baseUrl).host;
@@ -45,14 +46,13 @@ export async function routeReportingService(context: BrowserContext, pingAnswer:
  */
 export async function serveLinkPage(context: BrowserContext): Promise<void> {
   await context.route(`**/downloaded_assets${GAME_ROUTE}/index.html`, (route) =>
-    route.fulfill({
-      contentType: 'text/html; charset=utf-8',
-      body: `<!doctype html><html><head><meta charset="utf-8"><title>Links</title></head><body>
+    route.fulfill(
+      archiveResponse(`<!doctype html><html><head><meta charset="utf-8"><title>Links</title></head><body>
         <p><a href="vantrelV3:/${DASHBOARD_ROUTE}">To the dashboard</a></p>
         <p><a href="vantrelV3:/${GAME_ROUTE}">To a new game page</a></p>
         <p><a href="vantrelv3://about">To the about page</a></p>
-      </body></html>`,
-    }),
+      </body></html>`),
+    ),
   );
 }
 

@@ -1,6 +1,6 @@
 import type { BrowserContext, Frame, FrameLocator, Page, Request } from 'playwright-core';
 import { expect } from 'vitest';
-import { openApp, type AppSession, type OpenOptions, type WhichApp } from '../harness/app';
+import { archiveResponse, openApp, type AppSession, type OpenOptions, type WhichApp } from '../harness/app';
 
 // Helpers for driving the game page (the web view activity) inside the running app.
 
@@ -58,10 +58,10 @@ export async function openGamePage(options: GamePageOptions = {}): Promise<GameP
       if (!options.keepAds) await context.route('**/test_ads/**', (r) => r.abort());
       if (options.index !== undefined) {
         const body = options.index;
-        await context.route(`**/${ARCHIVE_DIR}index.html`, (r) => r.fulfill({ contentType: 'text/html', body }));
+        await context.route(`**/${ARCHIVE_DIR}index.html`, (r) => r.fulfill(archiveResponse(body)));
       }
       for (const [path, body] of Object.entries(options.pages ?? {})) {
-        await context.route(`**/${ARCHIVE_DIR}${path}`, (r) => r.fulfill({ contentType: 'text/html', body }));
+        await context.route(`**/${ARCHIVE_DIR}${path}`, (r) => r.fulfill(archiveResponse(body)));
       }
       // Records what the URL launcher opens, and still opens it (or, blocked, opens nothing).
       await context.addInitScript((block: boolean) => {

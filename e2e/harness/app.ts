@@ -1,3 +1,4 @@
+import { contentResponseHeaders, withAgentScript } from '../../src/toolkit/webview/contentServing';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page, type ConsoleMessage } from 'playwright-core';
@@ -206,4 +207,12 @@ export async function openPage(path: string, options: OpenPageOptions = {}): Pro
   await options.beforeLoad?.(session.context, session.page);
   await session.page.goto(session.baseURL + path.replace(/^\//, ''));
   return session;
+}
+
+/**
+ * A page served in place of an archive file, as the game origin serves archive pages: the web
+ * view's agent first in its <head>, the game origin's headers.
+ */
+export function archiveResponse(body: string): { status: number; headers: Record<string, string>; body: string } {
+  return { status: 200, headers: contentResponseHeaders('text/html; charset=utf-8'), body: withAgentScript(body, '/webview-agent.js') };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page, Route } from 'playwright-core';
-import { openApp, useBrowser, type AppSession } from '../harness/app';
+import { archiveResponse, openApp, useBrowser, type AppSession } from '../harness/app';
 import {
   ARCHIVE_DIR,
   ARCHIVE_INDEX_HTML,
@@ -130,7 +130,7 @@ describe('the game archive', () => {
       '<link rel="stylesheet" href="css/missing.css"><script src="js/missing.js"></script></head>',
     ).replace('</body>', '<img src="img/missing.png" alt=""></body>');
     const session = await start(async (context) => {
-      await context.route(`**/${ARCHIVE_DIR}index.html`, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body: index }));
+      await context.route(`**/${ARCHIVE_DIR}index.html`, (route) => route.fulfill(archiveResponse(index)));
       context.on('response', (response) => {
         if (response.status() === 404) missing.push(new URL(response.url()).pathname);
       });

@@ -62,10 +62,17 @@ export async function startGameServer(folder: string, agent: () => Promise<strin
   };
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     const path = decodedRequestPath(req.url ?? '/');
+    // A page that is missing shows a page (with the agent, so that back still works); a missing
+    // script, style or image is just missing.
+    const dest = req.headers['sec-fetch-dest'];
+    const notFound = () =>
+      dest === 'document' || dest === 'iframe' || dest === undefined
+        ? send(res, 404, 'text/html; charset=utf-8', NOT_FOUND)
+        : send(res, 404, contentTypeOf(path ?? ''), '');
     if (path === `/${AGENT_FILE}`) return send(res, 200, contentTypeOf(AGENT_FILE), await agent());
-    if (path === null || !isGamePath(path)) return send(res, 404, 'text/html; charset=utf-8', NOT_FOUND);
+    if (path === null || !isGamePath(path)) return notFound();
     let file = join(folder, ...path.split('/'));
-    if (!file.startsWith(folder + sep)) return send(res, 404, 'text/html; charset=utf-8', NOT_FOUND);
+    if (!file.startsWith(folder + sep)) return notFound();
     try {
       if ((await stat(file)).isDirectory()) file = join(file, 'index.html');
       const body = await readFile(file);
@@ -74,7 +81,7 @@ export async function startGameServer(folder: string, agent: () => Promise<strin
       const html = body.toString('utf8');
       send(res, 200, type, hasAgent(html) ? html : withAgentScript(html, `/${AGENT_FILE}`));
     } catch {
-      send(res, 404, 'text/html; charset=utf-8', NOT_FOUND);
+      notFound();
     }
   };
   const server: Server = createServer((req, res) => {

@@ -274,16 +274,15 @@ export class FrameWatcher {
     // node: it is decided and routed here.
     const htmlProto = realm.HTMLElement.prototype;
     const click = htmlProto.click;
-    const self = this;
+    const detachedClick = (link: HTMLElement) => {
+      const destination = this.destinationOf(linkTarget(link) ?? baseTarget(doc));
+      const frame = destination.to === 'frame' ? destination.frame : destination.to === 'native' ? this : hub.main;
+      this.routeByHand(frame, linkHref(link), link.baseURI, 'link');
+    };
     patch(htmlProto, 'click', function (this: HTMLElement) {
-      if (isCurrent() && !this.isConnected && isLinkElement(this)) {
-        const href = linkHref(this);
-        if (isJavaScriptUrl(href) || this.hasAttribute('download')) return click.call(this);
-        const destination = self.destinationOf(linkTarget(this) ?? baseTarget(doc));
-        self.routeByHand(destination.to === 'frame' ? destination.frame : destination.to === 'native' ? self : hub.main, href, this.baseURI, 'link');
-        return;
-      }
-      return click.call(this);
+      const href = isLinkElement(this) ? linkHref(this) : '';
+      if (!isCurrent() || this.isConnected || !href || isJavaScriptUrl(href) || this.hasAttribute('download')) return click.call(this);
+      detachedClick(this);
     });
 
     if (this.isMain) {
@@ -356,18 +355,20 @@ export class FrameWatcher {
         const descriptor = Object.getOwnPropertyDescriptor(ctor.prototype, key);
         const get = descriptor?.get;
         if (!descriptor || !get) continue;
+        const watchOnAccess = (element: FrameElement) => {
+          if (inFrameHook || !isCurrent() || !element.isConnected || element.ownerDocument !== doc) return;
+          inFrameHook = true;
+          try {
+            watchFrame(element);
+            this.children.get(element)?.attach();
+          } finally {
+            inFrameHook = false;
+          }
+        };
         Object.defineProperty(ctor.prototype, key, {
           ...descriptor,
           get(this: FrameElement) {
-            if (!inFrameHook && isCurrent() && this.isConnected && this.ownerDocument === doc) {
-              inFrameHook = true;
-              try {
-                watchFrame(this);
-                self.children.get(this)?.attach();
-              } finally {
-                inFrameHook = false;
-              }
-            }
+            watchOnAccess(this);
             return get.call(this);
           },
         });

@@ -92,6 +92,8 @@ export class WebViewEngine {
   private handOverSent = false;
   private hidden = false;
   private cancelGrace: () => void = () => {};
+  /** The entry committed at a load event without an agent; a late agent's hello replaces it. */
+  private committedAtLoad: string | null = null;
 
   constructor(
     private readonly iframe: HTMLIFrameElement,
@@ -167,6 +169,7 @@ export class WebViewEngine {
     const current = this.history.current?.url;
     const sameDocument = current !== undefined && pending.url.includes('#') && withoutHash(pending.url) === withoutHash(current);
     this.pending = pending;
+    this.committedAtLoad = null;
     if (!sameDocument) this.progress.start();
     if (this.connected) {
       this.send({ t: 'load', url: pending.url });
@@ -318,7 +321,9 @@ export class WebViewEngine {
 
   private documentArrived(url: string, readyState: unknown): void {
     if (!this.started) return;
-    this.commit(url);
+    if (this.committedAtLoad !== null && !this.pending) this.history.replace({ url, loadUrl: url });
+    else this.commit(url);
+    this.committedAtLoad = null;
     if (!this.progress.isLoading) this.progress.start();
     this.progress.advance(readyState === 'loading' ? 30 : readyState === 'interactive' ? 70 : 90);
   }
@@ -389,7 +394,13 @@ export class WebViewEngine {
       this.frameLoaded(agent);
       return;
     }
-    // No agent spoke for this document yet: wait a moment for a late one, else it is unreadable.
+    // No agent spoke for this document yet. Its entry is there from now on (a back press must
+    // leave it); a late agent may still speak for it, else it is unreadable.
+    const failed = this.pending?.url ?? this.history.current?.loadUrl ?? null;
+    if (this.pending) {
+      this.committedAtLoad = this.pending.url;
+      this.commit(this.pending.url);
+    }
     this.cancelGrace();
     const id = setTimeout(() => {
       const late = this.agent;
@@ -397,7 +408,7 @@ export class WebViewEngine {
         this.frameLoaded(late);
         return;
       }
-      this.unreadableLoad();
+      this.unreadableLoad(failed);
     }, READY_GRACE_MS);
     this.cancelGrace = () => clearTimeout(id);
   };
@@ -428,12 +439,13 @@ export class WebViewEngine {
   }
 
   /** The frame shows something without an agent: a browser error page, or a document of another origin. */
-  private unreadableLoad(): void {
+  private unreadableLoad(failed: string | null): void {
     if (this.disposed) return;
-    this.agent?.port.close();
-    this.agent = null;
-    const failed = this.pending?.url ?? this.history.current?.loadUrl ?? null;
-    if (this.pending) this.commit(this.pending.url);
+    this.committedAtLoad = null;
+    if (this.agent && !this.agent.hello) {
+      this.agent.port.close();
+      this.agent = null;
+    }
     if (failed === null) {
       this.finishLoad(null);
       return;

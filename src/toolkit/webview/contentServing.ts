@@ -88,8 +88,8 @@ export function decodedRequestPath(rawUrl: string): string | null {
 }
 
 /**
- * The document with the agent's script as the first child of its <head> (a parsed <script> before
- * any <head> opens one). The rest of the text stays as it is.
+ * The document with the agent's script as the first child of its <head>; a document without a
+ * <head> tag gets one around the script, before the rest. The rest of the text stays as it is.
  */
 export function withAgentScript(html: string, scriptUrl: string): string {
   const tag = `<script src="${scriptUrl.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}"></script>`;
@@ -97,5 +97,5 @@ export function withAgentScript(html: string, scriptUrl: string): string {
   if (head) return html.slice(0, head.index + head[0].length) + tag + html.slice(head.index + head[0].length);
   const opening = /^(\s*(<!--[\s\S]*?-->\s*)*(<!doctype[^>]*>)?\s*(<!--[\s\S]*?-->\s*)*(<html(\s[^>]*)?>)?)/i.exec(html);
   const at = opening ? opening[0].length : 0;
-  return html.slice(0, at) + tag + html.slice(at);
+  return html.slice(0, at) + `<head>${tag}</head>` + html.slice(at);
 }
