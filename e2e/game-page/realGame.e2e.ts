@@ -157,3 +157,28 @@ describe('the game\'s own links', () => {
     expect(await documentMark(frame)).toBe('kept');
   });
 });
+
+describe('progress an older version saved under the app origin', () => {
+  it("is handed to the game origin once, and the game plays on from it; the app's own entries stay", async () => {
+    const s = await openGamePage({
+      beforeLoad: async (context) => {
+        await context.addInitScript(
+          ([key, letters]) => {
+            // Only the app's origin has them, as after an update from the version without a game origin.
+            if (window !== window.top || localStorage.getItem(key)) return;
+            const board = letters.split('').map((l, i) => ({ id: i + 1, l }));
+            const progress = { v: 1, rev: 3, phase: 'playing', level: 1, levelScore: 30, wordsLeft: 4, board, selected: [], found: [], allWords: [], levels: {}, unlocked: 1, bestWord: null, result: null, nextId: 100 };
+            localStorage.setItem(key, JSON.stringify(progress));
+            localStorage.setItem('agreement_accepted_terms', 'true');
+          },
+          [STORAGE_KEY, BOARD],
+        );
+      },
+    });
+    const view = game(s.page);
+    await expect.poll(() => view.getByRole('progressbar', { name: 'Progress to the level target' }).getAttribute('aria-valuenow')).toBe('30');
+    const frame = await gameFrame(s.page, 'index.html');
+    expect(await frame.evaluate(() => localStorage.getItem('agreement_accepted_terms'))).toBeNull();
+    expect(await s.page.evaluate(() => localStorage.getItem('app.savedGameHandedOver.v1'))).not.toBeNull();
+  });
+});

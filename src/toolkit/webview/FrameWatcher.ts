@@ -19,6 +19,10 @@ export interface FrameHub {
   navigateFrame(frame: FrameWatcher, url: string, handling: HistoryHandling): void;
   /** An allowed data: URL; it runs as a same-origin blob: copy so that it can be watched too. */
   openDataUrl(frame: FrameWatcher, url: string, handling: HistoryHandling): void;
+  /** Whether a blob: URL is a copy the agent made (it runs the agent). */
+  isAgentBlob(url: string): boolean;
+  /** An allowed blob: URL the content made; it runs as a copy that has the agent. */
+  openBlobUrl(frame: FrameWatcher, url: string, handling: HistoryHandling): void;
   /** An allowed URL whose scheme a frame cannot load (the browser would hand it to the system). */
   unloadableUrl(frame: FrameWatcher, url: string, handling: HistoryHandling): void;
   /** A navigation the browser carries out itself (POST submissions, replace, reload). */
@@ -222,15 +226,41 @@ export class FrameWatcher {
     };
     const isCurrent = () => !this.disposed && this.doc === doc;
 
+    const realm = win as unknown as typeof globalThis;
+    const replaceState = realm.History.prototype.replaceState;
     const navigation = win.navigation as Navigation | undefined;
+    let undoPushesTo: string | null = null;
     if (navigation) {
       on(navigation, 'navigate', ((event: NavigateEvent) => {
         if (isCurrent()) this.onNavigate(event, doc);
       }) as EventListener);
-      on(navigation, 'currententrychange', () => {
+      on(navigation, 'currententrychange', ((event: NavigationCurrentEntryChangeEvent) => {
         const url = navigation.currentEntry?.url;
-        if (isCurrent() && url) hub.sameDocumentChanged(this, url);
-      });
+        if (!isCurrent() || !url) return;
+        // Every push the watcher knows of is made a replace; a push that still happened came from
+        // a History function of another realm (a fresh frame's). Its entry would trap the back
+        // button, so the frame goes back over it and the URL is kept by a replace.
+        if (event.navigationType === 'push') {
+          // A burst of pushes is undone at once: back to the entry before the first of them.
+          if (!undoPushesTo) {
+            undoPushesTo = event.from.key;
+            hub.later(() => {
+              const key = undoPushesTo;
+              undoPushesTo = null;
+              const last = navigation.currentEntry?.url;
+              const state = win.history.state as unknown;
+              if (!isCurrent() || !key || !last) return;
+              const back = navigation.traverseTo(key) as NavigationResult | undefined;
+              back?.committed?.then(
+                () => isCurrent() && replaceState.call(win.history, state, '', last),
+                () => undefined,
+              );
+            });
+          }
+          return;
+        }
+        hub.sameDocumentChanged(this, url);
+      }) as EventListener);
     }
 
     // The next document replaces this one right after pagehide; attaching in the following task
@@ -261,7 +291,6 @@ export class FrameWatcher {
       on(root, 'click', onClick, true);
       on(root, 'auxclick', onClick, true);
     };
-    const realm = win as unknown as typeof globalThis;
     const elementProto = realm.Element.prototype;
     const attachShadow = elementProto.attachShadow;
     patch(elementProto, 'attachShadow', function (this: Element, init: ShadowRootInit) {
@@ -296,7 +325,6 @@ export class FrameWatcher {
     // Back and forward walk the web view's own history, never the host page's. The prototype is
     // patched (not the instance), so History.prototype.pushState.call(history, ...) is covered too.
     const historyProto = realm.History.prototype;
-    const replaceState = historyProto.replaceState;
     patch(historyProto, 'back', () => hub.historyGo(-1));
     patch(historyProto, 'forward', () => hub.historyGo(1));
     patch(historyProto, 'go', (delta?: number) => (delta ? hub.historyGo(Math.trunc(Number(delta)) || 0) : hub.reload()));
@@ -424,7 +452,7 @@ export class FrameWatcher {
       return;
     }
     if (event.downloadRequest !== null) return;
-    if (!LOADABLE.test(destination) || /^data:/i.test(destination)) {
+    if (!LOADABLE.test(destination) || /^data:/i.test(destination) || this.isForeignBlob(destination)) {
       event.preventDefault();
       this.carryOut(destination, action.url, handling);
       return;
@@ -438,11 +466,16 @@ export class FrameWatcher {
     hub.navigateFrame(this, destination, 'push');
   }
 
+  private isForeignBlob(url: string): boolean {
+    return /^blob:/i.test(url) && !this.hub.isAgentBlob(url);
+  }
+
   /** Loads an allowed destination into this frame. */
   private carryOut(destination: string, written: string, handling: HistoryHandling): void {
     const hub = this.hub;
     if (!LOADABLE.test(destination)) hub.unloadableUrl(this, written, handling);
     else if (/^data:/i.test(destination)) hub.openDataUrl(this, destination, handling);
+    else if (this.isForeignBlob(destination)) hub.openBlobUrl(this, destination, handling);
     else hub.navigateFrame(this, destination, handling);
   }
 

@@ -221,17 +221,20 @@ class Agent implements FrameHub {
 
   private blobOf(dataUrl: string): string | null {
     const decoded = decodeDataUrl(dataUrl);
-    if (!decoded) return null;
-    let bytes: Uint8Array<ArrayBuffer> = decoded.bytes;
-    if (/^\s*text\/html\b/i.test(decoded.type) && this.scriptUrl) {
-      // The copy runs the agent first, like every archive document.
+    return decoded ? this.copyWithAgent(decoded.bytes, decoded.type, dataUrl) : null;
+  }
+
+  /** A blob: document made here, in the content's realm (its policy applies), running the agent first. */
+  private copyWithAgent(content: Uint8Array<ArrayBuffer>, type: string, display: string): string {
+    let bytes = content;
+    if (/^\s*(text\/html|application\/xhtml\+xml)\b/i.test(type) && this.scriptUrl) {
       const text = new TextDecoder().decode(bytes);
-      const tag = `<script src="${this.scriptUrl.replace(/"/g, '&quot;')}" data-display="${dataUrl.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}"></script>`;
+      const tag = `<script src="${this.scriptUrl.replace(/"/g, '&quot;')}" data-display="${display.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}"></script>`;
       const doctype = /^\s*<!doctype[^>]*>/i.exec(text);
       const html = doctype ? doctype[0] + tag + text.slice(doctype[0].length) : tag + text;
       bytes = new TextEncoder().encode(html) as Uint8Array<ArrayBuffer>;
     }
-    const blob = URL.createObjectURL(new Blob([bytes], { type: decoded.type }));
+    const blob = URL.createObjectURL(new Blob([bytes], { type }));
     this.top.agentBlobs.add(blob);
     return blob;
   }
@@ -290,6 +293,30 @@ class Agent implements FrameHub {
     }
     const blob = this.blobOf(url);
     if (blob) this.navigateFrame(frame, blob, handling === 'reload' ? 'replace' : handling, url);
+  }
+
+  isAgentBlob(url: string): boolean {
+    return this.top.agentBlobs.has(url);
+  }
+
+  openBlobUrl(frame: FrameWatcher, url: string, handling: HistoryHandling): void {
+    const owner = frame.owner as Agent;
+    if (owner !== this) {
+      owner.openBlobUrl(frame, url, handling);
+      return;
+    }
+    // A blob: page the content made would run without the agent: it runs as a copy that has it.
+    void fetch(url)
+      .then(async (response) => {
+        const blob = await response.blob();
+        const copy = this.copyWithAgent(new Uint8Array(await blob.arrayBuffer()), blob.type, url);
+        this.navigateFrame(frame, copy, handling === 'reload' ? 'replace' : handling, url);
+      })
+      .catch(() => {
+        // Revoked or unreadable: the browser shows the failure for the URL itself.
+        this.top.agentBlobs.add(url);
+        this.navigateFrame(frame, url, handling);
+      });
   }
 
   unloadableUrl(frame: FrameWatcher, url: string, handling: HistoryHandling): void {
