@@ -20,7 +20,8 @@ export function hiddenSourceMaps(): Plugin {
   return {
     name: 'hidden-source-maps',
     apply: 'build',
-    config: () => ({ build: { sourcemap: 'hidden' } }),
+    // A build that asks for no maps gets none; any other setting becomes hidden maps, never served ones.
+    config: (user) => (user.build?.sourcemap === false ? undefined : { build: { sourcemap: 'hidden' } }),
     configResolved(resolved) {
       config = resolved;
     },
@@ -32,6 +33,7 @@ export function hiddenSourceMaps(): Plugin {
       }
     },
     writeBundle() {
+      if (maps.size === 0) return;
       const dir = sourceMapsDir(resolve(config.root, config.build.outDir));
       rmSync(dir, { recursive: true, force: true });
       for (const [fileName, source] of maps) {
