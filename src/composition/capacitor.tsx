@@ -25,6 +25,7 @@ import { createCapacitorDevice } from '../platform/device/capacitor';
 import { createCapacitorHttp } from '../platform/http/capacitor';
 import { createCapacitorSystemUi } from '../platform/system_ui/capacitor';
 import { createCapacitorPreferences } from '../platform/preferences/capacitor';
+import { createCapacitorWakeLock } from '../platform/wake_lock/capacitor';
 import { bindNativeShell } from './nativeShell';
 
 /** Every port over its Capacitor adapter. */
@@ -54,6 +55,7 @@ export function capacitorPorts(doc: Document = document): AppPorts {
     device,
     http: createCapacitorHttp(),
     systemUi: createCapacitorSystemUi(),
+    wakeLock: createCapacitorWakeLock(),
   };
 }
 

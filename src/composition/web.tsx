@@ -26,6 +26,7 @@ import { createWebDevice } from '../platform/device/web';
 import { createWebHttp } from '../platform/http/web';
 import { createWebSystemUi } from '../platform/system_ui/web';
 import { createWebPreferences } from '../platform/preferences/web';
+import { createWebWakeLock } from '../platform/wake_lock/web';
 
 /**
  * Settles once the first frame is on screen and the page has had a quiet moment (the game page's
@@ -68,6 +69,7 @@ export function webPorts({ firstFrame, consentColors }: WebPortOptions): AppPort
     http: createWebHttp(),
     systemUi: createWebSystemUi(document),
     preferences: createWebPreferences(),
+    wakeLock: createWebWakeLock(),
   };
 }
 

@@ -10,6 +10,7 @@ import type { DeviceInfo } from '../../platform/device/types';
 import type { HttpClient } from '../../platform/http/types';
 import type { SystemUi } from '../../platform/system_ui/types';
 import type { PreferencesPort } from '../../platform/preferences/types';
+import type { WakeLockPort } from '../../platform/wake_lock/types';
 
 /**
  * The platform services the system talks to. The composition root installs one set at start;
@@ -28,6 +29,7 @@ export interface AppPorts {
   device: DeviceInfo;
   http: HttpClient;
   systemUi: SystemUi;
+  wakeLock: WakeLockPort;
 }
 
 let installed: Partial<AppPorts> = {};
@@ -39,6 +41,11 @@ export function installPorts(ports: Partial<AppPorts>): void {
 /** Forgets every installed port (tests). */
 export function resetPorts(): void {
   installed = {};
+}
+
+/** The installed port, or null where none is (tests that leave a service out). */
+export function installedPort<K extends keyof AppPorts>(name: K): AppPorts[K] | null {
+  return installed[name] ?? null;
 }
 
 export function port<K extends keyof AppPorts>(name: K): AppPorts[K] {

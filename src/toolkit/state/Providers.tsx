@@ -49,6 +49,10 @@ class Scope {
     );
   }
 
+  has(key: ProvidedKey<unknown>): boolean {
+    return this.entries.has(key) || (this.parent?.has(key) ?? false);
+  }
+
   createEager(): void {
     for (const [key, entry] of this.entries) if (entry.eager) this.lookup(key);
   }
@@ -80,6 +84,12 @@ export function Providers({ entries, children }: { entries: readonly ProviderEnt
   const scope = ref.current;
   useEffect(() => () => scope.dispose(), [scope]);
   return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
+}
+
+/** The nearest provided value of a type, or null when none is provided above (optional services). */
+export function useProvidedIfAny<T>(key: ProvidedKey<T>): T | null {
+  const scope = useContext(ScopeContext);
+  return scope?.has(key as ProvidedKey<unknown>) ? scope.lookup(key) : null;
 }
 
 /** The nearest provided value of a type; throws with a hint when none is provided above. */

@@ -9,17 +9,21 @@ export interface WebViewModelFields extends BaseActivityModelFields {
   /** Path of the first page, relative to the app's assets. */
   initialUrl: string;
   flags?: WebViewFlags;
+  /** The screen stays on while the page is on top and the app visible; true unless the description turns it off. */
+  keepScreenOn?: boolean;
 }
 
 /** Configuration of a web view activity (a local HTML archive shown in the in-app web view). */
 export class WebViewModel extends BaseActivityModel {
   readonly initialUrl: string;
   readonly flags: WebViewFlags;
+  readonly keepScreenOn: boolean;
 
   constructor(fields: WebViewModelFields) {
     super(fields);
     this.initialUrl = fields.initialUrl;
     this.flags = fields.flags ?? DEFAULT_WEB_VIEW_FLAGS;
+    this.keepScreenOn = fields.keepScreenOn ?? true;
     Object.freeze(this);
   }
 
@@ -55,10 +59,11 @@ export class WebViewModel extends BaseActivityModel {
       nativeAdSettings: this.nativeAdSettings,
       initialUrl: changes.initialUrl ?? this.initialUrl,
       flags: DEFAULT_WEB_VIEW_FLAGS,
+      keepScreenOn: this.keepScreenOn,
     });
   }
 
   protected override equalityFields(): unknown[] {
-    return [...super.equalityFields(), this.initialUrl, this.flags];
+    return [...super.equalityFields(), this.initialUrl, this.flags, this.keepScreenOn];
   }
 }

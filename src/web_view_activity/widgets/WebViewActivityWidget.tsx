@@ -9,6 +9,7 @@ import { useAppModel } from '../../builder_base/models/useAppModel';
 import { launchExternally } from '../../builder_base/services/launchExternally';
 import { NavigationController } from '../../builder_base/services/navigation/NavigationController';
 import { port } from '../../builder_base/services/ports';
+import { useKeepScreenOn } from '../../builder_base/services/screen_wake';
 import type { AppModel } from '../../builder_base/models/AppModel';
 import { WebViewModel } from '../models/WebViewModel';
 import { WebViewCubit } from '../models/WebViewCubit';
@@ -57,6 +58,7 @@ function WebViewPage({ model }: { model: WebViewModel }) {
   const appModelRef = useRef<AppModel>(appModel);
   appModelRef.current = appModel;
   const mounted = useRef(true);
+  useKeepScreenOn(model.keepScreenOn);
   useEffect(() => {
     mounted.current = true;
     return () => {

@@ -1,0 +1,2 @@
+export { KEEP_SCREEN_ON_FAILED, ScreenWakeLock } from './ScreenWakeLock';
+export { useKeepScreenOn } from './useKeepScreenOn';
