@@ -14,11 +14,18 @@ const model = new AdReporterModel('https://reports.example.test', '6f1c2d3e-4a5b
 /** One field of an answer: left out, a value of the right type, or a value of another type. */
 type Field = { kind: 'absent' } | { kind: 'good'; value: unknown } | { kind: 'bad'; value: unknown };
 
-const wrongForBoolean = fc.oneof(fc.integer(), fc.string(), fc.array(fc.boolean(), { maxLength: 2 }), fc.dictionary(fc.string(), fc.boolean(), { maxKeys: 2 }), fc.double());
+// Only values that survive JSON: an infinite or NaN double would reach the app as null.
+const wrongForBoolean = fc.oneof(
+  fc.integer(),
+  fc.string(),
+  fc.array(fc.boolean(), { maxLength: 2 }),
+  fc.dictionary(fc.string(), fc.boolean(), { maxKeys: 2 }),
+  fc.double({ noDefaultInfinity: true, noNaN: true }),
+);
 const wrongForWhole = fc.oneof(
   fc.boolean(),
   fc.string(),
-  fc.double({ noInteger: true }),
+  fc.double({ noInteger: true, noDefaultInfinity: true, noNaN: true }),
   fc.constantFrom(2 ** 53, -(2 ** 53), 1e300, 0.5),
   fc.array(fc.integer(), { maxLength: 2 }),
   fc.dictionary(fc.string(), fc.integer(), { maxKeys: 2 }),
