@@ -2,6 +2,7 @@ import Button from '@mui/material/Button';
 import { BaseActivityWidget } from '../../builder_base/activities/BaseActivityWidget';
 import { useAppModel } from '../../builder_base/models/useAppModel';
 import { launchExternally } from '../../builder_base/services/launchExternally';
+import { openPrivacyOptions, usePrivacyOptionsRequired } from '../../builder_base/services/ads/consent/usePrivacyOptions';
 import { textStyleCss, toCss, useThemeData, withOpacity } from '../../toolkit/theme';
 import type { AboutModel } from '../models/AboutModel';
 
@@ -36,6 +37,7 @@ function TopArea({ model }: { model: AboutModel }) {
   const scheme = theme.colorScheme;
   const text = theme.textTheme;
   const secondary = toCss(scheme.secondary);
+  const privacyOptions = usePrivacyOptionsRequired();
   return (
     <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', boxSizing: 'border-box' }}>
       {gap(32)}
@@ -61,6 +63,14 @@ function TopArea({ model }: { model: AboutModel }) {
       >
         {"DEVELOPER'S PAGE (AD)"}
       </Button>
+      {privacyOptions ? (
+        <>
+          {gap(8)}
+          <Button variant="text" onClick={() => openPrivacyOptions()} style={{ color: secondary, minHeight: 48, padding: '0 16px' }}>
+            Privacy settings
+          </Button>
+        </>
+      ) : null}
       {gap(16)}
       <div style={{ ...textStyleCss(text.bodyMedium), padding: '0 16px', whiteSpace: 'pre-line', textAlign: 'start', alignSelf: 'stretch' }}>
         {model.aboutText}

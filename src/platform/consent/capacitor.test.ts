@@ -6,11 +6,13 @@ import type { ConsentForm, FormError } from './types';
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-function info(status: AdmobConsentStatus, isConsentFormAvailable?: boolean): AdmobConsentInfo {
-  return { status, isConsentFormAvailable, canRequestAds: true, privacyOptionsRequirementStatus: 'NOT_REQUIRED' as AdmobConsentInfo['privacyOptionsRequirementStatus'] };
+function info(status: AdmobConsentStatus, isConsentFormAvailable?: boolean, privacyOptions = 'NOT_REQUIRED'): AdmobConsentInfo {
+  return { status, isConsentFormAvailable, canRequestAds: true, privacyOptionsRequirementStatus: privacyOptions as AdmobConsentInfo['privacyOptionsRequirementStatus'] };
 }
 
-function fakeConsentPlugin(answers: { request?: () => Promise<AdmobConsentInfo>; show?: () => Promise<AdmobConsentInfo> } = {}) {
+function fakeConsentPlugin(
+  answers: { request?: () => Promise<AdmobConsentInfo>; show?: () => Promise<AdmobConsentInfo>; privacy?: () => Promise<void> } = {},
+) {
   const calls: string[] = [];
   const plugin: AdMobConsentApi = {
     requestConsentInfo: (options?: AdmobConsentRequestOptions) => {
@@ -20,6 +22,10 @@ function fakeConsentPlugin(answers: { request?: () => Promise<AdmobConsentInfo>;
     showConsentForm: () => {
       calls.push('showConsentForm()');
       return answers.show ? answers.show() : Promise.resolve(info(AdmobConsentStatus.OBTAINED));
+    },
+    showPrivacyOptionsForm: () => {
+      calls.push('showPrivacyOptionsForm()');
+      return answers.privacy ? answers.privacy() : Promise.resolve();
     },
   };
   return { plugin, calls };
@@ -106,7 +112,29 @@ describe('Capacitor consent adapter', () => {
 
   it('takes an absent plug-in as a failed update', async () => {
     const unimplemented = () => Promise.reject(Object.assign(new Error('"AdMob" plugin is not implemented on android'), { code: 'UNIMPLEMENTED' }));
-    const { outcome } = await updated({ requestConsentInfo: unimplemented, showConsentForm: unimplemented });
+    const { outcome } = await updated({ requestConsentInfo: unimplemented, showConsentForm: unimplemented, showPrivacyOptionsForm: unimplemented });
     expect(outcome).toEqual(['failure "AdMob" plugin is not implemented on android']);
+  });
+
+  it.each([
+    ['REQUIRED', 'required'],
+    ['NOT_REQUIRED', 'notRequired'],
+    ['UNKNOWN', 'unknown'],
+    ['SOMETHING_NEW', 'unknown'],
+  ])('reads the privacy options requirement %s of the last update as %s', async (plugin, expected) => {
+    const { plugin: api } = fakeConsentPlugin({ request: async () => info(AdmobConsentStatus.OBTAINED, true, plugin) });
+    const { consent } = await updated(api);
+    expect(await consent.getPrivacyOptionsRequirementStatus()).toBe(expected);
+  });
+
+  it('shows the privacy options form and reports its dismissal, or its failure as an error', async () => {
+    const { plugin, calls } = fakeConsentPlugin();
+    const dismissed: (FormError | null)[] = [];
+    createCapacitorConsent(plugin).showPrivacyOptionsForm((e) => dismissed.push(e));
+    const failing = fakeConsentPlugin({ privacy: () => Promise.reject(new Error('Privacy options form not available')) });
+    createCapacitorConsent(failing.plugin).showPrivacyOptionsForm((e) => dismissed.push(e));
+    await settle();
+    expect(calls).toEqual(['showPrivacyOptionsForm()']);
+    expect(dismissed).toEqual([null, { errorCode: 0, message: 'Privacy options form not available' }]);
   });
 });

@@ -12,9 +12,20 @@
  */
 import { AdmobConsentDebugGeography, AdmobConsentStatus, type AdMobPlugin, type AdmobConsentInfo } from '@capacitor-community/admob';
 import type { AdmobConsentRequestOptions } from '@capacitor-community/admob';
-import type { ConsentForm, ConsentPlatform, ConsentRequestParameters, ConsentStatus, FormError } from './types';
+import type { ConsentForm, ConsentPlatform, ConsentRequestParameters, ConsentStatus, FormError, PrivacyOptionsRequirement } from './types';
 
-export type AdMobConsentApi = Pick<AdMobPlugin, 'requestConsentInfo' | 'showConsentForm'>;
+export type AdMobConsentApi = Pick<AdMobPlugin, 'requestConsentInfo' | 'showConsentForm' | 'showPrivacyOptionsForm'>;
+
+// The plug-in's PrivacyOptionsRequirementStatus values (the enum is not exported from its entry).
+const PRIVACY_OPTIONS: Readonly<Record<string, PrivacyOptionsRequirement>> = {
+  NOT_REQUIRED: 'notRequired',
+  REQUIRED: 'required',
+  UNKNOWN: 'unknown',
+};
+
+export function privacyOptionsRequirementOf(status: string | undefined): PrivacyOptionsRequirement {
+  return status !== undefined && Object.hasOwn(PRIVACY_OPTIONS, status) ? PRIVACY_OPTIONS[status] : 'unknown';
+}
 
 const STATUS: Readonly<Record<AdmobConsentStatus, ConsentStatus>> = {
   [AdmobConsentStatus.UNKNOWN]: 'unknown',
@@ -48,7 +59,7 @@ function formErrorOf(error: unknown): FormError {
 }
 
 export function createCapacitorConsent(plugin: AdMobConsentApi): ConsentPlatform {
-  let info: Pick<AdmobConsentInfo, 'status' | 'isConsentFormAvailable'> | null = null;
+  let info: Partial<Pick<AdmobConsentInfo, 'status' | 'isConsentFormAvailable' | 'privacyOptionsRequirementStatus'>> | null = null;
 
   const form: ConsentForm = {
     show(onDismissed) {
@@ -61,7 +72,7 @@ export function createCapacitorConsent(plugin: AdMobConsentApi): ConsentPlatform
       try {
         plugin.showConsentForm().then(
           (answer) => {
-            info = { status: answer.status, isConsentFormAvailable: info?.isConsentFormAvailable };
+            info = { ...info, status: answer.status };
             once(null);
           },
           (error: unknown) => once(formErrorOf(error)),
@@ -96,6 +107,21 @@ export function createCapacitorConsent(plugin: AdMobConsentApi): ConsentPlatform
     },
     async getConsentStatus() {
       return consentStatusOf(info?.status);
+    },
+    async getPrivacyOptionsRequirementStatus() {
+      return privacyOptionsRequirementOf(info?.privacyOptionsRequirementStatus);
+    },
+    showPrivacyOptionsForm(onDismissed) {
+      let request: Promise<void>;
+      try {
+        request = plugin.showPrivacyOptionsForm();
+      } catch (error) {
+        request = Promise.reject(error);
+      }
+      request.then(
+        () => onDismissed(null),
+        (error: unknown) => onDismissed(formErrorOf(error)),
+      );
     },
   } satisfies ConsentPlatform;
 }

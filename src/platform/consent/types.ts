@@ -2,6 +2,9 @@
 
 export type ConsentStatus = 'unknown' | 'required' | 'notRequired' | 'obtained';
 
+/** Whether the app must offer a way to change the answer later (UMP's privacy options requirement). */
+export type PrivacyOptionsRequirement = 'unknown' | 'required' | 'notRequired';
+
 /** Parameters of the consent information update; the defaults leave every field unset. */
 export interface ConsentRequestParameters {
   readonly tagForUnderAgeOfConsent?: boolean;
@@ -28,4 +31,8 @@ export interface ConsentPlatform {
   isConsentFormAvailable(): Promise<boolean>;
   loadConsentForm(onLoaded: (form: ConsentForm) => void, onFailure: (error: FormError) => void): void;
   getConsentStatus(): Promise<ConsentStatus>;
+  /** Read after a successful information update. */
+  getPrivacyOptionsRequirementStatus(): Promise<PrivacyOptionsRequirement>;
+  /** Shows the form that changes the answer; `onDismissed` runs once when it closes (with an error when it could not be shown). */
+  showPrivacyOptionsForm(onDismissed: (error: FormError | null) => void): void;
 }

@@ -89,5 +89,27 @@ describe('web consent layer', () => {
     await expect(loadForm(consent)).rejects.toMatchObject({ errorCode: 2 });
     const updated = await new Promise<string>((resolve) => consent.requestConsentInfoUpdate({}, () => resolve('ok'), () => resolve('failed')));
     expect(updated).toBe('ok');
+    expect(await consent.getPrivacyOptionsRequirementStatus()).toBe('notRequired');
+    const dismissed: unknown[] = [];
+    consent.showPrivacyOptionsForm((error) => dismissed.push(error));
+    expect(dismissed).toEqual([expect.objectContaining({ errorCode: 2 })]);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('offers privacy options where consent is required: the dialog again, whose new choice is stored and counts at once', async () => {
+    let now = 1;
+    const storage = memoryStorage({ [CONSENT_STORAGE_KEY]: JSON.stringify({ choice: 'accepted', at: 0 }) });
+    const consent = createWebConsent({ consentRequired: true, storage, now: () => now });
+    expect(await consent.getPrivacyOptionsRequirementStatus()).toBe('required');
+    now = 5678;
+    const dismissed: unknown[] = [];
+    consent.showPrivacyOptionsForm((error) => dismissed.push(error));
+    // A second opening while the dialog is up does not stack another one.
+    consent.showPrivacyOptionsForm((error) => dismissed.push(error));
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    await userEvent.click(within(screen.getByRole('dialog', { name: 'Your privacy' })).getByRole('button', { name: 'Decline' }));
+    expect(JSON.parse(storage.data.get(CONSENT_STORAGE_KEY)!)).toEqual({ choice: 'declined', at: 5678 });
+    expect(dismissed).toEqual([expect.objectContaining({ errorCode: 3 }), null]);
+    expect(await consent.getConsentStatus()).toBe('obtained');
   });
 });

@@ -1,4 +1,4 @@
-import type { ConsentForm, ConsentPlatform, ConsentStatus } from './types';
+import type { ConsentForm, ConsentPlatform, ConsentStatus, FormError } from './types';
 import { showConsentDialog, type ConsentDialogColors } from './webDialog';
 
 /** Storage key of the user's choice, as JSON {"choice":"accepted"|"declined","at":<ms>}. */
@@ -40,23 +40,29 @@ export function createWebConsent(options: WebConsentOptions): ConsentPlatform {
     if (!options.consentRequired) return 'notRequired';
     return storedChoice() ? 'obtained' : 'required';
   };
-  const form: ConsentForm = {
-    show(onDismissed) {
-      if (!doc.body) {
-        onDismissed({ errorCode: 1, message: 'There is no page to show the consent form on.' });
-        return;
+  let dialogOpen = false;
+  const showDialog = (onDismissed: (error: FormError | null) => void) => {
+    if (!doc.body) {
+      onDismissed({ errorCode: 1, message: 'There is no page to show the consent form on.' });
+      return;
+    }
+    if (dialogOpen) {
+      onDismissed({ errorCode: 3, message: 'The consent form is already open.' });
+      return;
+    }
+    dialogOpen = true;
+    showConsentDialog(doc, options.colors ?? {}, (choice) => {
+      dialogOpen = false;
+      choiceThisRun = choice;
+      try {
+        storage?.setItem(CONSENT_STORAGE_KEY, JSON.stringify({ choice, at: now() }));
+      } catch {
+        // storage full or refused: the choice holds for this run only
       }
-      showConsentDialog(doc, options.colors ?? {}, (choice) => {
-        choiceThisRun = choice;
-        try {
-          storage?.setItem(CONSENT_STORAGE_KEY, JSON.stringify({ choice, at: now() }));
-        } catch {
-          // storage full or refused: the choice holds for this run only
-        }
-        onDismissed(null);
-      });
-    },
+      onDismissed(null);
+    });
   };
+  const form: ConsentForm = { show: showDialog };
 
   return {
     requestConsentInfoUpdate(_parameters, onSuccess) {
@@ -73,6 +79,17 @@ export function createWebConsent(options: WebConsentOptions): ConsentPlatform {
     },
     async getConsentStatus() {
       return status();
+    },
+    async getPrivacyOptionsRequirementStatus() {
+      return options.consentRequired ? 'required' : 'notRequired';
+    },
+    showPrivacyOptionsForm(onDismissed) {
+      // The same dialog: a new choice replaces the stored one and counts at once.
+      if (!options.consentRequired) {
+        onDismissed({ errorCode: 2, message: 'No privacy options: this deployment needs no consent.' });
+        return;
+      }
+      showDialog(onDismissed);
     },
   };
 }

@@ -47,6 +47,8 @@ const consent: ConsentPlatform = {
   isConsentFormAvailable: async () => false,
   loadConsentForm: () => {},
   getConsentStatus: async () => 'obtained',
+  getPrivacyOptionsRequirementStatus: async () => 'notRequired',
+  showPrivacyOptionsForm: () => {},
 };
 
 function run(model: AppModel) {

@@ -1,10 +1,12 @@
 import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import ListItemButton from '@mui/material/ListItemButton';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import PrivacyTipOutlined from '@mui/icons-material/PrivacyTipOutlined';
 import { useSystemInsets } from '../../../toolkit/binding';
 import { useNavigator } from '../../../toolkit/navigation';
 import { ThemeScope, textStyleCss, toCss, useThemeData, withOpacity } from '../../../toolkit/theme';
 import { NavigationController } from '../../services/navigation/NavigationController';
+import { openPrivacyOptions, usePrivacyOptionsRequired } from '../../services/ads/consent/usePrivacyOptions';
 import { ABOUT_ROUTE } from '../app_bar/AboutButton';
 import type { AppDrawer, DrawerDivider, DrawerTile } from './AppDrawer';
 import { drawerTheme } from './drawerTheme';
@@ -65,6 +67,7 @@ function AppDrawerContent({ drawer }: { drawer: AppDrawer }) {
       </div>
       <div role="separator" style={{ flex: '0 0 auto', height: 0.4, backgroundColor: toCss(scheme.onBackground) }} />
       <AboutTileView />
+      <PrivacySettingsTileView />
     </nav>
   );
 }
@@ -178,6 +181,32 @@ export function AboutTileView() {
         <InfoOutlined style={{ fontSize: size, color: toCss(theme.colorScheme.primaryContainer) }} />
       </Leading>
       <Title text="About" />
+    </ListItemButton>
+  );
+}
+
+/**
+ * "Privacy settings", shown only while the consent platform asks for a way to change the answer:
+ * it closes the drawer and opens the consent platform's form.
+ */
+export function PrivacySettingsTileView() {
+  const theme = useThemeData();
+  const navigator = useNavigator();
+  const required = usePrivacyOptionsRequired();
+  if (!required) return null;
+  const size = theme.iconTheme.size ?? 24;
+  return (
+    <ListItemButton
+      style={{ flex: '0 0 auto', minHeight: TILE_HEIGHT, padding: '0 16px' }}
+      onClick={() => {
+        navigator.pop();
+        openPrivacyOptions();
+      }}
+    >
+      <Leading>
+        <PrivacyTipOutlined style={{ fontSize: size, color: toCss(theme.colorScheme.primaryContainer) }} />
+      </Leading>
+      <Title text="Privacy settings" />
     </ListItemButton>
   );
 }

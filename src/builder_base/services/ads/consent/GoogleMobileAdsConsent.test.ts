@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { GoogleMobileAdsConsent } from './GoogleMobileAdsConsent';
 import { GdprConsent } from './GdprConsent';
-import type { ConsentPlatform, ConsentStatus } from '../../../../platform/consent/types';
+import type { ConsentPlatform, ConsentStatus, FormError, PrivacyOptionsRequirement } from '../../../../platform/consent/types';
 import { MissingPluginException } from '../../../../platform/method_channel/types';
 
 interface Scenario {
@@ -9,6 +9,8 @@ interface Scenario {
   formAvailable?: boolean;
   formLoads?: boolean;
   status?: ConsentStatus;
+  privacyOptions?: PrivacyOptionsRequirement;
+  privacyForm?: FormError | null;
 }
 
 function platform(s: Scenario) {
@@ -29,6 +31,13 @@ function platform(s: Scenario) {
     },
     async getConsentStatus() {
       return s.status ?? 'required';
+    },
+    async getPrivacyOptionsRequirementStatus() {
+      return s.privacyOptions ?? 'notRequired';
+    },
+    showPrivacyOptionsForm(onDismissed) {
+      journal.push('show privacy options');
+      queueMicrotask(() => onDismissed(s.privacyForm ?? null));
     },
   };
   const gdpr = new GdprConsent();
@@ -80,6 +89,45 @@ describe('GoogleMobileAdsConsent', () => {
     expect(answer).not.toThrow();
     await new Promise((r) => setTimeout(r, 0));
     expect(journal).not.toContain('show form');
+  });
+
+  it.each<[PrivacyOptionsRequirement, boolean]>([
+    ['required', true],
+    ['notRequired', false],
+    ['unknown', false],
+  ])('the privacy options requirement %s after the update offers the entry: %s', async (privacyOptions, offered) => {
+    const { flow, answer } = platform({ privacyOptions });
+    await flow.requestConsent();
+    expect(flow.privacyOptions.state).toBe(false);
+    answer();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(flow.privacyOptions.state).toBe(offered);
+  });
+
+  it.each<[string, Scenario]>([
+    ['with a form available', {}],
+    ['without a form (the GDPR step)', { formAvailable: false }],
+  ])('a changed answer is refreshed and applied as the first one was, %s', async (_name, scenario) => {
+    const { flow, journal, answer, applied } = platform({ ...scenario, privacyOptions: 'required' });
+    await flow.requestConsent();
+    answer();
+    await new Promise((r) => setTimeout(r, 0));
+    const appliedAtStart = applied.mock.calls.length;
+    journal.length = 0;
+    await expect(flow.showPrivacyOptions()).resolves.toBeNull();
+    answer();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(journal).toEqual(['show privacy options', 'update {}']);
+    expect(applied.mock.calls.length - appliedAtStart).toBe(scenario.formAvailable === false ? 1 : 0);
+    // The form of the start-up is not shown again for a changed answer.
+    expect(journal).not.toContain('show form');
+    expect(flow.privacyOptions.state).toBe(true);
+  });
+
+  it('a privacy options form that cannot be shown settles with its error', async () => {
+    const error = { errorCode: 0, message: 'Privacy options form not available' };
+    const { flow } = platform({ privacyForm: error });
+    await expect(flow.showPrivacyOptions()).resolves.toEqual(error);
   });
 
   it('when deleting the consent string fails, sends no update and rejects', async () => {

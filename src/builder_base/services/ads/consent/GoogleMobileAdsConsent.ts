@@ -1,4 +1,5 @@
-import type { ConsentPlatform } from '../../../../platform/consent/types';
+import type { ConsentPlatform, FormError } from '../../../../platform/consent/types';
+import { StateHolder } from '../../../../toolkit/state';
 import { MethodChannelUmpOutdate, type UmpOutdatePlatform } from '../../../../ump_outdate';
 import { port } from '../../ports';
 import { GdprConsent } from './GdprConsent';
@@ -7,6 +8,17 @@ export interface GoogleMobileAdsConsentDeps {
   umpOutdate?: UmpOutdatePlatform;
   consent?: () => ConsentPlatform;
   gdpr?: GdprConsent;
+}
+
+/** Whether the app offers a way to change the consent answer: true once the consent platform says so. */
+export class PrivacyOptionsCubit extends StateHolder<boolean> {
+  constructor() {
+    super(false);
+  }
+
+  set(required: boolean): void {
+    this.emit(required);
+  }
 }
 
 /**
@@ -29,6 +41,8 @@ export class GoogleMobileAdsConsent {
   private readonly umpOutdate: UmpOutdatePlatform;
   private readonly consent: () => ConsentPlatform;
   private readonly gdpr: GdprConsent;
+  /** Read by the drawer and the about page, which show a "Privacy settings" entry while it is true. */
+  readonly privacyOptions = new PrivacyOptionsCubit();
 
   constructor(deps: GoogleMobileAdsConsentDeps = {}) {
     this.umpOutdate = deps.umpOutdate ?? MethodChannelUmpOutdate.instance;
@@ -54,7 +68,42 @@ export class GoogleMobileAdsConsent {
     );
   }
 
+  /**
+   * Opens the consent platform's form for changing the answer; settles when it closes, with the
+   * form's error if it could not be shown. The platform stores the new answer, which counts from
+   * the next ad request on; the consent information is then refreshed and applied as after the
+   * first answer, without a restart.
+   */
+  showPrivacyOptions(): Promise<FormError | null> {
+    const consent = this.consent();
+    return new Promise((resolve) => {
+      const dismissed = (error: FormError | null) => {
+        consent.requestConsentInfoUpdate(
+          {},
+          () => void this.onAnswerChanged(consent).catch(() => undefined),
+          () => {},
+        );
+        resolve(error);
+      };
+      try {
+        consent.showPrivacyOptionsForm(dismissed);
+      } catch (error) {
+        resolve({ errorCode: 0, message: error instanceof Error ? error.message : String(error) });
+      }
+    });
+  }
+
+  private async readPrivacyOptions(consent: ConsentPlatform): Promise<void> {
+    this.privacyOptions.set((await consent.getPrivacyOptionsRequirementStatus()) === 'required');
+  }
+
+  private async onAnswerChanged(consent: ConsentPlatform): Promise<void> {
+    await this.readPrivacyOptions(consent);
+    if (!(await consent.isConsentFormAvailable())) await this.gdpr.applyGdprConsent();
+  }
+
   private async onInfoUpdated(consent: ConsentPlatform): Promise<void> {
+    void this.readPrivacyOptions(consent).catch(() => undefined);
     if (!(await consent.isConsentFormAvailable())) {
       await this.gdpr.applyGdprConsent();
       return;
