@@ -83,6 +83,7 @@ describe('the configuration unit', () => {
     const second = appModel.activityList[2].model as WebViewModel;
     expect(second.initialUrl).toBe(`downloaded_assets${routes.secondGame}/index.html`);
     expect(second.title).toBe('Fixture Second');
+    expect([(appModel.activityList[0].model as WebViewModel).keepScreenOn, second.keepScreenOn]).toEqual([true, false]);
     expect(appModel.activityList[3].model.theme).toBeNull();
   });
 

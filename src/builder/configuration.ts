@@ -232,7 +232,7 @@ export class ConfigurationUnit {
 
   private webViewModel(a: WebViewActivitySettings): WebViewModel {
     const theme = this.themeFor(a);
-    return new WebViewModel({ ...this.common(a), theme, nativeAdSettings: null, initialUrl: a.initialUrl });
+    return new WebViewModel({ ...this.common(a), theme, nativeAdSettings: null, initialUrl: a.initialUrl, keepScreenOn: a.keepScreenOn });
   }
 
   private dashboardModel(a: DashboardActivitySettings): DashboardModel {

@@ -75,6 +75,8 @@ export interface WebViewActivitySettings extends ActivitySettingsBase {
   /** Folder of the game under downloaded_assets; named like the route without its "/". */
   archive: string;
   initialUrl: string;
+  /** The screen stays on while the game page is on top and the app is visible. */
+  keepScreenOn: boolean;
 }
 
 export interface DashboardItemSettings {

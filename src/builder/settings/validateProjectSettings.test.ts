@@ -45,6 +45,8 @@ describe('project description validation', () => {
     const second = s.activities[2];
     expect(second).toMatchObject({ navigationType: 'backButton', description: null, showBannerAds: false, bannerAdTypes: [] });
     expect(second.kind === 'web_view_activity' && second.initialUrl).toBe(`downloaded_assets/${second.route.slice(1)}/index.html`);
+    // The screen stays on unless a game's description turns it off.
+    expect(s.activities.flatMap((a) => (a.kind === 'web_view_activity' ? [a.keepScreenOn] : []))).toEqual([true, false]);
     expect(s.drawer.entries[1]).toEqual({ divider: { height: 10, thickness: 1, indent: 15 } });
   });
 
@@ -78,6 +80,7 @@ describe('project description validation', () => {
     ['a first page outside the archive', (s: any) => (s.activities[0].initialUrl = 'downloaded_assets/htmlarchive_1700000001_0a1b2c3d4e/../x.html'), '"activities[0].initialUrl" must be a page inside'],
     ['an icon that is no solid glyph (a brand)', (s: any) => (s.activities[0].icon = 'android'), '"activities[0].icon" is no Font Awesome 5 solid glyph'],
     ['an icon code point that is no glyph', (s: any) => (s.activities[0].icon = 'U+E999'), '"activities[0].icon" is no Font Awesome 5 solid glyph'],
+    ['a keep-screen-on switch that is no boolean', (s: any) => (s.activities[0].keepScreenOn = 'no'), '"activities[0].keepScreenOn" must be'],
     ['a route of the wrong form', (s: any) => (s.activities[1].route = '/home'), '"activities[1].route" must be "/dashboard_" + 10-digit'],
   ])('names %s', (_what, mutate, expected) => {
     expect(problemsOf(mutate).join('\n')).toContain(expected);

@@ -244,7 +244,13 @@ function resolveActivity(a: Json, appName: string, glyphs: ReadonlyMap<string, n
   };
   if (kind === 'web_view_activity') {
     const archive = a.archive as string;
-    return { ...common, kind, archive, initialUrl: (a.initialUrl as string | undefined) ?? `downloaded_assets/${archive}/index.html` };
+    return {
+      ...common,
+      kind,
+      archive,
+      initialUrl: (a.initialUrl as string | undefined) ?? `downloaded_assets/${archive}/index.html`,
+      keepScreenOn: (a.keepScreenOn as boolean | undefined) ?? true,
+    };
   }
   if (kind === 'dashboard_activity') {
     const items = list(a.items).map((item) => ({ ...(item as { activity: string; look: string }) }));
