@@ -97,7 +97,8 @@ describe('the drawer', () => {
         el.getAttribute('role') === 'separator' ? '---' : (el.textContent ?? '').replace(/[\uf000-\uf8ff]/g, '').trim(),
       ),
     );
-    expect(order).toEqual([DASHBOARD.title, '---', GAME_TITLE, SECOND_GAME.title, '---', 'About']);
+    // Consent applies in this configuration, so the drawer ends with the way to change the answer.
+    expect(order).toEqual([DASHBOARD.title, '---', GAME_TITLE, SECOND_GAME.title, '---', 'About', 'Privacy settings']);
     // Let the slide-in finish before the picture.
     await session.page.waitForTimeout(400);
     await session.page.screenshot({ path: `${SHOTS}/drawer.png` });

@@ -5,6 +5,7 @@ import type { NavigationListener } from '../../services/navigation/NavigationLis
 import type { BaseActivityModel } from '../../models/BaseActivityModel';
 import { recordingPorts, renderDashboardApp } from '../../../dashboard_activity/testing';
 import { fixtureRoutes, testSettings } from '../../../test/fixtures';
+import { GoogleMobileAdsConsent } from '../../services/ads/consent/GoogleMobileAdsConsent';
 
 let ports: ReturnType<typeof recordingPorts>;
 beforeEach(() => {
@@ -51,6 +52,18 @@ describe('the drawer', () => {
     );
     const { dashboard, game, secondGame } = fixtureRoutes();
     expect(order).toEqual([titleOf(dashboard), '---', titleOf(game), titleOf(secondGame), '---', 'About']);
+  });
+
+  it.each([
+    ['does not apply', false, []],
+    ['applies', true, ['Privacy settings']],
+  ])('where consent %s, the entries after About are %j', (_name, required, after) => {
+    GoogleMobileAdsConsent.resetForTests().privacyOptions.set(required as boolean);
+    renderDashboardApp();
+    const drawer = openDrawer();
+    const entries = within(drawer).getAllByRole('button').map((el) => el.textContent!.replace(/[\uf000-\uf8ff]/g, ''));
+    expect(entries.slice(entries.indexOf('About') + 1)).toEqual(after);
+    GoogleMobileAdsConsent.resetForTests();
   });
 
   it('closes before the move even when a listener takes the move over', async () => {
