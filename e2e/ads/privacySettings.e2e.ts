@@ -1,12 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, useBrowser } from '../harness/app';
+import { DASHBOARD_ROUTE } from '../harness/project';
 
 // Consent applies in this configuration: the player can change the answer later, from the drawer
 // and the about page, without a restart.
 useBrowser();
 
-const DASHBOARD_HASH = '#/dashboard_1707278026_171a73587e';
+const DASHBOARD_HASH = `#${DASHBOARD_ROUTE}`;
 const storedChoice = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('app.consent.v1') ?? 'null')?.choice ?? null);
 
 describe('privacy settings', () => {

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, useBrowser } from '../harness/app';
-import { dashboardPage, game, gamePage, knownStart, routeReporting } from '../robustness/usableApp';
+import { game, gamePage, knownStart, routeReporting, toDashboard } from '../robustness/usableApp';
 
 // The screen stays awake on the game page, through Chromium's own navigator.wakeLock. An init
 // script only keeps the real sentinels the app is given, to read whether one is held.
@@ -61,9 +61,7 @@ describe('the screen stays awake while a game is played', () => {
     await expect.poll(() => heldLocks(page)).toBe(1);
 
     // Covered by the dashboard, through the game's own link.
-    await game(page).getByRole('button', { name: 'Menu' }).click();
-    await game(page).getByRole('link', { name: 'All games' }).click();
-    await dashboardPage(page).waitFor();
+    await toDashboard(page);
     await expect.poll(() => heldLocks(page)).toBe(0);
     await page.evaluate(() => history.back());
     await gamePage(page).waitFor();
@@ -109,7 +107,8 @@ describe('the screen stays awake while a game is played', () => {
     await page.getByRole('region', { name: 'About page' }).waitFor();
     await page.evaluate(() => history.back());
     await gamePage(page).waitFor();
-    await game(page).getByRole('button', { name: /^Letter [A-Z]$/ }).first().click();
+    await game(page).getByRole('button', { name: 'Score a point' }).click();
+    await expect.poll(() => game(page).getByRole('status', { name: 'Score' }).textContent()).toBe('1');
     expect(session.devLog().filter((l) => KEEP_SCREEN_ON_FAILED.test(l))).toHaveLength(1);
   });
 });
