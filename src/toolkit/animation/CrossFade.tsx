@@ -1,10 +1,11 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 
 export const CROSS_FADE_MS = 200;
 
 /**
- * Lays two children on top of each other and fades between them. The hidden child stays mounted
- * (a web view under search results keeps its page) but takes no input.
+ * Lays two children on top of each other and fades between them. The first child stays mounted
+ * (a web view under search results keeps its page) but takes no input while hidden. The second is
+ * mounted when it is first shown and kept while it fades out, then let go.
  *
  * `sizing` "fill": both children fill the box the cross-fade is given. "tallest": both share one
  * grid cell, so the taller child sets the height (content inside a scroll view keeps its extent).
@@ -24,6 +25,16 @@ export function CrossFade({
   sizing?: 'fill' | 'tallest';
   style?: CSSProperties;
 }) {
+  // The second child stays until its fade-out has run, so both are drawn while they cross.
+  const [keepSecond, setKeepSecond] = useState(showSecond);
+  useEffect(() => {
+    if (showSecond) {
+      setKeepSecond(true);
+      return;
+    }
+    const timer = setTimeout(() => setKeepSecond(false), durationMs);
+    return () => clearTimeout(timer);
+  }, [showSecond, durationMs]);
   const placement: CSSProperties = sizing === 'fill' ? { position: 'absolute', inset: 0 } : { gridArea: '1 / 1', minHeight: 0 };
   const layer = (visible: boolean): CSSProperties => ({
     ...placement,
@@ -41,7 +52,7 @@ export function CrossFade({
         {first}
       </div>
       <div style={layer(showSecond)} aria-hidden={!showSecond || undefined} data-crossfade="second">
-        {showSecond ? second : null}
+        {showSecond || keepSecond ? second : null}
       </div>
     </div>
   );

@@ -33,6 +33,27 @@ describe('CrossFade', () => {
     expect(layers().first.style.opacity).toBe('1');
   });
 
+  it('keeps the second child drawn while it fades out, and lets it go once the fade is over', () => {
+    vi.useFakeTimers();
+    try {
+      const { rerender } = render(<CrossFade first="page" second={<p>results</p>} showSecond />);
+      rerender(<CrossFade first="page" second={<p>results</p>} showSecond={false} />);
+      expect(screen.getByText('results')).toBeTruthy();
+      expect(layers().second.style.opacity).toBe('0');
+      act(() => void vi.advanceTimersByTime(CROSS_FADE_MS - 1));
+      expect(screen.getByText('results')).toBeTruthy();
+      // Shown again before the fade is over: the same content, kept.
+      rerender(<CrossFade first="page" second={<p>results</p>} showSecond />);
+      act(() => void vi.advanceTimersByTime(CROSS_FADE_MS));
+      expect(screen.getByText('results')).toBeTruthy();
+      rerender(<CrossFade first="page" second={<p>results</p>} showSecond={false} />);
+      act(() => void vi.advanceTimersByTime(CROSS_FADE_MS));
+      expect(screen.queryByText('results')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it(`fades over ${CROSS_FADE_MS} ms`, () => {
     render(<CrossFade first="a" second="b" showSecond={false} />);
     expect(CROSS_FADE_MS).toBe(200);

@@ -5,10 +5,10 @@ import { NavigationController } from '../navigation/NavigationController';
 import { resultTitle, type SearchResult } from './SearchQueryCubit';
 
 /** One result row: opens its activity through the navigation controller. */
-export function SearchResultItemWidget({ result }: { result: SearchResult }) {
+export function SearchResultItemWidget({ result, style }: { result: SearchResult; style?: React.CSSProperties }) {
   const navigator = useNavigator();
   return (
-    <ListItemButton onClick={() => NavigationController.instance.navigateTo(result.model, navigator)}>
+    <ListItemButton style={style} onClick={() => NavigationController.instance.navigateTo(result.model, navigator)}>
       <ListItemText primary={resultTitle(result.model.title)} secondary={result.model.description ?? undefined} />
     </ListItemButton>
   );

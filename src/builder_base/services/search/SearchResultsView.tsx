@@ -28,14 +28,27 @@ export function SearchResultsView({ variant = 'page', topOffset = 0 }: { variant
     content = center(<CircularProgress />);
   } else if (state.results.length === 0) {
     content = center(<span style={textStyleCss(theme.textTheme.titleSmall)}>No matches found</span>);
+  } else if (variant === 'dashboard') {
+    // Rows of a fixed height of 80, a 1-px progress row while more are coming, no paddings of its
+    // own, and always scrollable (its content is at least one pixel taller than the view).
+    content = (
+      <div data-search-results="dashboard" style={{ height: '100%', overflowY: 'scroll', paddingTop: topOffset, boxSizing: 'border-box' }}>
+        <List disablePadding style={{ minHeight: 'calc(100% + 1px)' }}>
+          {state.isLoading ? <LinearProgress style={{ height: 1 }} /> : null}
+          {state.results.map((result, i) => (
+            <div key={i} data-search-row="" style={{ height: 80, display: 'flex', overflow: 'hidden' }}>
+              <SearchResultItemWidget result={result} style={{ flex: '1 1 auto' }} />
+            </div>
+          ))}
+        </List>
+      </div>
+    );
   } else {
     content = (
-      <List style={{ paddingTop: 8 + topOffset, paddingBottom: 8, height: '100%', overflowY: 'auto' }}>
-        {state.isLoading ? <LinearProgress style={{ height: variant === 'dashboard' ? 1 : 4 }} /> : <div style={{ height: 4 }} />}
+      <List disablePadding style={{ paddingTop: 8 + topOffset, paddingBottom: 8, height: '100%', overflowY: 'auto', boxSizing: 'border-box' }}>
+        {state.isLoading ? <LinearProgress style={{ height: 4 }} /> : <div style={{ height: 4 }} />}
         {state.results.map((result, i) => (
-          <div key={i} style={variant === 'dashboard' ? { height: 80 } : undefined}>
-            <SearchResultItemWidget result={result} />
-          </div>
+          <SearchResultItemWidget key={i} result={result} />
         ))}
       </List>
     );

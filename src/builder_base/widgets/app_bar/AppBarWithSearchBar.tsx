@@ -93,7 +93,8 @@ function AppBarContent({ actions, automaticallyImplyLeading, elevation, title, f
         </Toolbar>
       </AppBar>
       <div style={{ position: 'absolute', top: insets.top, right: 0, left: 0, height: TOOLBAR_HEIGHT, zIndex: 2, pointerEvents: 'none' }}>
-        <SearchBarWidget onChanged={onChanged} height={insets.top + TOOLBAR_HEIGHT} />
+        {/* The bar covers the toolbar only: from below the status bar to the app bar's bottom edge. */}
+        <SearchBarWidget onChanged={onChanged} height={TOOLBAR_HEIGHT} />
       </div>
     </div>
   );
