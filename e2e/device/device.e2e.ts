@@ -23,8 +23,9 @@ async function openOnDevice(options: OpenOptions = {}): Promise<{ session: AppSe
   let device!: DeviceSession;
   const session = await openApp({
     beforeLoad: async (context, page) => {
-      await options.beforeLoad?.(context);
+      // The device first: its stand-in for the game's host is the last route asked.
       device = await simulateDevice(context, page, new URL(inject('baseURL')).origin, options.device);
+      await options.beforeLoad?.(context);
     },
   });
   return { session, device };

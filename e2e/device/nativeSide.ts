@@ -19,6 +19,8 @@ import type { CapacitorHttp, SystemBars } from '@capacitor/core';
 import type { ISentryCapacitorPlugin } from '@sentry/capacitor/dist/esm/definitions';
 import type { FlurryAnalyticsPlugin } from 'capacitor-flurry-analytics';
 import type { UmpOutdatePlugin } from 'capacitor-ump-outdate';
+import { NATIVE_GAME_ORIGIN } from 'capacitor-game-origin';
+import { CONTENT_ORIGIN_META } from '../../src/toolkit/binding/assets';
 
 type CapacitorHttpPlugin = typeof CapacitorHttp;
 type SystemBarsPlugin = typeof SystemBars;
@@ -192,6 +194,18 @@ export async function simulateDevice(context: BrowserContext, page: Page, server
     scripts[name] = { ...(defaults[name] as Record<string, Method>), ...(override as Record<string, Method> | undefined) };
   }
   const methods = Object.fromEntries(Object.entries(scripts).map(([name, s]) => [name, Object.keys(s ?? {})]));
+
+  // The game-origin plug-in serves the game's host from the packaged build; here the preview's
+  // game server (named in the served index.html) stands in for it.
+  const index = await (await fetch(serverUrl)).text();
+  const gameServer = new RegExp(`name="${CONTENT_ORIGIN_META}" content="([^"]+)"`).exec(index)?.[1];
+  if (gameServer) {
+    await context.route(`${NATIVE_GAME_ORIGIN}/**`, async (route) => {
+      const url = new URL(route.request().url());
+      const response = await route.fetch({ url: `${gameServer}${url.pathname}${url.search}` });
+      await route.fulfill({ response });
+    });
+  }
 
   const calls: NativeCall[] = [];
   const listeners = new Map<string, { pluginId: string; eventName: string }>();

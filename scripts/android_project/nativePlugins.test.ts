@@ -9,6 +9,8 @@ import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { FLURRY_PLUGIN_NAME, type FlurryAnalyticsPlugin } from 'capacitor-flurry-analytics';
 import { UMP_OUTDATE_PLUGIN_NAME, type UmpOutdatePlugin } from 'capacitor-ump-outdate';
+import { NATIVE_GAME_ORIGIN } from 'capacitor-game-origin';
+import { CONTENT_SECURITY_POLICY } from '../../src/toolkit/webview/contentServing';
 
 const root = resolve(import.meta.dirname, '../..');
 
@@ -25,6 +27,8 @@ function javaFiles(dir: string): string[] {
 const plugins = [
   { folder: 'native/flurry-analytics', name: FLURRY_PLUGIN_NAME, methods: Object.keys(flurryMethods) },
   { folder: 'native/ump-outdate', name: UMP_OUTDATE_PLUGIN_NAME, methods: Object.keys(umpMethods) },
+  // No methods: it only installs the web view client of the game's host.
+  { folder: 'native/game-origin', name: 'GameOrigin', methods: [] },
 ];
 
 describe.each(plugins)('the native plug-in in $folder', ({ folder, name, methods }) => {
@@ -58,5 +62,14 @@ describe('the Flurry plug-in', () => {
     const glue = readFileSync(join(root, 'native/flurry-analytics/android/src/main/java/app/plugins/flurry/FlurryAnalyticsPlugin.java'), 'utf8');
     expect(glue).not.toMatch(/\bLog\.|Logger\.|System\.(out|err)|printStackTrace/);
     expect(glue).toMatch(/withLogEnabled\(false\)/);
+  });
+});
+
+describe('the game-origin plug-in', () => {
+  const core = readFileSync(join(root, 'native/game-origin/android/src/main/java/app/plugins/gameorigin/core/GameRequests.java'), 'utf8');
+
+  it("serves the host the app loads the game from, with the web build's policy", () => {
+    expect(core).toContain(`GAME_HOST = "${new URL(NATIVE_GAME_ORIGIN).host}"`);
+    expect(core).toContain(`"${CONTENT_SECURITY_POLICY}"`);
   });
 });

@@ -6,7 +6,8 @@ import '@fontsource/lato/700.css';
 import '@fortawesome/fontawesome-free/css/solid.min.css';
 import { App } from '@capacitor/app';
 import settings from 'virtual:project-settings';
-import { appLifecycle, runSystemBack } from '../toolkit/binding';
+import { appLifecycle, runSystemBack, setContentAssetBase } from '../toolkit/binding';
+import { NATIVE_GAME_ORIGIN } from 'capacitor-game-origin';
 import { installPorts, type AppPorts } from '../builder_base/services/ports';
 import { main } from '../builder/main';
 import { appStartupSteps } from '../builder/startupSteps';
@@ -61,6 +62,8 @@ export function capacitorPorts(doc: Document = document): AppPorts {
 
 /** Composition root of the Android build: the Capacitor adapters, chosen once, then the app. */
 export function startCapacitorApp(): void {
+  // The game's pages come from a host of their own, served by the game-origin plug-in.
+  setContentAssetBase(`${NATIVE_GAME_ORIGIN}/`);
   const ports = capacitorPorts();
   installPorts(ports);
   const config = new ConfigurationUnit(settings);
