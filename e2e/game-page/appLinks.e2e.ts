@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { useBrowser } from '../harness/app';
 import { FIXTURE_INDEX, type LinkName } from './fixtures';
 import {
+  ARCHIVE,
   ERROR_PAGE,
   ERROR_TEXT,
   documentMark,
@@ -64,7 +65,7 @@ describe('app links with a path inside the game archive open a further page', ()
     await game(s.page).locator('#levels').click();
     await game(s.page).getByRole('heading', { name: 'Levels' }).waitFor();
     expect(await stackedGamePages(s.page)).toBe(2);
-    expect((await gameFrame(s.page, 'levels/index.html')).url()).toMatch(/\/downloaded_assets\/htmlarchive_1707278465_8fe9644185\/levels\/index\.html$/);
+    expect((await gameFrame(s.page, 'levels/index.html')).url()).toMatch(new RegExp(`/downloaded_assets/${ARCHIVE}/levels/index\\.html$`));
     // Pushed directly: no navigation event, no interstitial.
     expect(s.navigations()).toEqual([]);
 

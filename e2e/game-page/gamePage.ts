@@ -1,15 +1,17 @@
 import type { BrowserContext, Frame, FrameLocator, Page, Request } from 'playwright-core';
 import { expect } from 'vitest';
 import { archiveResponse, openApp, type AppSession, type OpenOptions, type WhichApp } from '../harness/app';
+import { DASHBOARD_ROUTE, GAME as FIXTURE_GAME } from '../harness/project';
 
 // Helpers for driving the game page (the web view activity) inside the running app.
 
-export const ARCHIVE = 'htmlarchive_1707278465_8fe9644185';
+// The fixture app's first game, by default; the shipped game's own tests pass `app: 'shipped'`.
+export const ARCHIVE = FIXTURE_GAME.archive;
 export const ARCHIVE_DIR = `downloaded_assets/${ARCHIVE}/`;
-export const DASHBOARD = 'dashboard_1707278026_171a73587e';
+export const DASHBOARD = DASHBOARD_ROUTE.slice(1);
 export const ERROR_PAGE = 'assets/flutter_sys_vantrel_error_page.html';
 export const ERROR_TEXT = 'This page could not be loaded';
-export const GAME_TITLE = 'Vantrel Word Tiles';
+export const GAME_TITLE = FIXTURE_GAME.title;
 
 export interface GamePageOptions {
   /** Served instead of the archive's index.html, at the same URL. */
@@ -24,7 +26,7 @@ export interface GamePageOptions {
   beforeLoad?: (context: BrowserContext, page: Page) => Promise<void>;
   hash?: string;
   viewport?: OpenOptions['viewport'];
-  /** These pages still drive the shipped game's archive (its credits and level pages). */
+  /** The build to open: the fixture app unless a shipped-game test asks for the shipped one. */
   app?: WhichApp;
 }
 
@@ -50,7 +52,7 @@ function requester(request: Request, page: Page): 'app' | 'other' {
 export async function openGamePage(options: GamePageOptions = {}): Promise<GamePage> {
   const requests: GamePage['requests'] = [];
   const session = await openApp({
-    app: options.app ?? 'shipped',
+    app: options.app,
     hash: options.hash,
     viewport: options.viewport,
     beforeLoad: async (context, page) => {
@@ -98,7 +100,7 @@ export function gameRegion(page: Page) {
 
 /** The web view's iframe on the page on top (the banner strip below it has an iframe too). */
 function webViewElement(page: Page) {
-  return gameRegion(page).locator(`iframe[title="${GAME_TITLE}"]`);
+  return gameRegion(page).locator('iframe:not([title="Test Ad"])');
 }
 
 /** The web view of the page on top. */

@@ -205,11 +205,11 @@ describe('hostile archive pages: the app stays out of reach', () => {
     await frame.evaluate(() => (document.body.insertAdjacentHTML('beforeend', '<div><canvas id="late"></canvas></div>')));
     await s.page.waitForTimeout(50);
     expect(await frame.evaluate(() => document.getElementById('late') instanceof HTMLCanvasElement)).toBe(true);
-    // The shipped game too.
-    const shipped = await openGamePage();
-    const real = await gameFrame(shipped.page, 'index.html');
-    await game(shipped.page).getByRole('button', { name: 'Play' }).waitFor();
-    expect(await real.evaluate(() => [document.getElementById('board') instanceof HTMLDivElement, document.body instanceof HTMLBodyElement])).toEqual([true, true]);
+    // The archive's own first page too.
+    const own = await openGamePage();
+    const real = await gameFrame(own.page, 'index.html');
+    await game(own.page).getByRole('button', { name: 'Score a point' }).waitFor();
+    expect(await real.evaluate(() => [document.getElementById('point') instanceof HTMLButtonElement, document.body instanceof HTMLBodyElement])).toEqual([true, true]);
   });
 
   it('a relative path to the app itself shows a missing page, not a second app', async () => {

@@ -134,7 +134,7 @@ describe('back', () => {
   it('on the first page with no history leaves the app', async () => {
     const s = await openGamePage();
     await gameFrame(s.page, 'index.html');
-    await game(s.page).getByRole('button', { name: 'Play' }).waitFor();
+    await game(s.page).getByRole('button', { name: 'Score a point' }).waitFor();
     await pressBack(s.page);
     await s.page.waitForURL('about:blank');
   });

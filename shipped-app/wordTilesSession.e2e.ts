@@ -1,13 +1,16 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { useBrowser } from '../harness/app';
-import { ARCHIVE, ERROR_TEXT, game, gameFrame, gameRegion, openGamePage, pressBack, type GamePage } from './gamePage';
+import { useBrowser } from '../e2e/harness/app';
+import { ERROR_TEXT, game, gameFrame, gameRegion, openGamePage, pressBack, type GamePage } from '../e2e/game-page/gamePage';
 
 // A player's session through the app at the phone size, saved as a screenshot series in
 // test-results/game-page/ for a person to look at: the game in its frame, the banner strip under it,
 // the level picker, the dashboard over the game and the error page.
 useBrowser();
+
+/** The shipped word game's archive. */
+const ARCHIVE = 'htmlarchive_1707278465_8fe9644185';
 
 const SHOTS = 'test-results/game-page/';
 
@@ -57,6 +60,7 @@ async function closeInterstitialIfShown(s: GamePage, shot: (name: string) => Pro
 it('plays level 1 to the end and visits the other pages, at 412 × 915', async () => {
   mkdirSync(SHOTS, { recursive: true });
   const s = await openGamePage({
+    app: 'shipped',
     keepAds: true,
     beforeLoad: async (context) => {
       // The same boards on every run: a small seeded generator in every frame.

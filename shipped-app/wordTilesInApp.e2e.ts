@@ -1,8 +1,8 @@
 import type { FrameLocator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useBrowser } from '../harness/app';
-import { EXTERNAL_HOSTS } from './fixtures';
-import { documentMark, game, gameFrame, gameRegion, markDocument, openGamePage, pressBack, stackedGamePages, type GamePage } from './gamePage';
+import { useBrowser } from '../e2e/harness/app';
+import { EXTERNAL_HOSTS } from '../e2e/game-page/fixtures';
+import { documentMark, game, gameFrame, gameRegion, markDocument, openGamePage, pressBack, stackedGamePages, type GamePage } from '../e2e/game-page/gamePage';
 
 // The packaged game's own links, followed inside the app.
 useBrowser();
@@ -14,6 +14,7 @@ const BOARD = 'quizcatsroneldpm';
 /** Opens the app with level 1 in play on the known board. */
 async function openPlaying(): Promise<GamePage> {
   return openGamePage({
+    app: 'shipped',
     beforeLoad: async (context) => {
       for (const host of EXTERNAL_HOSTS) {
         await context.route(host, (r) => r.fulfill({ contentType: 'text/html', body: '<title>External</title>' }));
@@ -161,6 +162,7 @@ describe('the game\'s own links', () => {
 describe('progress an older version saved under the app origin', () => {
   it("is handed to the game origin once, and the game plays on from it; the app's own entries stay", async () => {
     const s = await openGamePage({
+      app: 'shipped',
       beforeLoad: async (context) => {
         await context.addInitScript(
           ([key, letters]) => {
