@@ -119,8 +119,8 @@ describe('back', () => {
     const { s } = await openFixture();
     await game(s.page).locator('#local').click();
     await game(s.page).getByRole('heading', { name: 'Credits' }).waitFor();
-    await game(s.page).getByRole('link', { name: 'Word list notice' }).click();
-    await expect.poll(async () => (await gameFrame(s.page)).url()).toMatch(/wordlist-license\.txt$/);
+    await game(s.page).getByRole('link', { name: 'Notice' }).click();
+    await expect.poll(async () => (await gameFrame(s.page)).url()).toMatch(/notice\.txt$/);
 
     await pressBack(s.page);
     await game(s.page).getByRole('heading', { name: 'Credits' }).waitFor();

@@ -247,6 +247,7 @@ export function newApp(options: NewAppOptions, root = projectRoot()): Made {
     interstitialNeedsInteraction: base.interstitialNeedsInteraction ?? true,
     consentRequired: base.consentRequired,
     firebase: base.firebase ?? null,
+    ...(base.gameOrigin ? { gameOrigin: base.gameOrigin } : {}),
     colorScheme,
     theme: base.theme,
     cardLooks: { game: baseLook ?? defaultLook() },
@@ -282,7 +283,7 @@ export function newApp(options: NewAppOptions, root = projectRoot()): Made {
         ? 'It opens on the game, which links to the rest of the app.'
         : 'The game has no app links, so the app opens on its dashboard (set "initialRoute" to open the game first).',
       ...unknownLinksLine(links, description),
-      `Its keys, ad units, crash-report DSN and reporting settings are copied from ${shown(root, baseFile)}: give it its own before publishing.`,
+      `Its keys, ad units, crash-report DSN, reporting settings and game origin are copied from ${shown(root, baseFile)}: give it its own before publishing.`,
       `Next: ${nextCommand(root, settingsFile)}`,
     ],
   };
