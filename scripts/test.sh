@@ -15,25 +15,7 @@ stage() {
   if ! "$@"; then failed_stages+=("$name"); fi
 }
 closing_line() {
-  FAILED_STAGES="$(IFS="|"; echo "${failed_stages[*]:-}")" node -e '
-const fs = require("fs");
-const read = (f) => {
-  try { return JSON.parse(fs.readFileSync(f, "utf8")); } catch { return {}; }
-};
-const runs = {
-  "unit tests": read("test-results/unit.json"),
-  "JVM tests": read("test-results/jvm.json"),
-  "end-to-end tests": read("test-results/e2e.json"),
-};
-const sum = (k) => Object.values(runs).reduce((n, r) => n + (r[k] || 0), 0);
-const skipped = sum("numPendingTests") + sum("numTodoTests");
-const stages = process.env.FAILED_STAGES ? process.env.FAILED_STAGES.split("|") : [];
-// A failed stage whose failure no test result shows (typecheck, lint, build, a test run that crashed)
-// still counts, so that a red run never closes with "0 failed".
-const unseen = stages.filter((s) => !(runs[s] && runs[s].numFailedTests > 0)).length;
-console.log(`tests: ${sum("numPassedTests")} passed, ${sum("numFailedTests") + unseen} failed` +
-  (skipped ? `, ${skipped} skipped` : "") + (stages.length ? ` (failed stages: ${stages.join(", ")})` : ""));
-'
+  FAILED_STAGES="$(IFS="|"; echo "${failed_stages[*]:-}")" node scripts/closingLine.mjs
 }
 
 stage "dependencies" bash scripts/ensure-deps.sh
