@@ -6,6 +6,7 @@
 import {
   addBreadcrumb,
   breadcrumbsIntegration,
+  browserApiErrorsIntegration,
   captureException as sentryCaptureException,
   flush as sentryFlush,
   getIsolationScope,
@@ -47,7 +48,14 @@ function toSdkOptions(options: CrashClientOptions, settings: WebCrashReportingSe
     // The default integrations stay, GlobalHandlers (uncaught errors and unhandled rejections) among
     // them. History breadcrumbs are off: the app's navigator observer reports route changes, and the
     // browser-back guard's same-URL history entries would only add noise.
-    integrations: [breadcrumbsIntegration({ history: false })],
+    //
+    // The browser API wrappers stay off for event listeners, timers and animation frames: they put
+    // the SDK's code around every handler of every tap and frame (about a tenth of a move's script
+    // time), while an error thrown there still reaches GlobalHandlers as an uncaught error.
+    integrations: [
+      breadcrumbsIntegration({ history: false }),
+      browserApiErrorsIntegration({ eventTarget: false, setTimeout: false, setInterval: false, requestAnimationFrame: false, XMLHttpRequest: true }),
+    ],
     ...(settings.transport ? { transport: settings.transport } : {}),
     ...(settings.transportOptions ? { transportOptions: settings.transportOptions } : {}),
     dsn: options.dsn,

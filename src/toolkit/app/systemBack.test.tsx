@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { runSystemBack } from '../binding/systemBack';
 import { NavigatorKey, type RouteTable } from '../navigation/NavigatorState';
@@ -11,7 +11,7 @@ const routes: RouteTable = new Map([
 ]);
 
 describe('MaterialApp and a native back key', () => {
-  it('pops the top page on the system back action, and leaves the app when nothing is left to pop', () => {
+  it('pops the top page on the system back action, and leaves the app when nothing is left to pop', async () => {
     const key = new NavigatorKey();
     let exits = 0;
     const { unmount } = render(
@@ -20,7 +20,7 @@ describe('MaterialApp and a native back key', () => {
     act(() => void key.current!.pushNamed('/about'));
     expect(screen.getByText('about page')).toBeTruthy();
     act(() => void runSystemBack());
-    expect(screen.queryByText('about page')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('about page')).toBeNull());
     expect(exits).toBe(0);
     act(() => void runSystemBack());
     expect(exits).toBe(1);

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 /**
  * Runs the callback once after the next frame has been painted: the animation-frame callback runs
@@ -43,4 +43,17 @@ export function usePostFrameCallback(callback: () => void): void {
     },
     [],
   );
+}
+
+/**
+ * False in the first render when `defer` is set, and true once the frame that render produced has
+ * been painted: what it guards is drawn one frame after the rest (true from the start otherwise).
+ */
+export function usePaintedOnce(defer: boolean): boolean {
+  const [painted, setPainted] = useState(!defer);
+  useEffect(() => {
+    if (painted) return;
+    return afterFrame(() => setPainted(true));
+  }, [painted]);
+  return painted;
 }

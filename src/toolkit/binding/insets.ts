@@ -8,10 +8,18 @@ export interface SystemInsets {
 const ZERO: SystemInsets = { top: 0, bottom: 0 };
 let cached: SystemInsets = ZERO;
 let probe: HTMLElement | null = null;
+/** Set when the insets may have changed; reading them forces a style recalculation, so only then. */
+let stale = true;
 
-/** Reads the safe-area insets (the status and navigation bars) through a hidden probe element. */
+/**
+ * The safe-area insets (the status and navigation bars), read through a hidden probe element the
+ * first time and again only after a change of the viewport (a resize, a rotation) or a call of
+ * invalidateSystemInsets().
+ */
 function measure(): SystemInsets {
+  if (!stale) return cached;
   if (typeof document === 'undefined' || !document.body) return ZERO;
+  stale = false;
   if (!probe) {
     probe = document.createElement('div');
     probe.setAttribute('aria-hidden', 'true');
@@ -27,12 +35,30 @@ function measure(): SystemInsets {
   return cached;
 }
 
+const listeners = new Set<() => void>();
+
+/** Marks the insets for a new reading and tells every reader (the system bars changed). */
+export function invalidateSystemInsets(): void {
+  stale = true;
+  for (const listener of [...listeners]) listener();
+}
+
+function onViewportChange() {
+  invalidateSystemInsets();
+}
+
 function subscribe(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  window.addEventListener('orientationchange', onChange);
+  if (listeners.size === 0) {
+    window.addEventListener('resize', onViewportChange);
+    window.addEventListener('orientationchange', onViewportChange);
+  }
+  listeners.add(onChange);
   return () => {
-    window.removeEventListener('resize', onChange);
-    window.removeEventListener('orientationchange', onChange);
+    listeners.delete(onChange);
+    if (listeners.size === 0) {
+      window.removeEventListener('resize', onViewportChange);
+      window.removeEventListener('orientationchange', onViewportChange);
+    }
   };
 }
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs, type CapturedLogs } from '../logs';
@@ -72,7 +72,7 @@ describe('Navigator', () => {
     expect(screen.queryByText('game 0')).toBeNull();
   });
 
-  it('keeps a covered page mounted with its state, hidden, and shows it again on pop', () => {
+  it('keeps a covered page mounted with its state, hidden, and shows it again on pop', async () => {
     const key = new NavigatorKey();
     render(<Navigator navigatorKey={key} routes={table} initialRoute="/game" />);
     fireEvent.click(screen.getByText('game 0'));
@@ -83,10 +83,35 @@ describe('Navigator', () => {
     expect(gameHost.getAttribute('aria-hidden')).toBe('true');
     expect(screen.getByText('route /about')).toBeTruthy();
 
+    const aboutHost = screen.getByText('route /about').closest('.route') as HTMLElement;
     act(() => key.current!.pop());
-    expect(screen.queryByText('route /about')).toBeNull();
+    // The page below shows in the same frame; the popped one is hidden at once and torn down once
+    // that frame has been painted.
     expect(gameHost.style.display).toBe('block');
     expect(screen.getByText('game 1')).toBeTruthy();
+    expect(aboutHost.style.display).toBe('none');
+    expect(aboutHost.getAttribute('aria-hidden')).toBe('true');
+    await waitFor(() => expect(screen.queryByText('route /about')).toBeNull());
+    expect(gameHost.style.display).toBe('block');
+  });
+
+  it('keeps the order of the pages drawn when a pop and a push come within one frame', async () => {
+    const key = new NavigatorKey();
+    render(<Navigator navigatorKey={key} routes={table} initialRoute="/game" />);
+    act(() => void key.current!.pushNamed('/about'));
+    const about = screen.getByText('route /about').closest('.route') as HTMLElement;
+    act(() => {
+      key.current!.pop();
+      void key.current!.pushNamed('/about');
+    });
+    const hosts = () => [...document.querySelectorAll<HTMLElement>('.route')];
+    // The leaving page stays where it was (a moved iframe would reload); the new one goes below it.
+    expect(hosts()).toHaveLength(3);
+    expect(hosts()[2]).toBe(about);
+    expect(about.style.display).toBe('none');
+    expect(hosts()[1].style.display).toBe('block');
+    await waitFor(() => expect(hosts()).toHaveLength(2));
+    expect(about.isConnected).toBe(false);
   });
 
   it('keeps the page below a popup visible', () => {
@@ -154,13 +179,13 @@ describe('PopScope', () => {
     expect(key.current!.routes).toHaveLength(1);
   });
 
-  it('stops guarding once it is unmounted', () => {
+  it('stops guarding once it is unmounted', async () => {
     const key = new NavigatorKey();
     render(<Navigator navigatorKey={key} routes={guardedTable} initialRoute="/game" />);
     act(() => void key.current!.pushNamed('/search'));
     const route = key.current!.topRoute!;
     expect(route.popGuards).toHaveLength(1);
     act(() => key.current!.pop());
-    expect(route.popGuards).toHaveLength(0);
+    await waitFor(() => expect(route.popGuards).toHaveLength(0));
   });
 });

@@ -1,4 +1,5 @@
-import { Suspense, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, useLayoutEffect, useMemo, useReducer, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { afterFrame } from '../binding/frames';
 import { NavigatorContext, RouteContext } from './context';
 import { NavigatorState, type NavigatorKey, type RouteTable } from './NavigatorState';
 import type { NavigatorObserver } from './NavigatorObserver';
@@ -47,6 +48,19 @@ export function Navigator({ navigatorKey, routes, initialRoute, launchRoute, obs
     () => state.getVersion(),
   );
   const stack = state.routes;
+  // A popped page stays drawn, hidden, until the page below it has been painted: tearing it down
+  // (a game's frame above all) would otherwise hold up the frame that answers the back tap.
+  const drawn = useRef<readonly Route[]>([]);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const leaving = goneFromTop(drawn.current, stack);
+  useLayoutEffect(() => {
+    drawn.current = [...state.routes, ...leaving];
+    if (leaving.length === 0) return;
+    return afterFrame(() => {
+      drawn.current = [...state.routes];
+      redraw();
+    });
+  });
   let lastOpaque = 0;
   stack.forEach((route, i) => {
     if (route.opaque) lastOpaque = i;
@@ -54,12 +68,25 @@ export function Navigator({ navigatorKey, routes, initialRoute, launchRoute, obs
   return (
     <NavigatorContext.Provider value={state}>
       <div className="navigator" style={{ position: 'relative', width: '100%', height: '100%' }}>
-        {stack.map((route, i) => (
-          <RouteHost key={route.id} route={route} hidden={i < lastOpaque} />
+        {/* One list, so that a leaving page keeps its element (and its frame's document). */}
+        {[...stack, ...leaving].map((route, i) => (
+          <RouteHost key={route.id} route={route} hidden={i < lastOpaque || i >= stack.length} />
         ))}
       </div>
     </NavigatorContext.Provider>
   );
+}
+
+/**
+ * The pages at the top of what was drawn that the stack no longer holds (popped or removed). Popup
+ * routes go at once: their content (a dialog) may sit in a portal that hiding the host would miss.
+ */
+function goneFromTop(drawn: readonly Route[], stack: readonly Route[]): Route[] {
+  const gone: Route[] = [];
+  for (let i = drawn.length - 1; i >= 0 && !stack.includes(drawn[i]); i--) {
+    if (!(drawn[i] instanceof PopupRoute)) gone.unshift(drawn[i]);
+  }
+  return gone;
 }
 
 function RouteHost({ route, hidden }: { route: Route; hidden: boolean }) {

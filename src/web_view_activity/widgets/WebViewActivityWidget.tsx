@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { MaterialPageRoute, PopScope, useNavigator } from '../../toolkit/navigation';
+import { MaterialPageRoute, PopScope, useNavigator, useRoute } from '../../toolkit/navigation';
 import { Providers, provide, useProvided } from '../../toolkit/state';
 import { WebView, type NavigationAction, type WebResourceError, type WebResourceRequest, type WebViewController } from '../../toolkit/webview';
-import { appAssets, contentAssets } from '../../toolkit/binding';
+import { appAssets, contentAssets, usePaintedOnce } from '../../toolkit/binding';
 import { developerLog } from '../../toolkit/logs';
 import { BaseActivityWidget } from '../../builder_base/activities/BaseActivityWidget';
 import { useAppModel } from '../../builder_base/models/useAppModel';
@@ -140,6 +140,10 @@ function WebViewPage({ model }: { model: WebViewModel }) {
   }, [cubit, navigator]);
 
   const frameModel = useMemo(() => model.copyWith({ appBarActions: [...model.appBarActions] }), [model]);
+  // A page pushed by a tap draws its frame first and creates the game's frame (and starts its load)
+  // one frame later, so the tap is answered at once; the app's first page loads the game at once.
+  const route = useRoute();
+  const frameReady = usePaintedOnce(route ? !route.isFirst : false);
 
   return (
     <PopScope
@@ -149,21 +153,23 @@ function WebViewPage({ model }: { model: WebViewModel }) {
       }}
     >
       <BaseActivityWidget model={frameModel}>
-        <WebView
-          initialFile={model.initialUrl}
-          assets={contentAssets}
-          storageHandOver={savedGameHandOver}
-          settings={WEB_VIEW_SETTINGS}
-          title={model.title}
-          onCreated={(controller: WebViewController) => {
-            cubit.webViewController = controller;
-          }}
-          onLoadStop={() => void cubit.refreshed()}
-          onProgressChanged={(progress) => void cubit.progressChanged(progress)}
-          onReceivedError={(request, error) => void onReceivedError(request, error)}
-          onReceivedHttpError={() => void cubit.refreshed()}
-          shouldOverrideUrlLoading={decide}
-        />
+        {frameReady ? (
+          <WebView
+            initialFile={model.initialUrl}
+            assets={contentAssets}
+            storageHandOver={savedGameHandOver}
+            settings={WEB_VIEW_SETTINGS}
+            title={model.title}
+            onCreated={(controller: WebViewController) => {
+              cubit.webViewController = controller;
+            }}
+            onLoadStop={() => void cubit.refreshed()}
+            onProgressChanged={(progress) => void cubit.progressChanged(progress)}
+            onReceivedError={(request, error) => void onReceivedError(request, error)}
+            onReceivedHttpError={() => void cubit.refreshed()}
+            shouldOverrideUrlLoading={decide}
+          />
+        ) : null}
       </BaseActivityWidget>
     </PopScope>
   );
