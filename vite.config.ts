@@ -1,14 +1,51 @@
-import { defineConfig } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { projectSettingsPlugin } from './src/builder/settings/viteProjectSettings.ts';
 import { gameOriginPlugin } from './src/builder/settings/viteGameOrigin.ts';
 import { hiddenSourceMaps } from './scripts/build/hiddenSourceMaps.ts';
 
+// MUI's createTheme carries the CSS-variables theme builder (about 25 KB) even for a theme without
+// CSS variables, and its ThemeProvider carries the CSS-variables provider. The app's themes never
+// use them: within MUI's styles both are swapped for the plain forms, which MUI itself calls for
+// such themes. A theme that asks for CSS variables fails loudly instead of drawing wrongly.
+const MUI_STYLES = /[\\/]@mui[\\/]material[\\/]styles[\\/]/;
+const CREATE_THEME = '\0mui-create-theme-without-css-variables';
+const CSS_VARS_PROVIDER = '\0mui-without-css-variables-provider';
+const muiWithoutCssVariables: Plugin = {
+  name: 'mui-without-css-variables',
+  enforce: 'pre',
+  resolveId(source, importer) {
+    if (!importer || !MUI_STYLES.test(importer)) return null;
+    if (source === './createTheme.mjs' && !importer.endsWith('createThemeWithVars.mjs')) return CREATE_THEME;
+    if (source === './ThemeProviderWithVars.mjs' && importer.endsWith('ThemeProvider.mjs')) return CSS_VARS_PROVIDER;
+    return null;
+  },
+  load(id) {
+    if (id === CREATE_THEME) {
+      const noVars = fileURLToPath(new URL('./node_modules/@mui/material/styles/createThemeNoVars.mjs', import.meta.url));
+      return `import createThemeNoVars from ${JSON.stringify(noVars)};
+export default function createTheme(options = {}, ...args) {
+  if (options.cssVariables || 'colorSchemes' in options) throw new Error('MUI themes with CSS variables are not part of this build');
+  return createThemeNoVars(options, ...args);
+}`;
+    }
+    if (id === CSS_VARS_PROVIDER) {
+      return `export function CssVarsProvider() { throw new Error('MUI themes with CSS variables are not part of this build'); }`;
+    }
+    return null;
+  },
+};
+
 export default defineConfig({
   base: './',
   // No SPA fallback: a missing asset must answer 404, not the app's index page.
   appType: 'mpa',
+  // react-is once: MUI's copy, which the React 19 element types need (emotion's hoisting helper
+  // only reads the forwardRef and memo markers, the same in both).
+  resolve: { dedupe: ['react-is'] },
   plugins: [
+    muiWithoutCssVariables,
     react(),
     projectSettingsPlugin(),
     // Maps for symbolication land in dist-sourcemaps/, never in what is served or packaged.

@@ -1,12 +1,8 @@
 import { createRoot } from 'react-dom/client';
-import '@fontsource/roboto/300.css';
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/500.css';
-import '@fontsource/lato/700.css';
-import '@fortawesome/fontawesome-free/css/solid.min.css';
+import { loadLaterFonts } from './fonts';
 import { App } from '@capacitor/app';
 import settings from 'virtual:project-settings';
-import { appLifecycle, runSystemBack, setContentAssetBase } from '../toolkit/binding';
+import { afterFrame, appLifecycle, runSystemBack, setContentAssetBase } from '../toolkit/binding';
 import { NATIVE_GAME_ORIGIN } from 'capacitor-game-origin';
 import { installPorts, type AppPorts } from '../builder_base/services/ports';
 import { main } from '../builder/main';
@@ -76,7 +72,10 @@ export function startCapacitorApp(): void {
           systemBack: runSystemBack,
           leaveApp: () => ports.systemNavigator.leaveApp(),
         }),
-      runApp: (root) => createRoot(rootElement).render(root),
+      runApp: (root) => {
+        createRoot(rootElement).render(root);
+        afterFrame(() => void loadLaterFonts());
+      },
     }),
     config,
     settings,

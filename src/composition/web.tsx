@@ -1,9 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import '@fontsource/roboto/300.css';
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/500.css';
-import '@fontsource/lato/700.css';
-import '@fortawesome/fontawesome-free/css/solid.min.css';
+import { loadLaterFonts } from './fonts';
 import settings from 'virtual:project-settings';
 import { exitApp } from '../toolkit/app';
 import { afterFrame, appAssets, appLifecycle } from '../toolkit/binding';
@@ -94,7 +90,10 @@ export function startWebApp(): void {
       ensureBinding: () => void appLifecycle.bindToDocument(document),
       runApp: (root) => {
         createRoot(rootElement).render(root);
-        afterFrame(firstFrameDrawn);
+        afterFrame(() => {
+          firstFrameDrawn();
+          void loadLaterFonts();
+        });
       },
     }),
     config,

@@ -2,7 +2,12 @@ import type { ReactNode } from 'react';
 import type { Argb, RoundedRectangleBorder, TextStyle, IconThemeData } from '../../../toolkit/theme';
 import type { BaseActivityModel } from '../../models/BaseActivityModel';
 import type { DashboardWidget, StaggeredTile } from './DashboardWidget';
-import { ActivityCardView, DashboardCardView } from './DashboardCardView';
+import { deferredComponent } from '../../../toolkit/lazy';
+
+// The card's look (MUI's card and its action area) loads with the first page that draws a card,
+// not with the configuration that creates the cards at start.
+const DashboardCardView = deferredComponent(() => import('./DashboardCardView').then((m) => m.DashboardCardView));
+const ActivityCardView = deferredComponent(() => import('./DashboardCardView').then((m) => m.ActivityCardView));
 
 let nextKey = 1;
 

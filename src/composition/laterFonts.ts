@@ -1,0 +1,6 @@
+// The font faces the first frame does not need (see fonts.ts).
+import '@fontsource/roboto/300.css';
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/500.css';
+import '@fontsource/lato/700.css';
+import '@fortawesome/fontawesome-free/css/solid.min.css';
