@@ -5,6 +5,7 @@ import { launchExternally } from '../../builder_base/services/launchExternally';
 import { openPrivacyOptions, usePrivacyOptionsRequired } from '../../builder_base/services/ads/consent/usePrivacyOptions';
 import { textStyleCss, toCss, useThemeData, withOpacity } from '../../toolkit/theme';
 import type { AboutModel } from '../models/AboutModel';
+import { MuiScope } from '../../toolkit/theme/mui';
 
 /** The about page: a scrolling column with the versions, names, the publisher button and the text. */
 export function AboutActivityWidget({ model }: { model: AboutModel }) {
@@ -13,7 +14,9 @@ export function AboutActivityWidget({ model }: { model: AboutModel }) {
       <div style={{ width: '100%', height: '100%', background: 'transparent', display: 'flex', flexDirection: 'column' }}>
         <div className="about-scroll" style={{ flex: 1, minHeight: 0, overflowY: 'scroll' }}>
           <style>{ABOUT_SCROLLBAR_CSS}</style>
-          <_TopArea model={model} />
+          <MuiScope>
+            <_TopArea model={model} />
+          </MuiScope>
         </div>
       </div>
     </BaseActivityWidget>

@@ -16,6 +16,7 @@ import { BottomBanner } from '../services/ads/banner/BottomBanner';
 import { useRateAppPrompt } from '../services/rate_app';
 import { GamificationBuilder } from '../services/gamification';
 import { ecommerceApiConfigProvider, showsLanguageCurrencyEntry } from '../../ecommerce_utilities';
+import { useLocaleScope } from '../../toolkit/localizations';
 
 // Parts the game page's first frame does not draw load on demand: the drawer's content (drawn
 // inside the scaffold's drawer, itself loaded on demand), the language entry (only with an
@@ -73,7 +74,7 @@ function PageColumn({ model, theme, children }: { model: BaseActivityModel; them
   const query = useHolderState(useProvided(SearchQueryCubit));
   const ecommerce = useCell(ecommerceApiConfigProvider);
   const barHeight = insets.top + TOOLBAR_HEIGHT;
-  const language = typeof document !== 'undefined' ? document.documentElement.lang || 'en' : 'en';
+  const language = useLocaleScope().locale?.languageCode ?? 'en';
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <div style={{ height: barHeight, flex: '0 0 auto', position: 'relative', zIndex: 1 }}>

@@ -1,5 +1,5 @@
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
-import CssBaseline from '@mui/material/CssBaseline';
+import { useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import '../material/material.css';
 import { Navigator } from '../navigation/Navigator';
 import { NavigatorKey, type RouteTable } from '../navigation/NavigatorState';
 import type { NavigatorObserver } from '../navigation/NavigatorObserver';
@@ -8,6 +8,8 @@ import type { ThemeData } from '../theme/ThemeData';
 import { BrowserBackBinding, platformLaunchRoute } from '../binding/browserBack';
 import { registerSystemBack, runBackInterceptor } from '../binding/systemBack';
 import { localeToTag, preferredLocales, type Locale } from '../binding/locales';
+import { Localizations, localeScopeOf } from '../localizations';
+import { toCss } from '../theme/colors';
 
 export interface MaterialAppProps {
   title: string;
@@ -24,8 +26,6 @@ export interface MaterialAppProps {
   /** Hands the browser's back button to the navigator (on by default). */
   handleBrowserBack?: boolean;
 }
-
-const RTL_LANGUAGES = new Set(['ar', 'fa', 'he', 'ps', 'ur', 'yi', 'dv', 'ku', 'sd', 'ug']);
 
 /** Picks the supported locale for the device: same language (and country when given), else the first. */
 export function resolveLocale(supported: readonly Locale[], device: readonly Locale[]): Locale | undefined {
@@ -61,12 +61,30 @@ export function MaterialApp({
     document.title = title;
   }, [title]);
 
-  useEffect(() => {
-    const locale = supportedLocales?.length ? resolveLocale(supportedLocales, preferredLocales()) : undefined;
-    if (!locale) return;
-    document.documentElement.lang = localeToTag(locale);
-    document.documentElement.dir = RTL_LANGUAGES.has(locale.languageCode) ? 'rtl' : 'ltr';
-  }, [supportedLocales]);
+  // The locale is resolved once per list of supported locales; its direction and texts reach every
+  // page through the Localizations scope, and the document's own attributes follow it before the
+  // first paint.
+  const localeScope = useMemo(
+    () => localeScopeOf(supportedLocales?.length ? resolveLocale(supportedLocales, preferredLocales()) : undefined),
+    [supportedLocales],
+  );
+  useLayoutEffect(() => {
+    if (!localeScope.locale) return;
+    document.documentElement.lang = localeToTag(localeScope.locale);
+    document.documentElement.dir = localeScope.textDirection;
+  }, [localeScope]);
+
+  // The baseline styles (static CSS) take the theme's page colours and body text from here.
+  useLayoutEffect(() => {
+    const body = theme.textTheme.bodyLarge;
+    const style = document.body.style;
+    style.setProperty('--tk-background', toCss(theme.scaffoldBackgroundColor));
+    style.setProperty('--tk-on-background', toCss(body?.color ?? theme.colorScheme.onBackground));
+    if (body?.fontFamily) style.setProperty('--tk-body-font', `"${body.fontFamily}", "Roboto", "Helvetica", "Arial", sans-serif`);
+    if (body?.fontWeight !== undefined) style.setProperty('--tk-body-weight', String(body.fontWeight));
+    if (body?.fontSize !== undefined) style.setProperty('--tk-body-size', `${body.fontSize}px`);
+    if (body?.letterSpacing !== undefined) style.setProperty('--tk-body-letter-spacing', `${body.letterSpacing}px`);
+  }, [theme]);
 
   useEffect(() => {
     if (!handleBrowserBack) return;
@@ -100,10 +118,9 @@ export function MaterialApp({
     <Navigator navigatorKey={key} routes={routes} initialRoute={initialRoute} launchRoute={launchRoute} observers={observers} />
   );
   return (
-    <ThemeScope data={theme}>
-      <CssBaseline />
-      {builder ? builder(navigator) : navigator}
-    </ThemeScope>
+    <Localizations scope={localeScope}>
+      <ThemeScope data={theme}>{builder ? builder(navigator) : navigator}</ThemeScope>
+    </Localizations>
   );
 }
 

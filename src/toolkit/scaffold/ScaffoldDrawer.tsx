@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import Drawer from '@mui/material/Drawer';
+import { MuiScope } from '../theme/mui';
 
 /** The scaffold's side drawer: its own module, so that pages without a drawer never load MUI's modal. */
 export function ScaffoldDrawer({
@@ -14,14 +15,16 @@ export function ScaffoldDrawer({
   children?: ReactNode;
 }) {
   return (
-    <Drawer
-      open={open}
-      onClose={onClose}
-      anchor="left"
-      ModalProps={{ keepMounted: true }}
-      slotProps={{ paper: { style: { width, maxWidth: '85vw' } } }}
-    >
-      {children}
-    </Drawer>
+    <MuiScope>
+      <Drawer
+        open={open}
+        onClose={onClose}
+        anchor="left"
+        ModalProps={{ keepMounted: true }}
+        slotProps={{ paper: { style: { width, maxWidth: '85vw' } } }}
+      >
+        {children}
+      </Drawer>
+    </MuiScope>
   );
 }

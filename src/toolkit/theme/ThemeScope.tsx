@@ -1,17 +1,14 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { ThemeProvider } from '@mui/material/styles';
 import type { ThemeData } from './ThemeData';
-import { toMuiTheme } from './muiTheme';
 
 const ThemeContext = createContext<ThemeData | null>(null);
 
-/** Draws its subtree with a theme: both the toolkit record and its MUI form. */
+/**
+ * Draws its subtree with a theme. The toolkit's own elements read it directly; MUI elements, which
+ * only load after the first frame, get its MUI form from a MuiScope (./mui).
+ */
 export function ThemeScope({ data, children }: { data: ThemeData; children?: ReactNode }) {
-  return (
-    <ThemeContext.Provider value={data}>
-      <ThemeProvider theme={toMuiTheme(data)}>{children}</ThemeProvider>
-    </ThemeContext.Provider>
-  );
+  return <ThemeContext.Provider value={data}>{children}</ThemeContext.Provider>;
 }
 
 /** The nearest theme; throws with a hint outside any ThemeScope. */
@@ -19,4 +16,9 @@ export function useThemeData(): ThemeData {
   const theme = useContext(ThemeContext);
   if (!theme) throw new Error('useThemeData() found no theme. Wrap the element in <ThemeScope data={...}>.');
   return theme;
+}
+
+/** The nearest theme, or null outside any ThemeScope. */
+export function useMaybeThemeData(): ThemeData | null {
+  return useContext(ThemeContext);
 }

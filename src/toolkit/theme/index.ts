@@ -1,4 +1,4 @@
 export * from './colors';
 export * from './ThemeData';
-export * from './muiTheme';
 export * from './ThemeScope';
+export * from './textStyle';

@@ -4,6 +4,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { colorScheme, copyTheme, themeDefaults, defaultTextTheme } from './ThemeData';
 import { textStyleCss, toMuiTheme } from './muiTheme';
 import { ThemeScope, useThemeData } from './ThemeScope';
+import { MuiScope } from './mui';
+import { Localizations, localeScopeOf } from '../localizations';
 
 const light = themeDefaults(colorScheme({ brightness: 'light', primary: 0xff63500b, secondary: 0xff1e88e5 }));
 
@@ -63,19 +65,44 @@ describe('theme defaults', () => {
   });
 });
 
-describe('ThemeScope', () => {
-  it('offers the toolkit record and its MUI form to the subtree', () => {
-    function Probe() {
-      const data = useThemeData();
-      const mui = useTheme();
-      return <p>{`${data.primaryColor === light.primaryColor} ${mui.palette.primary.main}`}</p>;
-    }
+describe('ThemeScope and MuiScope', () => {
+  function Probe() {
+    const data = useThemeData();
+    const mui = useTheme();
+    return <p>{`${data.primaryColor === light.primaryColor} ${mui.palette.primary.main} ${mui.direction}`}</p>;
+  }
+
+  it('offer the toolkit record and, below a MuiScope, its MUI form to the subtree', () => {
     render(
       <ThemeScope data={light}>
-        <Probe />
+        <MuiScope>
+          <Probe />
+        </MuiScope>
       </ThemeScope>,
     );
-    expect(screen.getByText('true #63500b')).toBeTruthy();
+    expect(screen.getByText('true #63500b ltr')).toBeTruthy();
+  });
+
+  it.each([
+    ['ar', 'EG', 'rtl', 'إغلاق'],
+    ['he', 'IL', 'rtl', 'סגור'],
+    ['en', 'US', 'ltr', 'Close'],
+  ])('give MUI the direction and its own texts of %s-%s', (languageCode, countryCode, direction, closeText) => {
+    function Texts() {
+      const mui = useTheme();
+      const alert = (mui.components as Record<string, { defaultProps?: { closeText?: string } }> | undefined)?.MuiAlert;
+      return <p>{`${mui.direction} ${alert?.defaultProps?.closeText ?? 'Close'}`}</p>;
+    }
+    render(
+      <Localizations scope={localeScopeOf({ languageCode, countryCode })}>
+        <ThemeScope data={light}>
+          <MuiScope>
+            <Texts />
+          </MuiScope>
+        </ThemeScope>
+      </Localizations>,
+    );
+    expect(screen.getByText(`${direction} ${closeText}`)).toBeTruthy();
   });
 
   it('explains a missing theme', () => {

@@ -1,21 +1,13 @@
 import { createTheme, type Theme as MuiTheme } from '@mui/material/styles';
+import { arEG, arSA, arSD, faIR, heIL, psAF, urPK, type Localization } from '@mui/material/locale';
+import type { Locale } from '../binding/locales';
+import type { TextDirection } from '../localizations';
 import type { CSSProperties } from 'react';
 import { toCss } from './colors';
-import type { TextStyle, TextTheme, TextThemeKey, ThemeData } from './ThemeData';
+import { textStyleCss } from './textStyle';
+import type { TextTheme, TextThemeKey, ThemeData } from './ThemeData';
 
-/** CSS of a text style (sizes in px, letter spacing in px as the toolkit measures it). */
-export function textStyleCss(style: TextStyle | undefined): CSSProperties {
-  if (!style) return {};
-  const css: CSSProperties = {};
-  if (style.fontFamily) css.fontFamily = `"${style.fontFamily}", "Roboto", "Helvetica", "Arial", sans-serif`;
-  if (style.fontSize !== undefined) css.fontSize = `${style.fontSize}px`;
-  if (style.fontWeight !== undefined) css.fontWeight = style.fontWeight;
-  if (style.fontStyle) css.fontStyle = style.fontStyle;
-  if (style.color !== undefined) css.color = toCss(style.color);
-  if (style.letterSpacing !== undefined) css.letterSpacing = `${style.letterSpacing}px`;
-  if (style.height !== undefined) css.lineHeight = style.height;
-  return css;
-}
+export { textStyleCss };
 
 const VARIANTS: Record<TextThemeKey, string> = {
   displayLarge: 'h1',
@@ -39,14 +31,43 @@ function typographyOf(textTheme: TextTheme) {
   return out;
 }
 
-const cache = new WeakMap<ThemeData, MuiTheme>();
+/** MUI's own texts for the right-to-left languages (by country where MUI has several). */
+function muiLocalization(locale: Locale | undefined): Localization | undefined {
+  switch (locale?.languageCode) {
+    case 'ar':
+      return locale.countryCode === 'SA' ? arSA : locale.countryCode === 'SD' ? arSD : arEG;
+    case 'fa':
+      return faIR;
+    case 'he':
+      return heIL;
+    case 'ps':
+      return psAF;
+    case 'ur':
+      return urPK;
+    default:
+      return undefined;
+  }
+}
 
-/** The MUI theme that draws a toolkit theme (memoised per theme object). */
-export function toMuiTheme(theme: ThemeData): MuiTheme {
-  const cached = cache.get(theme);
+export interface MuiThemeOptions {
+  direction?: TextDirection;
+  locale?: Locale;
+}
+
+const cache = new WeakMap<ThemeData, Map<string, MuiTheme>>();
+
+/** The MUI theme that draws a toolkit theme in a writing direction and locale (memoised). */
+export function toMuiTheme(theme: ThemeData, options: MuiThemeOptions = {}): MuiTheme {
+  const direction = options.direction ?? 'ltr';
+  const localization = muiLocalization(options.locale);
+  const key = `${direction} ${options.locale?.languageCode ?? ''}-${options.locale?.countryCode ?? ''}`;
+  let forTheme = cache.get(theme);
+  if (!forTheme) cache.set(theme, (forTheme = new Map()));
+  const cached = forTheme.get(key);
   if (cached) return cached;
   const s = theme.colorScheme;
-  const mui = createTheme({
+  const themeOptions = {
+    direction,
     palette: {
       mode: theme.brightness,
       primary: { main: toCss(theme.primaryColor), contrastText: toCss(s.onPrimary) },
@@ -75,7 +96,8 @@ export function toMuiTheme(theme: ThemeData): MuiTheme {
       MuiDivider: { styleOverrides: { root: { borderColor: toCss(theme.dividerTheme.color ?? theme.dividerColor) } } },
       MuiSvgIcon: { styleOverrides: { root: { fontSize: theme.iconTheme.size ? `${theme.iconTheme.size}px` : undefined } } },
     },
-  });
-  cache.set(theme, mui);
+  };
+  const mui = localization ? createTheme(themeOptions, localization) : createTheme(themeOptions);
+  forTheme.set(key, mui);
   return mui;
 }

@@ -9,6 +9,7 @@ import { useRoute } from '../../../toolkit/navigation';
 import { useProvided } from '../../../toolkit/state';
 import type { AgreementConfig } from './AgreementConfig';
 import { AgreementCubit } from './AgreementCubit';
+import { MuiScope } from '../../../toolkit/theme/mui';
 
 /** The value the dialog's route completes with when the user accepted. */
 export const AGREEMENT_ACCEPTED = 'accepted';
@@ -26,23 +27,25 @@ export function AgreementDialog({ agreement }: { agreement: AgreementConfig }) {
     if (route?.isCurrent) route.navigator?.pop(result);
   };
   return (
-    <Dialog open aria-labelledby={titleId}>
-      <DialogTitle id={titleId}>{agreement.title}</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{agreement.text}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close()}>{agreement.declineLabel}</Button>
-        <Button
-          variant="contained"
-          onClick={() => {
-            void cubit.accept();
-            close(AGREEMENT_ACCEPTED);
-          }}
-        >
-          {agreement.acceptLabel}
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <MuiScope>
+      <Dialog open aria-labelledby={titleId}>
+        <DialogTitle id={titleId}>{agreement.title}</DialogTitle>
+        <DialogContent>
+          <DialogContentText>{agreement.text}</DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => close()}>{agreement.declineLabel}</Button>
+          <Button
+            variant="contained"
+            onClick={() => {
+              void cubit.accept();
+              close(AGREEMENT_ACCEPTED);
+            }}
+          >
+            {agreement.acceptLabel}
+          </Button>
+        </DialogActions>
+      </Dialog>
+    </MuiScope>
   );
 }

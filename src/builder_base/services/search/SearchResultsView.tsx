@@ -5,6 +5,7 @@ import { useHolderState, useProvided } from '../../../toolkit/state';
 import { textStyleCss, useThemeData } from '../../../toolkit/theme';
 import { SearchQueryCubit, SearchQueryError } from './SearchQueryCubit';
 import { SearchResultItemWidget } from './SearchResultItemWidget';
+import { MuiScope } from '../../../toolkit/theme/mui';
 
 function dropFocus() {
   (document.activeElement as HTMLElement | null)?.blur?.();
@@ -54,8 +55,10 @@ export function SearchResultsView({ variant = 'page', topOffset = 0 }: { variant
     );
   }
   return (
-    <div onClick={dropFocus} style={{ width: '100%', height: '100%', background: 'transparent' }}>
-      {content}
-    </div>
+    <MuiScope>
+      <div onClick={dropFocus} style={{ width: '100%', height: '100%', background: 'transparent' }}>
+        {content}
+      </div>
+    </MuiScope>
   );
 }

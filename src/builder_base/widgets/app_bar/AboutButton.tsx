@@ -1,5 +1,4 @@
-import IconButton from '@mui/material/IconButton';
-import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import { ICONS, Icon, IconButton } from '../../../toolkit/material';
 import { useNavigator, type NavigatorState } from '../../../toolkit/navigation';
 import type { AppBarAction } from '../../models/AppBarAction';
 
@@ -13,8 +12,8 @@ function _pushAboutActivity(navigator: NavigatorState): void {
 function AboutIconButton() {
   const navigator = useNavigator();
   return (
-    <IconButton aria-label="About" color="inherit" onClick={() => _pushAboutActivity(navigator)}>
-      <InfoOutlined />
+    <IconButton label="About" onClick={() => _pushAboutActivity(navigator)}>
+      <Icon path={ICONS.infoOutlined} />
     </IconButton>
   );
 }

@@ -1,6 +1,6 @@
 import { Suspense, useState } from 'react';
-import IconButton from '@mui/material/IconButton';
-import MoreVert from '@mui/icons-material/MoreVert';
+import { ICONS, Icon, IconButton } from '../../../toolkit/material';
+import { useMaterialLocalizations } from '../../../toolkit/localizations';
 import { deferredComponent } from '../../../toolkit/lazy';
 import { layoutAppBarActions, type AppBarAction } from '../../models/AppBarAction';
 
@@ -24,17 +24,19 @@ function OverflowMenu({ actions }: { actions: readonly AppBarAction[] }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   // Mounted from the first opening on, so that closing still plays the menu's exit transition.
   const [opened, setOpened] = useState(false);
+  const texts = useMaterialLocalizations();
   return (
     <>
       <IconButton
-        aria-label="More options"
-        color="inherit"
+        label={texts.moreOptionsTooltip}
+        aria-haspopup="menu"
+        aria-expanded={!!anchor}
         onClick={(e) => {
           setAnchor(e.currentTarget);
           setOpened(true);
         }}
       >
-        <MoreVert />
+        <Icon path={ICONS.moreVert} />
       </IconButton>
       {opened ? (
         <Suspense fallback={null}>

@@ -10,6 +10,8 @@ import { openPrivacyOptions, usePrivacyOptionsRequired } from '../../services/ad
 import { ABOUT_ROUTE } from '../app_bar/AboutButton';
 import type { AppDrawer, DrawerDivider, DrawerTile } from './AppDrawer';
 import { drawerTheme } from './drawerTheme';
+import { MuiScope } from '../../../toolkit/theme/mui';
+import { useMaterialLocalizations } from '../../../toolkit/localizations';
 
 const HEADER_HEIGHT = 160;
 const TILE_HEIGHT = 56;
@@ -22,7 +24,9 @@ export function AppDrawerView({ drawer }: { drawer: AppDrawer }) {
   const theme = useMemo(() => drawerTheme(page), [page]);
   return (
     <ThemeScope data={theme}>
-      <AppDrawerContent drawer={drawer} />
+      <MuiScope>
+        <AppDrawerContent drawer={drawer} />
+      </MuiScope>
     </ThemeScope>
   );
 }
@@ -38,6 +42,7 @@ const DRAWER_SCROLLBAR_CSS = `
 function AppDrawerContent({ drawer }: { drawer: AppDrawer }) {
   const theme = useThemeData();
   const scheme = theme.colorScheme;
+  const texts = useMaterialLocalizations();
   const listRef = useRef<HTMLDivElement | null>(null);
   // The offset lives with the configured drawer, so a drawer built on another page opens where the
   // last one was left.
@@ -49,7 +54,7 @@ function AppDrawerContent({ drawer }: { drawer: AppDrawer }) {
   }, [drawer]);
   return (
     <nav
-      aria-label="Navigation drawer"
+      aria-label={texts.drawerLabel}
       style={{
         display: 'flex',
         flexDirection: 'column',
@@ -105,7 +110,7 @@ function DrawerDividerView({ divider }: { divider: DrawerDivider }) {
   const theme = useThemeData();
   const color = theme.dividerTheme.color ?? withOpacity(theme.colorScheme.onBackground, 0.24);
   return (
-    <div role="separator" style={{ height: divider.height, display: 'flex', alignItems: 'center', paddingLeft: divider.indent }}>
+    <div role="separator" style={{ height: divider.height, display: 'flex', alignItems: 'center', paddingInlineStart: divider.indent }}>
       <div style={{ flex: 1, height: divider.thickness, backgroundColor: toCss(color) }} />
     </div>
   );
@@ -129,7 +134,7 @@ function Leading({ children }: { children: React.ReactNode }) {
 
 function Title({ text }: { text: string }) {
   const theme = useThemeData();
-  return <span style={{ ...textStyleCss(theme.textTheme.titleMedium), marginLeft: 16, flex: 1, minWidth: 0 }}>{text}</span>;
+  return <span style={{ ...textStyleCss(theme.textTheme.titleMedium), marginInlineStart: 16, flex: 1, minWidth: 0, textAlign: 'start' }}>{text}</span>;
 }
 
 /** An activity entry: its icon and title; a tap closes the drawer, then moves through the controller. */

@@ -20,6 +20,7 @@ import { HEADER_TOOLBAR_HEIGHT } from './CustomSliverDelegate';
 import { DecoratedFlexibleSpaceBar } from './DecoratedFlexibleSpaceBar';
 import { NestedScrollView, type NestedScrollHeaderState } from './NestedScrollView';
 import { SliverAppBarWithSearchBar } from './SliverAppBarWithSearchBar';
+import { useLocaleScope } from '../../../toolkit/localizations';
 
 export const HEADER_ANIMATION_MS = 400;
 // Both ends are the toolbar height in this app: the header keeps one height while the search bar
@@ -95,7 +96,7 @@ export function NestedScrollViewContainer({ dashboardModel, theme }: { dashboard
   const { expandedHeight, progress } = useExpandedHeight(bloc);
   const query = useHolderState(useProvided(SearchQueryCubit));
   const ecommerce = useCell(ecommerceApiConfigProvider);
-  const language = typeof document !== 'undefined' ? document.documentElement.lang || 'en' : 'en';
+  const language = useLocaleScope().locale?.languageCode ?? 'en';
 
   const actions = useMemo(() => [...dashboardModel.appBarActions, AboutButton], [dashboardModel.appBarActions]);
   const textTheme = useMemo(() => AppBarHelpers.appBarTextTheme(theme, language), [theme, language]);

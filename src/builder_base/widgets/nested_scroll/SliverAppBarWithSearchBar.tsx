@@ -1,8 +1,7 @@
 import { memo, useMemo, useRef, useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
-import Toolbar from '@mui/material/Toolbar';
 import { useSystemInsets } from '../../../toolkit/binding';
 import { textStyleCss, toCss, useThemeData, type TextTheme } from '../../../toolkit/theme';
+import { AppBarSurface, Toolbar } from '../../../toolkit/material';
 import type { AppBarAction } from '../../models/AppBarAction';
 import { AppBarActions } from '../app_bar/AppBarActions';
 import { LeadingControl } from '../app_bar/AppBarWithSearchBar';
@@ -65,10 +64,6 @@ export function SliverAppBarWithSearchBar(props: SliverAppBarWithSearchBarProps)
   );
 }
 
-// The leading control sits centred in a square slot of the toolbar's height, as in a Material 2
-// app bar; the title then starts 16 px after it.
-const LEADING_CSS = '.dashboard-header-leading > .MuiIconButton-root { margin: 0; }';
-
 type HeaderContentProps = HeaderLayout & { delegate: CustomSliverDelegate };
 
 /** The header as drawn for one delegate and one layout; skipped while neither changes. */
@@ -89,50 +84,24 @@ const HeaderContent = memo(function HeaderContent({ delegate, ...layout }: Heade
       style={{ position: 'relative', height: layout.maxExtent }}
     >
       <FlexibleSpaceSettingsContext.Provider value={settings}>
-        <AppBar
-          position="static"
+        <AppBarSurface
           elevation={layout.elevation}
-          style={{ position: 'absolute', inset: 0, height: layout.currentExtent, backgroundColor: background, color: foreground }}
+          background={background}
+          foreground={foreground}
+          iconSize={theme.iconTheme.size}
+          style={{ position: 'absolute', inset: 0, height: layout.currentExtent }}
         >
           {delegate.flexibleSpace}
+          {/* The leading control sits centred in the 56-px slot, as in a Material 2 app bar; the
+              title then starts 16 px after it. */}
           <Toolbar
-            disableGutters
-            style={{
-              position: 'absolute',
-              top: delegate.topInset,
-              left: 0,
-              right: 0,
-              minHeight: delegate.toolbarHeight,
-              height: delegate.toolbarHeight,
-              paddingLeft: 0,
-              paddingRight: 0,
-              opacity: layout.toolbarOpacity,
-            }}
-          >
-            {delegate.automaticallyImplyLeading ? (
-              <div className="dashboard-header-leading" style={{ width: delegate.toolbarHeight, display: 'flex', justifyContent: 'center', flex: '0 0 auto' }}>
-                <style>{LEADING_CSS}</style>
-                <LeadingControl />
-              </div>
-            ) : null}
-            <div
-              role="heading"
-              aria-level={1}
-              style={{
-                ...textStyleCss(delegate.textTheme.titleLarge ?? theme.textTheme.titleLarge),
-                color: foreground,
-                flex: 1,
-                marginLeft: 16,
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                whiteSpace: 'nowrap',
-              }}
-            >
-              {delegate.title}
-            </div>
-            {delegate.actions}
-          </Toolbar>
-        </AppBar>
+            style={{ position: 'absolute', top: delegate.topInset, left: 0, right: 0, height: delegate.toolbarHeight, minHeight: delegate.toolbarHeight, opacity: layout.toolbarOpacity }}
+            leading={delegate.automaticallyImplyLeading ? <LeadingControl /> : null}
+            title={delegate.title}
+            titleStyle={{ ...textStyleCss(delegate.textTheme.titleLarge ?? theme.textTheme.titleLarge), color: foreground }}
+            actions={delegate.actions}
+          />
+        </AppBarSurface>
         <div
           style={{ position: 'absolute', top: delegate.topInset, left: 0, right: 0, height: delegate.toolbarHeight, zIndex: 2, pointerEvents: 'none' }}
         >

@@ -9,6 +9,7 @@ import { toCss, useThemeData } from '../../../../toolkit/theme';
 import { loadSelectedLanguageProvider } from '../../../services/app_language';
 import { showAnchoredPopup } from '../../anchored_popup';
 import { deferredComponent } from '../../../../toolkit/lazy';
+import { MuiScope } from '../../../../toolkit/theme/mui';
 
 // The selection (MUI's select field and its menu) is drawn only in the opened panel.
 const LanguageSelectionWidget = deferredComponent(() => import('./LanguageSelectionWidget').then((m) => m.LanguageSelectionWidget));
@@ -41,14 +42,16 @@ function SelectionEntry({ placement, onTap }: { placement: Placement; onTap?: (e
   const theme = useThemeData();
   const color = toCss(placement === 'appBar' ? theme.colorScheme.background : theme.colorScheme.primary);
   return (
-    <ButtonBase onClick={onTap} aria-label="Language and currency">
-      <Box sx={{ width: 60, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'space-between', color }}>
-        <LanguageWidget color={color} />
-        <span> / </span>
-        {/* The currency indicator belongs to the e-commerce module, which this build does not contain. */}
-        <span />
-      </Box>
-    </ButtonBase>
+    <MuiScope>
+      <ButtonBase onClick={onTap} aria-label="Language and currency">
+        <Box sx={{ width: 60, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'space-between', color }}>
+          <LanguageWidget color={color} />
+          <span> / </span>
+          {/* The currency indicator belongs to the e-commerce module, which this build does not contain. */}
+          <span />
+        </Box>
+      </ButtonBase>
+    </MuiScope>
   );
 }
 

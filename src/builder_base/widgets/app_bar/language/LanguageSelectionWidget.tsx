@@ -14,19 +14,22 @@ import {
   type AppLanguage,
 } from '../../../services/app_language';
 import { cartProvider } from '../../../../ecommerce_utilities/cartProvider';
+import { MuiScope } from '../../../../toolkit/theme/mui';
 
 /** The language section of the selection panel. */
 export function LanguageSelectionWidget() {
   const theme = useThemeData();
   return (
-    <Box sx={{ pl: '16px', pt: '16px', pr: '16px', pb: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-      <Box sx={{ height: 8 }} />
-      <Typography component="h2" style={textStyleCss(theme.textTheme.titleLarge)}>
-        Language:
-      </Typography>
-      <Box sx={{ height: 8 }} />
-      <LanguageDropdownButtonWidget />
-    </Box>
+    <MuiScope>
+      <Box sx={{ pl: '16px', pt: '16px', pr: '16px', pb: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+        <Box sx={{ height: 8 }} />
+        <Typography component="h2" style={textStyleCss(theme.textTheme.titleLarge)}>
+          Language:
+        </Typography>
+        <Box sx={{ height: 8 }} />
+        <LanguageDropdownButtonWidget />
+      </Box>
+    </MuiScope>
   );
 }
 

@@ -5,6 +5,8 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import Search from '@mui/icons-material/Search';
 import { useHolderListener, useHolderState, useProvided } from '../../../../toolkit/state';
 import { toCss, useThemeData, withOpacity } from '../../../../toolkit/theme';
+import { useMaterialLocalizations } from '../../../../toolkit/localizations';
+import { MuiScope } from '../../../../toolkit/theme/mui';
 import { CloseSearchBarEvent, SearchBarBloc, SearchBarClosedState } from './SearchBarBloc';
 
 /** The search text field: clear-and-close on the left, search on the right; every edit is reported. */
@@ -14,6 +16,7 @@ export function SearchTextField({ onChanged }: { onChanged: (text: string) => vo
   const theme = useThemeData();
   const [text, setText] = useState('');
   const scheme = theme.colorScheme;
+  const texts = useMaterialLocalizations();
 
   useHolderListener(bloc, (next) => {
     if (next instanceof SearchBarClosedState) {
@@ -25,12 +28,13 @@ export function SearchTextField({ onChanged }: { onChanged: (text: string) => vo
   const attach = useCallback((el: HTMLInputElement | null) => state.focusNode.attach(el), [state.focusNode]);
 
   return (
+    <MuiScope>
     <InputBase
       inputRef={attach}
       value={text}
-      placeholder="Search"
+      placeholder={texts.searchFieldLabel}
       fullWidth
-      inputProps={{ 'aria-label': 'Search', autoCorrect: 'on', spellCheck: true, enterKeyHint: 'search' }}
+      inputProps={{ 'aria-label': texts.searchFieldLabel, autoCorrect: 'on', spellCheck: true, enterKeyHint: 'search' }}
       onChange={(e) => {
         setText(e.target.value);
         onChanged(e.target.value);
@@ -44,7 +48,7 @@ export function SearchTextField({ onChanged }: { onChanged: (text: string) => vo
       }}
       startAdornment={
         <IconButton
-          aria-label="Close search"
+          aria-label={texts.closeSearchTooltip}
           style={{ color: toCss(theme.primaryColor) }}
           onClick={() => {
             setText('');
@@ -52,12 +56,12 @@ export function SearchTextField({ onChanged }: { onChanged: (text: string) => vo
             bloc.add(new CloseSearchBarEvent());
           }}
         >
-          <ArrowBack />
+          <ArrowBack sx={{ '&:dir(rtl)': { transform: 'scaleX(-1)' } }} />
         </IconButton>
       }
       endAdornment={
         <IconButton
-          aria-label="Run search"
+          aria-label={texts.searchTooltip}
           style={{ color: toCss(theme.primaryColor) }}
           onClick={() => {
             onChanged(text);
@@ -68,5 +72,6 @@ export function SearchTextField({ onChanged }: { onChanged: (text: string) => vo
         </IconButton>
       }
     />
+    </MuiScope>
   );
 }

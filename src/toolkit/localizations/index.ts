@@ -1,0 +1,2 @@
+export * from './MaterialLocalizations';
+export * from './Localizations';

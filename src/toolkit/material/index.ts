@@ -1,0 +1,5 @@
+import './material.css';
+
+export * from './AppBar';
+export * from './IconButton';
+export * from './icons';
