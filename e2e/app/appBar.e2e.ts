@@ -1,14 +1,14 @@
 import { mkdirSync } from 'node:fs';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openApp, useBrowser, type AppSession } from '../harness/app';
+import { DASHBOARD_ROUTE, GAME } from '../harness/project';
 
 useBrowser();
 
 const SHOTS = 'test-results/app-bar';
 mkdirSync(SHOTS, { recursive: true });
 const WIDTH = 412;
-const GAME_TITLE = 'Vantrel Word Tiles';
 
 /** The toolkit's own labels, and where the page's start edge is, for each tested locale. */
 const LOCALES = [
@@ -17,8 +17,9 @@ const LOCALES = [
   { tag: 'he-IL', dir: 'rtl', back: 'הקודם', menu: 'פתיחה של תפריט הניווט', drawer: 'תפריט ניווט' },
 ] as const;
 
-function openIn(tag: string): Promise<AppSession> {
+function openIn(tag: string, hash?: string): Promise<AppSession> {
   return openApp({
+    hash,
     beforeLoad: async (context) => {
       await context.addInitScript((t) => {
         Object.defineProperty(navigator, 'languages', { get: () => [t] });
@@ -27,8 +28,6 @@ function openIn(tag: string): Promise<AppSession> {
     },
   });
 }
-
-const gameFrame = (page: Page) => page.getByRole('region', { name: 'Web view page' }).frameLocator('iframe:not([title="Test Ad"])');
 
 async function box(locator: Locator) {
   const b = await locator.boundingBox();
@@ -40,7 +39,7 @@ async function box(locator: Locator) {
 const fromStart = (b: { x: number; width: number }, dir: string) => (dir === 'rtl' ? WIDTH - (b.x + b.width) : b.x);
 
 describe('the app bar', () => {
-  it.each(LOCALES)('follows Material 2 geometry and names its controls in $tag', async ({ tag, dir, back }) => {
+  it.each(LOCALES)('starts the title 16 px from the start edge without a leading control and ends with 48-px actions in $tag', async ({ tag, dir }) => {
     const { page } = await openIn(tag);
     const first = page.getByRole('region', { name: 'Web view page' });
     await first.waitFor();
@@ -50,23 +49,26 @@ describe('the app bar', () => {
     expect(await box(about)).toMatchObject({ width: 48, height: 48 });
     // The last action ends at the end edge.
     expect(WIDTH - fromStart(await box(about), dir) - 48).toBeCloseTo(0, 0);
+  });
 
-    // A second game page: the back control sits centred in the 56-px leading slot, the title 16 px after it.
-    await gameFrame(page).getByRole('link', { name: 'Levels' }).first().click();
-    // Covered pages are hidden: the one region left is the new page's.
-    await page.waitForFunction(() => document.querySelectorAll('section[aria-label="Web view page"]').length === 2);
-    const second = page.getByRole('region', { name: 'Web view page' });
-    const backButton = second.getByRole('button', { name: back, exact: true });
+  it.each(LOCALES)('places the back control in the 56-px leading slot, the title 16 px after it, in $tag', async ({ tag, dir, back }) => {
+    const { page } = await openIn(tag, `#${DASHBOARD_ROUTE}`);
+    const dashboard = page.getByRole('region', { name: 'Dashboard page' });
+    await dashboard.waitFor();
+    // A game page pushed from its card: the back control sits centred in the slot.
+    await dashboard.getByRole('button', { name: GAME.title }).first().click();
+    const game = page.getByRole('region', { name: 'Web view page' });
+    await game.waitFor();
+    const backButton = game.getByRole('button', { name: back, exact: true });
     const backBox = await box(backButton);
     expect(backBox).toMatchObject({ width: 48, height: 48 });
     expect(fromStart(backBox, dir)).toBeCloseTo(4, 0);
-    expect(fromStart(await box(second.getByRole('heading', { level: 1 })), dir)).toBeCloseTo(72, 0);
-    await page.screenshot({ path: `${SHOTS}/second-game-page-${tag}.png` });
+    expect(fromStart(await box(game.getByRole('heading', { level: 1 })), dir)).toBeCloseTo(72, 0);
+    await page.screenshot({ path: `${SHOTS}/game-page-${tag}.png` });
 
     // The about page's back control has the same name and place.
     await backButton.click();
-    await page.waitForFunction(() => document.querySelectorAll('section[aria-label="Web view page"]').length === 1);
-    await first.getByRole('button', { name: 'About', exact: true }).click();
+    await dashboard.getByRole('button', { name: 'About', exact: true }).click();
     const aboutPage = page.getByRole('region', { name: 'About page' });
     await aboutPage.waitFor();
     expect(fromStart(await box(aboutPage.getByRole('button', { name: back, exact: true })), dir)).toBeCloseTo(4, 0);
@@ -74,8 +76,7 @@ describe('the app bar', () => {
   });
 
   it.each(LOCALES)('opens the drawer from the start side with mirrored tiles in $tag', async ({ tag, dir, menu, drawer: drawerName }) => {
-    const { page } = await openIn(tag);
-    await gameFrame(page).getByRole('link', { name: 'All games' }).first().click();
+    const { page } = await openIn(tag, `#${DASHBOARD_ROUTE}`);
     const dashboard = page.getByRole('region', { name: 'Dashboard page' });
     await dashboard.waitFor();
     const menuButton = dashboard.getByRole('button', { name: menu, exact: true });
@@ -88,7 +89,7 @@ describe('the app bar', () => {
     const panel = await box(drawer);
     expect(fromStart(panel, dir)).toBeCloseTo(0, 0);
     // Each tile: its icon at the start, the title after it, the title's text aligned to the start.
-    const tile = drawer.getByRole('button', { name: GAME_TITLE });
+    const tile = drawer.getByRole('button', { name: GAME.title });
     const [icon, title] = await tile.evaluate((el) =>
       [el.querySelector('[data-leading-box]')!, [...el.querySelectorAll('span')].at(-1)!].map((e) => {
         const r = e.getBoundingClientRect();
