@@ -106,6 +106,51 @@ describe('consent on Android', () => {
   });
 });
 
+describe('privacy settings and the kept-on screen on Android', () => {
+  it.each([
+    ['REQUIRED', true],
+    ['NOT_REQUIRED', false],
+  ])('UMP privacy options %s: "Privacy settings" on the about page: %s; it opens UMP\u2019s form and refreshes the consent information', async (requirement, offered) => {
+    const { session, device } = await openOnDevice({
+      device: {
+        AdMob: {
+          requestConsentInfo: () => ({ status: AdmobConsentStatus.OBTAINED, isConsentFormAvailable: true, canRequestAds: true, privacyOptionsRequirementStatus: requirement as never }),
+        },
+      },
+    });
+    await expect.poll(() => names(device, 'AdMob')).toContain('AdMob.showBanner');
+    await gamePage(session.page).getByRole('button', { name: 'About' }).click();
+    const about = session.page.getByRole('region', { name: 'About page' });
+    await about.waitFor();
+    const entry = about.getByRole('button', { name: 'Privacy settings' });
+    if (!offered) {
+      expect(await entry.count()).toBe(0);
+      return;
+    }
+    await entry.click();
+    await expect.poll(() => device.callsTo('AdMob', 'showPrivacyOptionsForm').length).toBe(1);
+    await expect.poll(() => device.callsTo('AdMob', 'requestConsentInfo').length).toBe(2);
+    expect(await about.isVisible()).toBe(true);
+  });
+
+  it('keeps the screen on while the game page is on top: on at start, let go under the about page, on again after it', async () => {
+    const { session, device } = await openOnDevice();
+    const keepAwake = () => names(device, 'KeepAwake').filter((n) => n !== 'KeepAwake.isSupported');
+    await expect.poll(keepAwake).toEqual(['KeepAwake.keepAwake']);
+    await gamePage(session.page).getByRole('button', { name: 'About' }).click();
+    const about = session.page.getByRole('region', { name: 'About page' });
+    await about.waitFor();
+    await expect.poll(keepAwake).toEqual(['KeepAwake.keepAwake', 'KeepAwake.allowSleep']);
+    await about.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(keepAwake).toEqual(['KeepAwake.keepAwake', 'KeepAwake.allowSleep', 'KeepAwake.keepAwake']);
+    // The app in the background lets the screen sleep; back in front, it is kept on again.
+    await device.emit('App', 'pause');
+    await expect.poll(() => keepAwake().at(-1)).toBe('KeepAwake.allowSleep');
+    await device.emit('App', 'resume');
+    await expect.poll(() => keepAwake().at(-1)).toBe('KeepAwake.keepAwake');
+  });
+});
+
 describe('Flurry on Android', () => {
   it('starts once with the build-time settings, then the user id and the launch event, then navigation events', async () => {
     const { session, device } = await openOnDevice({ beforeLoad: serveLinkPage });

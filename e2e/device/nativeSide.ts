@@ -19,6 +19,7 @@ import type { CapacitorHttp, SystemBars } from '@capacitor/core';
 import type { ISentryCapacitorPlugin } from '@sentry/capacitor/dist/esm/definitions';
 import type { FlurryAnalyticsPlugin } from 'capacitor-flurry-analytics';
 import type { UmpOutdatePlugin } from 'capacitor-ump-outdate';
+import type { KeepAwakePlugin } from '@capacitor-community/keep-awake';
 import { NATIVE_GAME_ORIGIN } from 'capacitor-game-origin';
 import { CONTENT_ORIGIN_META } from '../../src/toolkit/binding/assets';
 
@@ -61,6 +62,7 @@ export interface PluginScripts {
   SentryCapacitor: Script<ISentryCapacitorPlugin>;
   FlurryAnalytics: Script<FlurryAnalyticsPlugin>;
   UmpOutdate: Script<UmpOutdatePlugin>;
+  KeepAwake: Script<KeepAwakePlugin>;
 }
 
 export type PluginName = keyof PluginScripts;
@@ -125,6 +127,7 @@ export function defaultScripts(): PluginScripts {
       initialize: () => undefined,
       requestConsentInfo: () => ({ status: 'NOT_REQUIRED' as never, isConsentFormAvailable: false, canRequestAds: true, privacyOptionsRequirementStatus: 'NOT_REQUIRED' as never }),
       showConsentForm: () => ({ status: 'OBTAINED' as never, canRequestAds: true, privacyOptionsRequirementStatus: 'NOT_REQUIRED' as never }),
+      showPrivacyOptionsForm: () => undefined,
       prepareInterstitial: (options) => ({ adUnitId: options.adId }),
       showInterstitial: () => undefined,
       showBanner: () => undefined,
@@ -178,6 +181,12 @@ export function defaultScripts(): PluginScripts {
       logEvent: () => ({ status: 'recorded' }),
     },
     UmpOutdate: { deleteTCString: () => ({ value: false }) },
+    KeepAwake: {
+      isSupported: () => ({ isSupported: true }),
+      keepAwake: () => undefined,
+      allowSleep: () => undefined,
+      isKeptAwake: () => ({ isKeptAwake: false }),
+    },
   };
 }
 
