@@ -211,8 +211,13 @@ export async function simulateDevice(context: BrowserContext, page: Page, server
   if (gameServer) {
     await context.route(`${NATIVE_GAME_ORIGIN}/**`, async (route) => {
       const url = new URL(route.request().url());
-      const response = await route.fetch({ url: `${gameServer}${url.pathname}${url.search}` });
-      await route.fulfill({ response });
+      try {
+        const response = await route.fetch({ url: `${gameServer}${url.pathname}${url.search}` });
+        await route.fulfill({ response });
+      } catch {
+        // The test closed its context while the request was under way.
+        await route.abort().catch(() => undefined);
+      }
     });
   }
 

@@ -92,6 +92,7 @@ export class WebViewEngine {
   private handOverSent = false;
   private hidden = false;
   private cancelGrace: () => void = () => {};
+  private cancelMilestoneGrace: () => void = () => {};
   /** The entry committed at a load event without an agent; a late agent's hello replaces it. */
   private committedAtLoad: string | null = null;
 
@@ -141,6 +142,7 @@ export class WebViewEngine {
     this.win.removeEventListener('message', this.onWindowMessage);
     this.iframe.removeEventListener('load', this.onFrameLoad);
     this.cancelGrace();
+    this.cancelMilestoneGrace();
     this.probes.abort();
     this.agent?.port.close();
     this.agent = null;
@@ -417,18 +419,20 @@ export class WebViewEngine {
     agent.loaded = true;
     this.maybeFinish(agent);
     // An agent that never reports its window's load does not keep the load open.
+    this.cancelMilestoneGrace();
     const timer = setTimeout(() => {
       agent.windowLoaded = true;
       agent.hello = true;
       if (this.agent === agent) this.maybeFinish(agent);
     }, MILESTONE_GRACE_MS);
-    this.cancelGrace = () => clearTimeout(timer);
+    this.cancelMilestoneGrace = () => clearTimeout(timer);
   }
 
   private maybeFinish(agent: AgentDocument): void {
-    if (agent.finished || !agent.loaded || !agent.hello || !agent.windowLoaded || this.disposed) return;
+    // A document that announced a load of its own is leaving: its late messages finish nothing.
+    if (agent.finished || !agent.loaded || !agent.hello || !agent.windowLoaded || this.disposed || this.agentLeaving) return;
     agent.finished = true;
-    this.cancelGrace();
+    this.cancelMilestoneGrace();
     this.finishAgentLoad(agent);
   }
 
