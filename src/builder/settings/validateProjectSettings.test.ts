@@ -115,6 +115,38 @@ describe('project description validation', () => {
     ]);
   });
 
+  it('names every kind of fault of one description in one message', () => {
+    const s = raw();
+    s.colors = {};
+    s.versionCode = 'seven';
+    s.activities[0].archive = 'htmlarchive_1700000009_0000000000';
+    s.activities[0].route = '/htmlarchive_1700000009_0000000000';
+    s.activities[2].route = s.activities[0].route;
+    s.drawer.entries[0].activity = '/dashboard_1700000000_ffffffffff';
+    s.activities[1].items[0].activity = '/nowhere';
+    s.colorScheme.background = '#GGGGGG';
+    s.activities[3].icon = 'windows';
+    let message = '';
+    try {
+      validateProjectSettings(s, env, 'test.json');
+    } catch (error) {
+      message = (error as Error).message;
+    }
+    for (const part of [
+      '"colors" is not a known setting',
+      '"versionCode" must be a whole number',
+      '"activities[2].route" "/htmlarchive_1700000009_0000000000" is also the route of activities[0]',
+      '"drawer.entries[0].activity" "/dashboard_1700000000_ffffffffff" names no activity',
+      '"activities[1].items[0].activity" "/nowhere" names no activity',
+      '"activities[0].archive": the folder downloaded_assets/htmlarchive_1700000009_0000000000 has no index.html',
+      '"colorScheme.background" must be a colour',
+      '"activities[3].icon" is no Font Awesome 5 solid glyph',
+    ]) {
+      expect(message).toContain(part);
+    }
+    expect(message.split('\n  - ').length - 1).toBeGreaterThanOrEqual(8);
+  });
+
   it('lists every problem at once and never echoes a value', () => {
     const s = raw();
     s.adReporter.signingKey = 'SECRET-VALUE-XYZ';
