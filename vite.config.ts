@@ -3,7 +3,13 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { projectSettingsPlugin } from './src/builder/settings/viteProjectSettings.ts';
 import { gameOriginPlugin } from './src/builder/settings/viteGameOrigin.ts';
+import { loadProjectSettings, projectRoot } from './src/builder/settings/loadProjectSettings.ts';
 import { hiddenSourceMaps } from './scripts/build/hiddenSourceMaps.ts';
+import { describeWebApp } from './scripts/web_app/describe.ts';
+import { webAppPlugins } from './scripts/web_app/vite.ts';
+
+// The Capacitor build (npm run android) ships its files inside the app: no service worker, no manifest.
+const nativeBuild = process.env.APP_BUILD_TARGET === 'capacitor';
 
 // MUI's createTheme carries the CSS-variables theme builder (about 25 KB) even for a theme without
 // CSS variables, and its ThemeProvider carries the CSS-variables provider. The app's themes never
@@ -52,6 +58,10 @@ export default defineConfig({
     hiddenSourceMaps(),
     // The game's pages run on an origin of their own (a second local port in dev and preview).
     gameOriginPlugin(),
+    ...webAppPlugins({
+      native: nativeBuild,
+      describe: () => describeWebApp(loadProjectSettings(), projectRoot()),
+    }),
   ],
   build: {
     outDir: 'dist',

@@ -44,7 +44,7 @@ node22() {
 cap() { node22 node_modules/@capacitor/cli/bin/capacitor "$@" </dev/null; }
 
 echo "== web bundle (dist/)"
-npx vite build
+APP_BUILD_TARGET=capacitor npx vite build
 
 if [ ! -f android/app/src/main/AndroidManifest.xml ]; then
   if [ -e android ]; then

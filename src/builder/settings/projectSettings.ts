@@ -135,6 +135,8 @@ export interface ProjectSettings {
   drawer: { headerTitle: string; headerSubtitle: string; entries: DrawerEntrySettings[] };
   /** The launcher icon's and splash screen's image and colour; only the Android project step needs them. */
   androidAssets?: { logo: string; backgroundColor: string };
+  /** The installed web app; its icons are made from androidAssets' logo. */
+  webApp?: { shortName?: string };
 }
 
 export class ProjectSettingsError extends Error {

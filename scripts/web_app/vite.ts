@@ -1,0 +1,94 @@
+/**
+ * The browser build as an installable, offline-first web app: a web app manifest and icons from
+ * the project description, and the service worker that keeps every file of the build. The
+ * Capacitor build has none of it: its files are local already.
+ */
+import { readFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import type { Plugin, PluginOption } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { defaultIconSvg, renderIcon, WEB_APP_ICONS } from './icons.ts';
+import { MANIFEST_FILE, manifestHeadTags, webAppManifest, type WebAppDescription } from './manifest.ts';
+
+const require = createRequire(import.meta.url);
+
+/** Files of the build that the service worker keeps (paths relative to the build folder). */
+export const PRECACHED_FILES = [
+  // the app: its page, code, styles, fonts (woff2 is what every browser with service workers reads)
+  'index.html',
+  'assets/**/*.{js,css,woff2,html}',
+  // the web app's own icons and manifest
+  'icons/*.png',
+  MANIFEST_FILE,
+  // the test ads, and every file of every archive, whatever its kind
+  'test_ads/**/*',
+  'downloaded_assets/**/*',
+];
+
+async function iconSource(app: WebAppDescription): Promise<Buffer> {
+  if (app.icon) return readFile(app.icon.file);
+  const glyph = await readFile(require.resolve('@fortawesome/fontawesome-free/svgs/solid/gamepad.svg'), 'utf8');
+  return defaultIconSvg(glyph, app.themeColor, '#FFFFFF');
+}
+
+/** Writes the manifest and the icons into the build and points index.html at them. */
+export function webAppManifestPlugin(describe: () => WebAppDescription): Plugin {
+  let app: WebAppDescription;
+  return {
+    name: 'web-app-manifest',
+    apply: 'build',
+    buildStart() {
+      app = describe();
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        // The description's theme colour replaces whatever the page template says.
+        const page = html.replace(/\s*<meta\s+name="theme-color"[^>]*>/i, '');
+        return { html: page, tags: manifestHeadTags(app).map((t) => ({ ...t, injectTo: 'head' as const })) };
+      },
+    },
+    async generateBundle() {
+      const source = await iconSource(app);
+      for (const icon of WEB_APP_ICONS) {
+        const png = app.icon
+          ? await renderIcon(source, icon, app.icon.background, true)
+          : await renderIcon(source, icon, app.themeColor);
+        this.emitFile({ type: 'asset', fileName: icon.fileName, source: png });
+      }
+      this.emitFile({ type: 'asset', fileName: MANIFEST_FILE, source: JSON.stringify(webAppManifest(app), null, 2) });
+    },
+  };
+}
+
+/** The service worker (src/platform/offline_cache/sw.ts) with the list of every file it keeps. */
+export function offlineWorkerPlugin(): PluginOption {
+  return VitePWA({
+    strategies: 'injectManifest',
+    srcDir: 'src/platform/offline_cache',
+    filename: 'sw.ts',
+    // The app registers the worker itself, after its first frame (src/platform/offline_cache/web.ts).
+    injectRegister: false,
+    manifest: false,
+    injectManifest: {
+      rollupFormat: 'iife',
+      // A few lines of ours around Workbox: no map, nothing of the source served beside it.
+      sourcemap: false,
+      globPatterns: PRECACHED_FILES,
+      globIgnores: ['**/*.map'],
+      // Archives may carry large files (sound, sprites); every one of them is kept.
+      maximumFileSizeToCacheInBytes: 256 * 1024 * 1024,
+    },
+  });
+}
+
+export interface WebAppOptions {
+  /** The Capacitor build: no manifest, no worker. */
+  native: boolean;
+  describe: () => WebAppDescription;
+}
+
+export function webAppPlugins(options: WebAppOptions): PluginOption[] {
+  if (options.native) return [];
+  return [webAppManifestPlugin(options.describe), offlineWorkerPlugin()];
+}

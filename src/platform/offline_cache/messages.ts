@@ -1,0 +1,5 @@
+/** Message from a starting page to a waiting worker: become current now if no other window runs. */
+export const TAKE_UPDATE = 'app-offline-cache:take-update';
+
+/** The developer-log line written once per run when a new version waits for the next start. */
+export const UPDATE_WAITING_LINE = 'App update installed: the new version is used from the next start';
