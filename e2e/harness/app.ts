@@ -64,6 +64,13 @@ export interface OpenOptions {
   waitFor?: (page: Page) => Promise<unknown>;
   /** Keep the first-start consent dialog instead of answering it in advance. */
   keepConsentDialog?: boolean;
+  /** Serve from this server instead of the suite's preview server. */
+  baseURL?: string;
+  /**
+   * Let the app's service worker answer requests. Off by default: the worker installs, but the
+   * browser goes past it, so every request reaches the server and the test's routes.
+   */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 let browser: Browser | undefined;
@@ -125,10 +132,14 @@ function isLoopback(url: string): boolean {
  * recorded. Nothing leaves this machine: requests to other hosts fail unless a test routes them
  * itself (routes added later take precedence over this one).
  */
-async function newSession(caller: string, viewport = PHONE, app: WhichApp = 'fixture'): Promise<{ session: AppSession; allowed: RegExp[] }> {
+async function newSession(
+  caller: string,
+  viewport = PHONE,
+  server: Pick<OpenOptions, 'app' | 'baseURL' | 'serviceWorkers'> = {},
+): Promise<{ session: AppSession; allowed: RegExp[] }> {
   if (!browser) throw new Error(`${caller} needs useBrowser() at the top of the test file`);
-  const baseURL = app === 'shipped' ? inject('shippedBaseURL') : inject('baseURL');
-  const context = await browser.newContext({ viewport, baseURL });
+  const baseURL = server.baseURL ?? (server.app === 'shipped' ? inject('shippedBaseURL') : inject('baseURL'));
+  const context = await browser.newContext({ viewport, baseURL, serviceWorkers: server.serviceWorkers ?? 'block' });
   await context.route(
     (url) => !isLoopback(url.toString()),
     (route) => route.abort('internetdisconnected'),
@@ -171,7 +182,7 @@ async function newSession(caller: string, viewport = PHONE, app: WhichApp = 'fix
 
 /** Opens the app in a fresh browser context at the phone viewport. */
 export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
-  const { session } = await newSession('openApp', options.viewport, options.app);
+  const { session } = await newSession('openApp', options.viewport, options);
   const { context, page } = session;
   if (!options.keepConsentDialog) {
     await context.addInitScript(() => {
@@ -203,7 +214,7 @@ export interface OpenPageOptions {
  * without the app around it, with the same offline rule and page-error check as openApp.
  */
 export async function openPage(path: string, options: OpenPageOptions = {}): Promise<AppSession> {
-  const { session } = await newSession('openPage', options.viewport, options.app);
+  const { session } = await newSession('openPage', options.viewport, { app: options.app });
   await options.beforeLoad?.(session.context, session.page);
   await session.page.goto(session.baseURL + path.replace(/^\//, ''));
   return session;

@@ -23,6 +23,9 @@ import { createWebHttp } from '../platform/http/web';
 import { createWebSystemUi } from '../platform/system_ui/web';
 import { createWebPreferences } from '../platform/preferences/web';
 import { createWebWakeLock } from '../platform/wake_lock/web';
+import { createWebOfflineCache } from '../platform/offline_cache/web';
+import type { OfflineCache } from '../platform/offline_cache/types';
+import { developerLog } from '../toolkit/logs';
 
 /**
  * Settles once the first frame is on screen and the page has had a quiet moment (the game page's
@@ -69,8 +72,26 @@ export function webPorts({ firstFrame, consentColors }: WebPortOptions): AppPort
   };
 }
 
-/** Composition root of the browser build: chooses the web adapters once and starts the app. */
+/**
+ * Composition root of the browser build: chooses the web adapters once and starts the app. A new
+ * version installed while an earlier run was open is taken first, before anything of the app runs.
+ */
 export function startWebApp(): void {
+  // The dev server has no worker: the files there change with every edit.
+  const offlineCache = import.meta.env.PROD
+    ? createWebOfflineCache({ scriptUrl: new URL('sw.js', document.baseURI).href, log: developerLog })
+    : null;
+  if (!offlineCache) {
+    startWebAppNow(null);
+    return;
+  }
+  void offlineCache.takeWaitingUpdate().then(
+    (taken) => (taken ? location.reload() : startWebAppNow(offlineCache)),
+    () => startWebAppNow(offlineCache),
+  );
+}
+
+function startWebAppNow(offlineCache: OfflineCache | null): void {
   let firstFrameDrawn!: () => void;
   const firstFrame = new Promise<void>((resolve) => (firstFrameDrawn = resolve));
   const config = new ConfigurationUnit(settings);
@@ -84,6 +105,8 @@ export function startWebApp(): void {
   // Pages and pop-ups the first frame does not draw load their code on demand; fetching it once
   // the game has had its start keeps later moves off the network.
   void afterFirstFrameAndIdle(firstFrame).then(prefetchDeferredComponents);
+  // The offline copy downloads every file of the build: it waits until the game has had its start.
+  if (offlineCache) void afterFirstFrameAndIdle(firstFrame).then(() => offlineCache.install());
   const rootElement = document.getElementById('root')!;
   void main(
     appStartupSteps({

@@ -26,9 +26,14 @@ cleanupOutdatedCaches();
 
 self.addEventListener('message', (event) => {
   if ((event.data as { type?: unknown } | null)?.type !== TAKE_UPDATE) return;
+  const reply = event.ports[0];
   event.waitUntil(
-    self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((windows) => {
-      if (windows.length <= 1) return self.skipWaiting();
+    self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then(async (windows) => {
+      const taking = windows.length <= 1;
+      // The answer goes out only once this worker is on its way to current: a page that hears
+      // "taken" reloads into the new version, one that hears nothing new keeps its own.
+      if (taking) await self.skipWaiting();
+      reply?.postMessage({ taken: taking });
     }),
   );
 });

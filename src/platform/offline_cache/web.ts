@@ -8,7 +8,7 @@ export interface WebOfflineCacheOptions {
   log(line: string): void;
   /** The browser's service worker container; absent where there is none (no https, old browser). */
   container?: ServiceWorkerContainer;
-  /** How long a start waits for a waiting worker to take over before it runs the current version. */
+  /** How long a start waits for a waiting worker's answer before it runs the current version. */
   takeOverTimeoutMs?: number;
 }
 
@@ -20,7 +20,7 @@ function defaultContainer(): ServiceWorkerContainer | undefined {
 /** The offline copy of the browser build, kept by the worker of ./worker.ts. */
 export function createWebOfflineCache(options: WebOfflineCacheOptions): OfflineCache {
   const container = 'container' in options ? options.container : defaultContainer();
-  const timeoutMs = options.takeOverTimeoutMs ?? 3000;
+  const timeoutMs = options.takeOverTimeoutMs ?? 5000;
   let announced = false;
   const announce = () => {
     if (announced) return;
@@ -40,18 +40,19 @@ export function createWebOfflineCache(options: WebOfflineCacheOptions): OfflineC
       }
       const waiting = registration?.waiting;
       if (!waiting) return false;
+      // The worker answers whether it takes over; it declines while another window of the app
+      // runs, and this start then keeps the current version. With no answer at all the start goes
+      // on with the current version too.
       return new Promise<boolean>((resolve) => {
+        const channel = new MessageChannel();
+        const timer = setTimeout(() => done(false), timeoutMs);
         const done = (taken: boolean) => {
           clearTimeout(timer);
-          container.removeEventListener('controllerchange', onChange);
+          channel.port1.close();
           resolve(taken);
         };
-        const onChange = () => done(true);
-        // The worker declines while another window of the app runs; this start then keeps the
-        // current version and the update waits for a later one.
-        const timer = setTimeout(() => done(false), timeoutMs);
-        container.addEventListener('controllerchange', onChange);
-        waiting.postMessage({ type: TAKE_UPDATE });
+        channel.port1.onmessage = (event: MessageEvent<{ taken?: unknown }>) => done(event.data?.taken === true);
+        waiting.postMessage({ type: TAKE_UPDATE }, [channel.port2]);
       });
     },
 

@@ -1,0 +1,161 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative, resolve, sep } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openApp, useBrowser, type AppSession } from '../harness/app';
+import { UPDATE_WAITING_LINE } from '../../src/platform/offline_cache/messages';
+import { projectSettingsPath } from '../../src/builder/settings/viteProjectSettings';
+
+// The browser build after one visit: started again with the network off, and a new deployment
+// taken at the next start, never under a running game.
+useBrowser();
+
+const ROOT = resolve(import.meta.dirname, '../..');
+let work: string;
+let firstBuild: string;
+let nextBuild: string;
+let nextVersion: string;
+let gameTitle: string;
+let settings: { appName: string; colorScheme?: { primary: string } };
+
+/** A production build into `outDir`, made from the description at `settingsFile`. */
+function build(outDir: string, settingsFile: string) {
+  execFileSync(process.execPath, [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
+    cwd: ROOT,
+    // The test runner's NODE_ENV ("test") would give a development build.
+    env: { ...process.env, NODE_ENV: 'production', APP_SETTINGS_FILE: settingsFile },
+    stdio: 'pipe',
+  });
+}
+
+beforeAll(() => {
+  work = mkdtempSync(join(tmpdir(), 'app-offline-'));
+  const settingsFile = projectSettingsPath(ROOT);
+  settings = JSON.parse(readFileSync(settingsFile, 'utf8'));
+  // The next deployment differs in its version, which the about page shows.
+  nextVersion = `${settings.appVersion}.1`;
+  gameTitle = settings.appName;
+  const next = { ...settings, appVersion: nextVersion };
+  if (next.webApp?.icon) next.webApp = { ...next.webApp, icon: resolve(settingsFile, '..', next.webApp.icon) };
+  const nextSettings = join(work, 'next.settings.json');
+  writeFileSync(nextSettings, JSON.stringify(next));
+  firstBuild = join(work, 'first');
+  nextBuild = join(work, 'next');
+  build(firstBuild, settingsFile);
+  build(nextBuild, nextSettings);
+}, 120000);
+
+afterAll(() => rmSync(work, { recursive: true, force: true }));
+
+const gameRegion = (page: Page) => page.getByRole('region', { name: 'Web view page' });
+
+async function waitForOfflineCopy(page: Page) {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+}
+
+/** The game answers taps: past its title menu, its first letter tile turns pressed. */
+async function playATile(page: Page) {
+  const game = gameRegion(page).locator(`iframe[title="${gameTitle}"]`).contentFrame();
+  const play = game.getByRole('button', { name: 'Play', exact: true });
+  const letters = game.getByRole('button', { name: /^Letter [A-Z]$/ });
+  await play.or(letters.first()).waitFor();
+  if (await play.isVisible()) await play.click();
+  const tile = game.getByRole('button', { name: /^Letter [A-Z]$/, pressed: false }).first();
+  const pressed = await game.getByRole('button', { name: /^Letter [A-Z]$/, pressed: true }).count();
+  await tile.click();
+  await expect.poll(() => game.getByRole('button', { name: /^Letter [A-Z]$/, pressed: true }).count()).toBe(pressed + 1);
+}
+
+async function aboutVersion(page: Page): Promise<string> {
+  await gameRegion(page).getByRole('button', { name: 'About' }).click();
+  const about = page.getByRole('region', { name: 'About page' });
+  await about.waitFor();
+  const text = (await about.getByText(/^VERSION /).textContent()) ?? '';
+  await page.evaluate(() => history.back());
+  await about.waitFor({ state: 'detached' });
+  return text.replace(/^VERSION \S+ \/ /, '');
+}
+
+async function restart(s: AppSession) {
+  await s.page.reload();
+  await gameRegion(s.page).waitFor({ timeout: 20000 });
+}
+
+describe('offline web build', async () => {
+  const { startFolderServer } = await import('./folderServer');
+
+  it('starts again with the network off and plays the game, with nothing uncaught', async () => {
+    const server = await startFolderServer(firstBuild);
+    try {
+      const s = await openApp({ baseURL: server.url, serviceWorkers: 'allow' });
+      await waitForOfflineCopy(s.page);
+      // Every file of every archive, the test ads and the error page are in the copy; nothing of
+      // another origin is.
+      const cached = await s.page.evaluate(async () => {
+        const urls: string[] = [];
+        for (const name of await caches.keys()) for (const r of await (await caches.open(name)).keys()) urls.push(r.url.split('?')[0]);
+        return urls;
+      });
+      const shipped = ['downloaded_assets', 'test_ads']
+        .flatMap((dir) => readdirSync(join(firstBuild, dir), { recursive: true, withFileTypes: true }).filter((e) => e.isFile()).map((e) => join(e.parentPath, e.name)))
+        .map((file) => server.url + relative(firstBuild, file).split(sep).join('/'));
+      expect(shipped.length).toBeGreaterThan(0);
+      expect(cached).toEqual(expect.arrayContaining([...shipped, server.url + 'index.html', expect.stringMatching(/flutter_sys_vantrel_error_page\.html$/)]));
+      expect(cached.filter((url) => !url.startsWith(server.url))).toEqual([]);
+      await s.context.setOffline(true);
+      await restart(s);
+
+      await playATile(s.page);
+      // Pages whose code loads on demand come from the copy too.
+      expect(await aboutVersion(s.page)).not.toBe('');
+      await s.page.screenshot({ path: 'test-results/offline-game.png' });
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('is installable, with the name and colours of the project description', async () => {
+    const server = await startFolderServer(firstBuild);
+    try {
+      const s = await openApp({ baseURL: server.url, serviceWorkers: 'allow' });
+      const cdp = await s.context.newCDPSession(s.page);
+      const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+      // A test's browser context is a private one, which is never offered an installation by itself.
+      expect(installabilityErrors.filter((e) => e.errorId !== 'in-incognito')).toEqual([]);
+      const manifest = await s.page.evaluate(async () => {
+        const href = document.querySelector<HTMLLinkElement>('link[rel="manifest"]')!.href;
+        return (await fetch(href)).json();
+      });
+      expect(manifest).toMatchObject({ name: settings.appName, theme_color: settings.colorScheme?.primary ?? expect.any(String) });
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('takes a new deployment at the next start; the running game keeps its version until then', async () => {
+    const server = await startFolderServer(firstBuild);
+    try {
+      const s = await openApp({ baseURL: server.url, serviceWorkers: 'allow' });
+      await waitForOfflineCopy(s.page);
+      await restart(s);
+      const firstVersion = await aboutVersion(s.page);
+
+      // The next deployment goes up while the game runs; the browser looks for it.
+      server.serve(nextBuild);
+      await s.page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
+      await s.waitForConsole(new RegExp(UPDATE_WAITING_LINE), 20000);
+      expect(s.devLog().filter((line) => line === UPDATE_WAITING_LINE)).toHaveLength(1);
+      // The update waits: this run is still the installed version, and all of it still works.
+      await playATile(s.page);
+      expect(await aboutVersion(s.page)).toBe(firstVersion);
+
+      await restart(s);
+      await expect.poll(() => aboutVersion(s.page), { timeout: 20000 }).toBe(nextVersion);
+      await playATile(s.page);
+    } finally {
+      await server.close();
+    }
+  });
+});

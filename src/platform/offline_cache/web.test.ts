@@ -1,0 +1,69 @@
+import { describe, expect, it, vi } from 'vitest';
+import { TAKE_UPDATE, UPDATE_WAITING_LINE } from './messages';
+import { createWebOfflineCache } from './web';
+
+/** A service worker container with one registration whose workers the test moves by hand. */
+function fakeBrowser(options: { controlled: boolean; waiting?: boolean; installing?: boolean; answer?: boolean }) {
+  const worker = (state: ServiceWorkerState) => {
+    const w = Object.assign(new EventTarget(), { state, postMessage: vi.fn() });
+    return w as unknown as ServiceWorker & { postMessage: ReturnType<typeof vi.fn> };
+  };
+  const registration = Object.assign(new EventTarget(), {
+    waiting: options.waiting ? worker('installed') : null,
+    installing: options.installing ? worker('installing') : null,
+  }) as unknown as ServiceWorkerRegistration;
+  if (registration.waiting && options.answer !== undefined) {
+    (registration.waiting as unknown as { postMessage: ReturnType<typeof vi.fn> }).postMessage.mockImplementation(
+      (_message: unknown, [port]: MessagePort[]) => port.postMessage({ taken: options.answer }),
+    );
+  }
+  const container = {
+    controller: options.controlled ? worker('activated') : null,
+    getRegistration: async () => registration,
+    register: vi.fn(async () => registration),
+  } as unknown as ServiceWorkerContainer;
+  const finishInstall = (w: ServiceWorker) => {
+    (w as unknown as { state: string }).state = 'installed';
+    w.dispatchEvent(new Event('statechange'));
+  };
+  return { container, registration, finishInstall };
+}
+
+describe('createWebOfflineCache', () => {
+  it.each([
+    { name: 'a page no worker controls (first visit, or installed from another tab)', controlled: false, waiting: true, answer: true, taken: false },
+    { name: 'no update waiting', controlled: true, waiting: false, answer: undefined, taken: false },
+    { name: 'an update waiting, and this is the only window', controlled: true, waiting: true, answer: true, taken: true },
+    { name: 'an update waiting that declines (another window runs the old version)', controlled: true, waiting: true, answer: false, taken: false },
+    { name: 'an update waiting that never answers', controlled: true, waiting: true, answer: undefined, taken: false },
+  ])('at start, with $name, takes the update: $taken', async ({ controlled, waiting, answer, taken }) => {
+    const { container, registration } = fakeBrowser({ controlled, waiting, answer });
+    const cache = createWebOfflineCache({ scriptUrl: 'sw.js', log: () => {}, container, takeOverTimeoutMs: 20 });
+    expect(await cache.takeWaitingUpdate()).toBe(taken);
+    if (taken) expect(registration.waiting!.postMessage).toHaveBeenCalledWith({ type: TAKE_UPDATE }, [expect.anything()]);
+  });
+
+  it.each([
+    { name: 'the first installation', controlled: false, line: false },
+    { name: 'an update installed while a version runs', controlled: true, line: true },
+  ])('writes the update line once for $name: $line', async ({ controlled, line }) => {
+    const log = vi.fn();
+    const { container, registration, finishInstall } = fakeBrowser({ controlled, installing: true });
+    const cache = createWebOfflineCache({ scriptUrl: 'sw.js', log, container });
+    await cache.install();
+    finishInstall(registration.installing!);
+    registration.installing!.dispatchEvent(new Event('statechange'));
+    expect(log.mock.calls).toEqual(line ? [[UPDATE_WAITING_LINE]] : []);
+  });
+
+  it('does nothing, and never throws, where the browser has no service workers or refuses one', async () => {
+    const log = vi.fn();
+    const none = createWebOfflineCache({ scriptUrl: 'sw.js', log, container: undefined });
+    expect(await none.takeWaitingUpdate()).toBe(false);
+    await none.install();
+    const { container } = fakeBrowser({ controlled: false });
+    (container.register as ReturnType<typeof vi.fn>).mockRejectedValue(new Error('The operation is insecure.'));
+    await createWebOfflineCache({ scriptUrl: 'sw.js', log, container }).install();
+    expect(log.mock.calls).toEqual([['Offline copy not installed: The operation is insecure.']]);
+  });
+});
