@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openApp, useBrowser, type AppSession } from '../harness/app';
 import { UPDATE_WAITING_LINE } from '../../src/platform/offline_cache/messages';
-import { projectSettingsPath } from '../../src/builder/settings/viteProjectSettings';
+import { projectSettingsPath } from '../../src/builder/settings/loadProjectSettings';
 
 // The browser build after one visit: started again with the network off, and a new deployment
 // taken at the next start, never under a running game.
@@ -18,7 +18,7 @@ let firstBuild: string;
 let nextBuild: string;
 let nextVersion: string;
 let gameTitle: string;
-let settings: { appName: string; colorScheme?: { primary: string } };
+let settings: { appName: string; appVersion: string; colorScheme: { primary: string } };
 
 /** A production build into `outDir`, made from the description at `settingsFile`. */
 function build(outDir: string, settingsFile: string) {
@@ -38,7 +38,6 @@ beforeAll(() => {
   nextVersion = `${settings.appVersion}.1`;
   gameTitle = settings.appName;
   const next = { ...settings, appVersion: nextVersion };
-  if (next.webApp?.icon) next.webApp = { ...next.webApp, icon: resolve(settingsFile, '..', next.webApp.icon) };
   const nextSettings = join(work, 'next.settings.json');
   writeFileSync(nextSettings, JSON.stringify(next));
   firstBuild = join(work, 'first');
@@ -128,7 +127,7 @@ describe('offline web build', async () => {
         const href = document.querySelector<HTMLLinkElement>('link[rel="manifest"]')!.href;
         return (await fetch(href)).json();
       });
-      expect(manifest).toMatchObject({ name: settings.appName, theme_color: settings.colorScheme?.primary ?? expect.any(String) });
+      expect(manifest).toMatchObject({ name: settings.appName, theme_color: settings.colorScheme.primary.toUpperCase() });
     } finally {
       await server.close();
     }

@@ -5,8 +5,8 @@ import { describe, expect, it } from 'vitest';
 import { defaultIconSvg, renderIcon, WEB_APP_ICONS } from './icons.ts';
 
 const require = createRequire(import.meta.url);
-// A small picture that fills its square with one opaque colour.
-const SOURCE = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><rect width="10" height="10" fill="#ff0000"/></svg>');
+// A small logo: a red square with a transparent margin, as launcher logos are drawn.
+const SOURCE = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><rect x="2" y="2" width="6" height="6" fill="#ff0000"/></svg>');
 
 async function pixel(png: Buffer, x: number, y: number) {
   const { data, info } = await sharp(png).raw().toBuffer({ resolveWithObject: true });
@@ -22,14 +22,16 @@ describe('renderIcon', () => {
   });
 
   it.each([
-    // The maskable icon keeps the picture inside the safe zone, on the background colour.
-    { purpose: 'maskable' as const, corner: [0, 255, 0, 255], centre: [255, 0, 0, 255] },
-    // The plain icon is the picture itself, edge to edge.
-    { purpose: 'any' as const, corner: [255, 0, 0, 255], centre: [255, 0, 0, 255] },
-  ])('a $purpose icon has the picture in the middle and $corner at the corner', async ({ purpose, corner, centre }) => {
-    const png = await renderIcon(SOURCE, { fileName: 'x.png', size: 100, purpose }, '#00ff00');
+    // The maskable icon keeps the logo inside the safe zone, on the background colour.
+    { purpose: 'maskable' as const, fillAll: false, corner: [0, 255, 0, 255] },
+    // The plain icon is the image as it is, transparency included...
+    { purpose: 'any' as const, fillAll: false, corner: [0, 0, 0, 0] },
+    // ...unless the image is a logo drawn for a backdrop colour.
+    { purpose: 'any' as const, fillAll: true, corner: [0, 255, 0, 255] },
+  ])('a $purpose icon (fill all: $fillAll) has the logo in the middle and $corner at the corner', async ({ purpose, fillAll, corner }) => {
+    const png = await renderIcon(SOURCE, { fileName: 'x.png', size: 100, purpose }, '#00ff00', fillAll);
     expect((await pixel(png, 1, 1)).rgba).toEqual(corner);
-    expect((await pixel(png, 50, 50)).rgba).toEqual(centre);
+    expect((await pixel(png, 50, 50)).rgba).toEqual([255, 0, 0, 255]);
   });
 
   it('draws the default image from the package-shipped glyph, with no fonts needed', async () => {
