@@ -106,7 +106,7 @@ function startWebAppNow(offlineCache: OfflineCache | null): void {
   // the game has had its start keeps later moves off the network.
   void afterFirstFrameAndIdle(firstFrame).then(prefetchDeferredComponents);
   // The offline copy downloads every file of the build: it waits until the game has had its start.
-  if (offlineCache) void afterFirstFrameAndIdle(firstFrame).then(() => offlineCache.install());
+  if (offlineCache) void afterFirstFrameAndIdle(firstFrame).then(() => offlineCache.install()).catch(reportError);
   const rootElement = document.getElementById('root')!;
   void main(
     appStartupSteps({

@@ -58,13 +58,15 @@ export function createWebOfflineCache(options: WebOfflineCacheOptions): OfflineC
 
     async install() {
       if (!container) return;
-      let registration: ServiceWorkerRegistration;
+      let registration: ServiceWorkerRegistration | undefined;
       try {
         registration = await container.register(options.scriptUrl, { type: 'classic' });
       } catch (error) {
         options.log(`Offline copy not installed: ${(error as Error)?.message ?? String(error)}`);
         return;
       }
+      // A container that answers nothing (a stand-in that blocks workers) installs nothing.
+      if (!registration) return;
       // Only a page that runs an installed version waits for a new one; the first installation is
       // used at the next start as a matter of course.
       const watch = (worker: ServiceWorker | null) => {

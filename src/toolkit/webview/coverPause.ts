@@ -1,0 +1,248 @@
+/**
+ * Makes one document of the content see itself hidden while the player cannot see it (another page
+ * or a full-screen ad covers the web view, or the app is in the background), the way a browser tab
+ * does when it is hidden, and keeps it quiet meanwhile:
+ *
+ * - `document.visibilityState` is "hidden" and `document.hidden` true, and `visibilitychange` fires;
+ * - media elements that play are paused, Web Audio contexts that run are suspended;
+ * - on return exactly what was paused here resumes, and `visibilitychange` fires again.
+ *
+ * It must run in the document's own realm before the content's scripts (it patches the prototypes
+ * of that realm: every media element and audio context the content makes is seen). Hidden-ness
+ * has two sources: the web view's (set with `setHidden`) and the browser's own (a hidden tab, a
+ * backgrounded web view); the document sees the union, and a browser event that changes nothing of
+ * what the document sees is kept from it.
+ *
+ * What the content does itself is respected: media it pauses, contexts it suspends (also from its
+ * own `visibilitychange` listener, which runs before anything is paused here) stay so on return.
+ * While hidden, `play()` and `resume()` are held until return instead of making a sound.
+ */
+
+export interface CoverPause {
+  /** Whether the web view is covered or in the background. */
+  setHidden(hidden: boolean): void;
+  /** What the document sees. */
+  readonly hidden: boolean;
+}
+
+type ContentWindow = Window &
+  typeof globalThis & {
+    webkitAudioContext?: typeof AudioContext;
+  };
+
+const INSTALLED = Symbol.for('webview.coverPause');
+
+function noop(): void {}
+
+function getter(proto: object | undefined, name: string): ((this: unknown) => unknown) | undefined {
+  for (let p = proto; p; p = Object.getPrototypeOf(p)) {
+    const descriptor = Object.getOwnPropertyDescriptor(p, name);
+    if (descriptor) return descriptor.get;
+  }
+  return undefined;
+}
+
+/** Installs the hidden state on `win`'s document (once per document); `hidden` is the web view's state at that moment. */
+export function installCoverPause(win: Window, hidden = false): CoverPause {
+  const content = win as ContentWindow;
+  const doc = content.document as Document & { [INSTALLED]?: CoverPause };
+  const existing = doc[INSTALLED];
+  if (existing) {
+    existing.setHidden(hidden);
+    return existing;
+  }
+
+  const nativeHidden = getter(content.Document.prototype, 'hidden');
+  const nativeState = getter(content.Document.prototype, 'visibilityState');
+  let covered = hidden;
+  const browserHidden = () => (nativeHidden ? nativeHidden.call(doc) === true : false);
+  const effective = () => covered || browserHidden();
+  // What the document was last shown; changes are told once, whatever their source.
+  let seenHidden = effective();
+  let dispatching = false;
+
+  Object.defineProperty(doc, 'hidden', { configurable: true, enumerable: true, get: () => effective() });
+  Object.defineProperty(doc, 'visibilityState', {
+    configurable: true,
+    enumerable: true,
+    get: () => (effective() ? 'hidden' : ((nativeState?.call(doc) as DocumentVisibilityState | undefined) ?? 'visible')),
+  });
+
+  // -- media elements -------------------------------------------------------------------------------
+  const mediaProto = content.HTMLMediaElement?.prototype;
+  const play = mediaProto?.play;
+  const pause = mediaProto?.pause;
+  const media = new Set<WeakRef<HTMLMediaElement>>();
+  const seenMedia = new WeakSet<HTMLMediaElement>();
+  const mediaToResume = new Set<HTMLMediaElement>();
+  const trackMedia = (element: HTMLMediaElement) => {
+    if (seenMedia.has(element)) return;
+    seenMedia.add(element);
+    media.add(new WeakRef(element));
+  };
+  const liveMedia = (): HTMLMediaElement[] => {
+    const all = new Set<HTMLMediaElement>(doc.querySelectorAll<HTMLMediaElement>('audio, video'));
+    for (const ref of media) {
+      const element = ref.deref();
+      if (element) all.add(element);
+      else media.delete(ref);
+    }
+    return [...all];
+  };
+  if (mediaProto && play && pause) {
+    mediaProto.play = function (this: HTMLMediaElement) {
+      trackMedia(this);
+      if (seenHidden) {
+        // Held until the player can see the game again.
+        mediaToResume.add(this);
+        return content.Promise.resolve();
+      }
+      return play.call(this);
+    };
+    mediaProto.pause = function (this: HTMLMediaElement) {
+      mediaToResume.delete(this);
+      return pause.call(this);
+    };
+    // Media that starts by itself (autoplay, the element's own controls).
+    doc.addEventListener(
+      'play',
+      (event) => {
+        const element = event.target as HTMLMediaElement;
+        trackMedia(element);
+        if (seenHidden && !element.paused) {
+          pause.call(element);
+          mediaToResume.add(element);
+        }
+      },
+      true,
+    );
+  }
+
+  // -- Web Audio --------------------------------------------------------------------------------------
+  const Context = content.AudioContext ?? content.webkitAudioContext;
+  const contextProto = Context?.prototype;
+  const resume = contextProto?.resume;
+  const suspend = contextProto?.suspend;
+  const close = contextProto?.close;
+  const contexts = new Set<WeakRef<AudioContext>>();
+  const seenContexts = new WeakSet<AudioContext>();
+  const contextsToResume = new Set<AudioContext>();
+  const quietContext = (context: AudioContext) => {
+    if (context.state !== 'running' || !suspend) return;
+    contextsToResume.add(context);
+    void suspend.call(context).catch(noop);
+  };
+  const trackContext = (context: AudioContext) => {
+    if (seenContexts.has(context)) return;
+    seenContexts.add(context);
+    contexts.add(new WeakRef(context));
+    // A context made while hidden may start running: it is held like any other.
+    if (seenHidden) quietContext(context);
+  };
+  if (Context && contextProto && resume && suspend) {
+    // Every context that makes a sound reaches its destination: that is where it is seen first.
+    const destinationOwner = content.BaseAudioContext?.prototype ?? contextProto;
+    const destination = getter(destinationOwner, 'destination');
+    if (destination) {
+      Object.defineProperty(destinationOwner, 'destination', {
+        configurable: true,
+        enumerable: true,
+        get(this: BaseAudioContext) {
+          if (this instanceof Context) trackContext(this);
+          return destination.call(this);
+        },
+      });
+    }
+    contextProto.resume = function (this: AudioContext) {
+      trackContext(this);
+      if (seenHidden) {
+        contextsToResume.add(this);
+        return content.Promise.resolve();
+      }
+      return resume.call(this);
+    };
+    contextProto.suspend = function (this: AudioContext) {
+      contextsToResume.delete(this);
+      return suspend.call(this);
+    };
+    if (close) {
+      contextProto.close = function (this: AudioContext) {
+        contextsToResume.delete(this);
+        return close.call(this);
+      };
+    }
+  }
+
+  const quiet = () => {
+    if (pause) {
+      for (const element of liveMedia()) {
+        if (element.paused) continue;
+        pause.call(element);
+        mediaToResume.add(element);
+      }
+    }
+    for (const ref of contexts) {
+      const context = ref.deref();
+      if (context) quietContext(context);
+      else contexts.delete(ref);
+    }
+  };
+
+  const wake = () => {
+    const elements = [...mediaToResume];
+    mediaToResume.clear();
+    if (play) for (const element of elements) if (element.paused) void Promise.resolve(play.call(element)).catch(noop);
+    const held = [...contextsToResume];
+    contextsToResume.clear();
+    if (resume) for (const context of held) if (context.state === 'suspended') void resume.call(context).catch(noop);
+  };
+
+  const tell = () => {
+    dispatching = true;
+    try {
+      doc.dispatchEvent(new content.Event('visibilitychange', { bubbles: true }));
+    } finally {
+      dispatching = false;
+    }
+  };
+
+  /** Brings what the document sees up to date; `fromBrowser`: the browser is telling it already. */
+  const update = (fromBrowser: boolean) => {
+    const now = effective();
+    if (now === seenHidden) return false;
+    seenHidden = now;
+    if (now) {
+      // The content hears it first, so that it can pause in its own way; what still plays after that is paused here.
+      if (!fromBrowser) tell();
+      quiet();
+    } else {
+      wake();
+      if (!fromBrowser) tell();
+    }
+    return true;
+  };
+
+  // The browser's own event reaches the window's capture listeners first (this one is installed
+  // before the content's): it goes on only when what the document sees changed.
+  content.addEventListener(
+    'visibilitychange',
+    (event) => {
+      if (dispatching || !event.isTrusted) return;
+      if (!update(true)) event.stopImmediatePropagation();
+    },
+    true,
+  );
+
+  const control: CoverPause = {
+    setHidden(next) {
+      covered = next;
+      update(false);
+    },
+    get hidden() {
+      return seenHidden;
+    },
+  };
+  Object.defineProperty(doc, INSTALLED, { value: control });
+  // Content that starts hidden has nothing paused yet; what it starts is held from the first moment.
+  return control;
+}
