@@ -1,12 +1,13 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve, sep } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openApp, useBrowser, type AppSession } from '../harness/app';
 import { UPDATE_WAITING_LINE } from '../../src/platform/offline_cache/messages';
-import { projectSettingsPath } from '../../src/builder/settings/loadProjectSettings';
+import { archivesFolder } from '../../src/builder/settings/loadProjectSettings';
+import { FIXTURE_SETTINGS_FILE } from '../../src/test/fixtureFile';
 
 // The browser build after one visit: started again with the network off, and a new deployment
 // taken at the next start, never under a running game.
@@ -18,7 +19,7 @@ let firstBuild: string;
 let nextBuild: string;
 let nextVersion: string;
 let gameTitle: string;
-let settings: { appName: string; appVersion: string; colorScheme: { primary: string } };
+let settings: { appName: string; appVersion: string; colorScheme: { primary: string }; initialRoute: string; activities: { route: string; title: string }[] };
 
 /** A production build into `outDir`, made from the description at `settingsFile`. */
 function build(outDir: string, settingsFile: string) {
@@ -32,14 +33,16 @@ function build(outDir: string, settingsFile: string) {
 
 beforeAll(() => {
   work = mkdtempSync(join(tmpdir(), 'app-offline-'));
-  const settingsFile = projectSettingsPath(ROOT);
+  const settingsFile = resolve(ROOT, FIXTURE_SETTINGS_FILE);
   settings = JSON.parse(readFileSync(settingsFile, 'utf8'));
   // The next deployment differs in its version, which the about page shows.
   nextVersion = `${settings.appVersion}.1`;
-  gameTitle = settings.appName;
+  gameTitle = settings.activities.find((a) => a.route === settings.initialRoute)!.title;
   const next = { ...settings, appVersion: nextVersion };
   const nextSettings = join(work, 'next.settings.json');
   writeFileSync(nextSettings, JSON.stringify(next));
+  // The same games beside the copied description.
+  symlinkSync(archivesFolder(ROOT, settingsFile), join(work, 'downloaded_assets'));
   firstBuild = join(work, 'first');
   nextBuild = join(work, 'next');
   build(firstBuild, settingsFile);
@@ -54,17 +57,13 @@ async function waitForOfflineCopy(page: Page) {
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
 }
 
-/** The game answers taps: past its title menu, its first letter tile turns pressed. */
-async function playATile(page: Page) {
+/** The game answers a tap: its score goes up. */
+async function playTheGame(page: Page) {
   const game = gameRegion(page).locator(`iframe[title="${gameTitle}"]`).contentFrame();
-  const play = game.getByRole('button', { name: 'Play', exact: true });
-  const letters = game.getByRole('button', { name: /^Letter [A-Z]$/ });
-  await play.or(letters.first()).waitFor();
-  if (await play.isVisible()) await play.click();
-  const tile = game.getByRole('button', { name: /^Letter [A-Z]$/, pressed: false }).first();
-  const pressed = await game.getByRole('button', { name: /^Letter [A-Z]$/, pressed: true }).count();
-  await tile.click();
-  await expect.poll(() => game.getByRole('button', { name: /^Letter [A-Z]$/, pressed: true }).count()).toBe(pressed + 1);
+  const score = game.getByLabel('Score');
+  const before = Number(await score.textContent());
+  await game.getByRole('button', { name: 'Score a point' }).click();
+  await expect.poll(async () => Number(await score.textContent())).toBe(before + 1);
 }
 
 async function aboutVersion(page: Page): Promise<string> {
@@ -75,6 +74,16 @@ async function aboutVersion(page: Page): Promise<string> {
   await page.evaluate(() => history.back());
   await about.waitFor({ state: 'detached' });
   return text.replace(/^VERSION \S+ \/ /, '');
+}
+
+/** The entry script a build's index.html names: it differs from one build to the next. */
+function entryOf(buildDir: string): string {
+  return /<script type="module"[^>]*src="\.\/([^"]+)"/.exec(readFileSync(join(buildDir, 'index.html'), 'utf8'))![1];
+}
+
+/** The entry script the running page came from. */
+async function runningEntry(page: Page): Promise<string> {
+  return page.evaluate(() => new URL(document.querySelector<HTMLScriptElement>('script[type="module"]')!.src).pathname.slice(1));
 }
 
 async function restart(s: AppSession) {
@@ -106,7 +115,7 @@ describe('offline web build', async () => {
       await s.context.setOffline(true);
       await restart(s);
 
-      await playATile(s.page);
+      await playTheGame(s.page);
       // Pages whose code loads on demand come from the copy too.
       expect(await aboutVersion(s.page)).not.toBe('');
       await s.page.screenshot({ path: 'test-results/offline-game.png' });
@@ -139,20 +148,21 @@ describe('offline web build', async () => {
       const s = await openApp({ baseURL: server.url, serviceWorkers: 'allow' });
       await waitForOfflineCopy(s.page);
       await restart(s);
-      const firstVersion = await aboutVersion(s.page);
+      expect(await runningEntry(s.page)).toBe(entryOf(firstBuild));
 
       // The next deployment goes up while the game runs; the browser looks for it.
       server.serve(nextBuild);
       await s.page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
       await s.waitForConsole(new RegExp(UPDATE_WAITING_LINE), 20000);
       expect(s.devLog().filter((line) => line === UPDATE_WAITING_LINE)).toHaveLength(1);
-      // The update waits: this run is still the installed version, and all of it still works.
-      await playATile(s.page);
-      expect(await aboutVersion(s.page)).toBe(firstVersion);
+      // The update waits: this run goes on with the installed version, all of whose code still loads.
+      await playTheGame(s.page);
+      expect(await aboutVersion(s.page)).toBe(settings.appVersion);
+      expect(await runningEntry(s.page)).toBe(entryOf(firstBuild));
 
       await restart(s);
-      await expect.poll(() => aboutVersion(s.page), { timeout: 20000 }).toBe(nextVersion);
-      await playATile(s.page);
+      await expect.poll(() => runningEntry(s.page), { timeout: 20000 }).toBe(entryOf(nextBuild));
+      await playTheGame(s.page);
     } finally {
       await server.close();
     }
