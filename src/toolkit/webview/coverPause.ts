@@ -31,6 +31,40 @@ type ContentWindow = Window &
   };
 
 const INSTALLED = Symbol.for('webview.coverPause');
+const MEDIA_ORIGINALS = Symbol.for('webview.coverPause.media');
+
+interface MediaControl {
+  play(element: HTMLMediaElement, original: () => Promise<void>): Promise<void>;
+  pause(element: HTMLMediaElement, original: () => void): void;
+}
+
+/** Each document's say over its own media elements (an element belongs to its owner document). */
+const mediaControls = new WeakMap<Document, MediaControl>();
+
+type MediaOriginals = { play: () => Promise<void>; pause: () => void };
+
+/**
+ * Replaces play() and pause() of the realm's media elements, once per realm; each call goes to the
+ * element's own document, which holds or passes it.
+ */
+function patchMedia(content: ContentWindow): MediaOriginals | null {
+  const proto = content.HTMLMediaElement?.prototype as (HTMLMediaElement & { [MEDIA_ORIGINALS]?: MediaOriginals }) | undefined;
+  if (!proto || typeof proto.play !== 'function' || typeof proto.pause !== 'function') return null;
+  const existing = proto[MEDIA_ORIGINALS];
+  if (existing) return existing;
+  const originals: MediaOriginals = { play: proto.play, pause: proto.pause };
+  proto.play = function (this: HTMLMediaElement) {
+    const control = mediaControls.get(this.ownerDocument);
+    return control ? control.play(this, originals.play) : originals.play.call(this);
+  };
+  proto.pause = function (this: HTMLMediaElement) {
+    const control = mediaControls.get(this.ownerDocument);
+    if (control) control.pause(this, originals.pause);
+    else originals.pause.call(this);
+  };
+  Object.defineProperty(proto, MEDIA_ORIGINALS, { value: originals });
+  return originals;
+}
 
 function noop(): void {}
 
@@ -69,9 +103,9 @@ export function installCoverPause(win: Window, hidden = false): CoverPause {
   });
 
   // -- media elements -------------------------------------------------------------------------------
-  const mediaProto = content.HTMLMediaElement?.prototype;
-  const play = mediaProto?.play;
-  const pause = mediaProto?.pause;
+  const originals = patchMedia(content);
+  const play = originals?.play;
+  const pause = originals?.pause;
   const media = new Set<WeakRef<HTMLMediaElement>>();
   const seenMedia = new WeakSet<HTMLMediaElement>();
   const mediaToResume = new Set<HTMLMediaElement>();
@@ -89,20 +123,22 @@ export function installCoverPause(win: Window, hidden = false): CoverPause {
     }
     return [...all];
   };
-  if (mediaProto && play && pause) {
-    mediaProto.play = function (this: HTMLMediaElement) {
-      trackMedia(this);
+  mediaControls.set(doc, {
+    play(element, original) {
+      trackMedia(element);
       if (seenHidden) {
         // Held until the player can see the game again.
-        mediaToResume.add(this);
+        mediaToResume.add(element);
         return content.Promise.resolve();
       }
-      return play.call(this);
-    };
-    mediaProto.pause = function (this: HTMLMediaElement) {
-      mediaToResume.delete(this);
-      return pause.call(this);
-    };
+      return original.call(element);
+    },
+    pause(element, original) {
+      mediaToResume.delete(element);
+      return original.call(element);
+    },
+  });
+  if (pause) {
     // Media that starts by itself (autoplay, the element's own controls).
     doc.addEventListener(
       'play',
@@ -245,4 +281,38 @@ export function installCoverPause(win: Window, hidden = false): CoverPause {
   Object.defineProperty(doc, INSTALLED, { value: control });
   // Content that starts hidden has nothing paused yet; what it starts is held from the first moment.
   return control;
+}
+
+/**
+ * The hidden state of one web view's content, for every document it shows: the main frame's and
+ * those of nested same-origin frames. A document that arrives while the content is hidden (a new
+ * page, an inserted frame) starts hidden and hears `visibilitychange` only when it is shown.
+ */
+export class ContentVisibility {
+  private covered = false;
+  private readonly documents = new Set<CoverPause>();
+
+  get hidden(): boolean {
+    return this.covered;
+  }
+
+  /** Takes in the document `win` shows now; call it before the document's own scripts run. */
+  adopt(win: Window): void {
+    let control: CoverPause;
+    try {
+      control = installCoverPause(win, this.covered);
+    } catch {
+      return; // a document of another origin, or one already gone
+    }
+    if (this.documents.has(control)) return;
+    this.documents.add(control);
+    // A document that goes away takes its state with it.
+    win.addEventListener('pagehide', () => this.documents.delete(control), { once: true });
+  }
+
+  setHidden(hidden: boolean): void {
+    if (hidden === this.covered) return;
+    this.covered = hidden;
+    for (const control of [...this.documents]) control.setHidden(hidden);
+  }
 }
