@@ -53,8 +53,16 @@ afterAll(() => rmSync(work, { recursive: true, force: true }));
 
 const gameRegion = (page: Page) => page.getByRole('region', { name: 'Web view page' });
 
+/** Both offline copies are installed: the app's, and the game origin's (registered from the game's frame). */
 async function waitForOfflineCopy(page: Page) {
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  const frame = await gameFrameOf(page);
+  await frame.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+}
+
+async function gameFrameOf(page: Page) {
+  const handle = await gameRegion(page).locator(`iframe[title="${gameTitle}"]`).elementHandle();
+  return (await handle!.contentFrame())!;
 }
 
 /** The game answers a tap: its score goes up. */
@@ -99,19 +107,28 @@ describe('offline web build', async () => {
     try {
       const s = await openApp({ baseURL: server.url, serviceWorkers: 'allow' });
       await waitForOfflineCopy(s.page);
-      // Every file of every archive, the test ads and the error page are in the copy; nothing of
-      // another origin is.
-      const cached = await s.page.evaluate(async () => {
-        const urls: string[] = [];
-        for (const name of await caches.keys()) for (const r of await (await caches.open(name)).keys()) urls.push(r.url.split('?')[0]);
+      // The app's copy holds the app and the test ads, the game origin's copy every file of every
+      // archive and the error page; neither holds anything of another origin.
+      const listCache = () => {
+        const urls: Promise<string[]> = (async () => {
+          const found: string[] = [];
+          for (const name of await caches.keys()) for (const r of await (await caches.open(name)).keys()) found.push(r.url.split('?')[0]);
+          return found;
+        })();
         return urls;
-      });
-      const shipped = ['downloaded_assets', 'test_ads']
-        .flatMap((dir) => readdirSync(join(firstBuild, dir), { recursive: true, withFileTypes: true }).filter((e) => e.isFile()).map((e) => join(e.parentPath, e.name)))
-        .map((file) => server.url + relative(firstBuild, file).split(sep).join('/'));
-      expect(shipped.length).toBeGreaterThan(0);
-      expect(cached).toEqual(expect.arrayContaining([...shipped, server.url + 'index.html', expect.stringMatching(/flutter_sys_vantrel_error_page\.html$/)]));
-      expect(cached.filter((url) => !url.startsWith(server.url))).toEqual([]);
+      };
+      const appCache = await s.page.evaluate(listCache);
+      const gameCache = await (await gameFrameOf(s.page)).evaluate(listCache);
+      const filesOf = (dir: string, origin: string) =>
+        readdirSync(join(firstBuild, dir), { recursive: true, withFileTypes: true })
+          .filter((e) => e.isFile())
+          .map((e) => `${origin}/${relative(firstBuild, join(e.parentPath, e.name)).split(sep).join('/')}`);
+      const archives = filesOf('downloaded_assets', server.gameOrigin);
+      expect(archives.length).toBeGreaterThan(0);
+      expect(appCache).toEqual(expect.arrayContaining([...filesOf('test_ads', server.url.slice(0, -1)), server.url + 'index.html']));
+      expect(gameCache).toEqual(expect.arrayContaining([...archives, `${server.gameOrigin}/assets/flutter_sys_vantrel_error_page.html`]));
+      expect(appCache.filter((url) => !url.startsWith(server.url))).toEqual([]);
+      expect(gameCache.filter((url) => !url.startsWith(server.gameOrigin + '/'))).toEqual([]);
       await s.context.setOffline(true);
       await restart(s);
 

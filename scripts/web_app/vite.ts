@@ -3,9 +3,15 @@
  * the project description, and the service worker that keeps every file of the build. The
  * Capacitor build has none of it: its files are local already.
  */
-import { readFile } from 'node:fs/promises';
+import { readFile, writeFile } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
+import { rolldown } from 'rolldown';
+import { getManifest } from 'workbox-build';
 import { createRequire } from 'node:module';
-import type { Plugin, PluginOption } from 'vite';
+import type { Plugin, PluginOption, ResolvedConfig } from 'vite';
+import { AGENT_FILE } from '../../src/builder/settings/viteGameOrigin.ts';
+import { ARCHIVE_ROOT, ERROR_PAGE_ASSET } from '../../src/web_view_activity/navigation/constants.ts';
+import { GAME_WORKER_FILE } from '../../src/platform/offline_cache/messages.ts';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defaultIconSvg, renderIcon, WEB_APP_ICONS } from './icons.ts';
 import { MANIFEST_FILE, manifestHeadTags, webAppManifest, type WebAppDescription } from './manifest.ts';
@@ -82,6 +88,53 @@ export function offlineWorkerPlugin(): PluginOption {
   });
 }
 
+/** Files of the build that the game origin's worker keeps: what that origin serves. */
+export const GAME_PRECACHED_FILES = [`${ARCHIVE_ROOT}/**/*`, ERROR_PAGE_ASSET, AGENT_FILE];
+
+/**
+ * The game origin's worker (src/platform/offline_cache/gameSw.ts), written as dist/game-sw.js with
+ * the list of the game's files. It runs after every other step of the build, when the archive
+ * pages carry the agent's script, so that the list names their final content.
+ */
+export function gameOfflineWorkerPlugin(): Plugin {
+  let config: ResolvedConfig;
+  return {
+    name: 'game-offline-worker',
+    apply: 'build',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      async handler() {
+        if (config.build.ssr) return;
+        const outDir = resolve(config.root, config.build.outDir);
+        const { manifestEntries, warnings } = await getManifest({
+          globDirectory: outDir,
+          globPatterns: GAME_PRECACHED_FILES,
+          globIgnores: ['**/*.map'],
+          maximumFileSizeToCacheInBytes: 256 * 1024 * 1024,
+        });
+        for (const warning of warnings) config.logger.warn(warning);
+        const bundle = await rolldown({
+          input: resolve(config.root, 'src/platform/offline_cache/gameSw.ts'),
+          platform: 'browser',
+          logLevel: 'silent',
+          transform: { define: { 'process.env.NODE_ENV': JSON.stringify('production') } },
+        });
+        try {
+          const { output } = await bundle.generate({ format: 'iife', minify: true });
+          const code = output[0].code.replace('self.__WB_MANIFEST', JSON.stringify(manifestEntries ?? []));
+          await writeFile(join(outDir, GAME_WORKER_FILE), code);
+        } finally {
+          await bundle.close();
+        }
+      },
+    },
+  };
+}
+
 export interface WebAppOptions {
   /** The Capacitor build: no manifest, no worker. */
   native: boolean;
@@ -90,5 +143,5 @@ export interface WebAppOptions {
 
 export function webAppPlugins(options: WebAppOptions): PluginOption[] {
   if (options.native) return [];
-  return [webAppManifestPlugin(options.describe), offlineWorkerPlugin()];
+  return [webAppManifestPlugin(options.describe), offlineWorkerPlugin(), gameOfflineWorkerPlugin()];
 }

@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import type { Plugin, ResolvedConfig } from 'vite';
 import { rolldown } from 'rolldown';
 import {
+  CONTENT_WORKER_FILE,
   contentResponseHeaders,
   contentTypeOf,
   decodedRequestPath,
@@ -56,8 +57,10 @@ export interface GameServer {
  * the game origin's headers. Everything else answers 404.
  */
 export async function startGameServer(folder: string, agent: () => Promise<string>): Promise<GameServer> {
+  // The policy's one allowed worker, known once the port is.
+  const worker: { url?: string } = {};
   const send = (res: ServerResponse, status: number, type: string, body: string | Buffer) => {
-    res.writeHead(status, contentResponseHeaders(type));
+    res.writeHead(status, contentResponseHeaders(type, worker.url));
     res.end(body);
   };
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
@@ -70,6 +73,11 @@ export async function startGameServer(folder: string, agent: () => Promise<strin
         ? send(res, 404, 'text/html; charset=utf-8', NOT_FOUND)
         : send(res, 404, contentTypeOf(path ?? ''), '');
     if (path === `/${AGENT_FILE}`) return send(res, 200, contentTypeOf(AGENT_FILE), await agent());
+    if (path === `/${CONTENT_WORKER_FILE}`) {
+      // The offline worker of a production build (the dev server's folder has none).
+      const script = await readFile(join(folder, CONTENT_WORKER_FILE)).catch(() => null);
+      return script ? send(res, 200, contentTypeOf(CONTENT_WORKER_FILE), script) : notFound();
+    }
     if (path === null || !isGamePath(path)) return notFound();
     let file = join(folder, ...path.split('/'));
     if (!file.startsWith(folder + sep)) return notFound();
@@ -89,6 +97,7 @@ export async function startGameServer(folder: string, agent: () => Promise<strin
   });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  worker.url = `${origin}/${CONTENT_WORKER_FILE}`;
   return {
     origin,
     close: () =>

@@ -5,13 +5,23 @@
 /**
  * The policy of every response of the content's origin:
  * - frames of other origins stay empty (a game's own iframes could load anything undecided);
- * - no workers (a service worker under the archive could replace its pages) and no plug-ins;
+ * - no workers (a service worker under the archive could replace its pages), except the one
+ *   offline worker of the app at its fixed URL where the deployment has one; no plug-ins;
  * - no <base> pointing elsewhere;
  * - Trusted Types, whose default policy (installed by the agent) runs javascript: URLs without
  *   making documents of them; inline scripts and every sink keep working.
  */
-export const CONTENT_SECURITY_POLICY =
-  "frame-src 'self' blob: data:; worker-src 'none'; object-src 'none'; base-uri 'self'; require-trusted-types-for 'script'";
+export const CONTENT_SECURITY_POLICY = contentSecurityPolicy();
+
+/** The content origin's one worker (its offline copy), at the root of that origin. */
+export const CONTENT_WORKER_FILE = 'game-sw.js';
+
+/** The policy, allowing as a worker only the script at `workerUrl` (an absolute URL), or none at all. */
+export function contentSecurityPolicy(workerUrl?: string): string {
+  // A source with a path matches that one file only.
+  const worker = workerUrl ? workerUrl.replace(/[;,\s]/g, '') : "'none'";
+  return `frame-src 'self' blob: data:; worker-src ${worker}; object-src 'none'; base-uri 'self'; require-trusted-types-for 'script'`;
+}
 
 const TYPES: Record<string, string> = {
   html: 'text/html; charset=utf-8',
@@ -60,10 +70,10 @@ export function isScriptedDocument(contentType: string): boolean {
  * policy goes with every response, whatever its name or type: a document is a document however
  * its path was spelled.
  */
-export function contentResponseHeaders(contentType: string): Record<string, string> {
+export function contentResponseHeaders(contentType: string, workerUrl?: string): Record<string, string> {
   return {
     'Content-Type': contentType,
-    'Content-Security-Policy': CONTENT_SECURITY_POLICY,
+    'Content-Security-Policy': contentSecurityPolicy(workerUrl),
     'X-Content-Type-Options': 'nosniff',
   };
 }

@@ -5,3 +5,4 @@
  *   startWebViewAgent({ decide: (action) => 'allow' | 'cancel' });
  */
 export { startWebViewAgent, type WebViewAgentOptions } from './agent';
+export { installContentWorker } from './contentWorker';
