@@ -235,7 +235,8 @@ describe('the game origin answers with its policy, however a path is spelled', (
     const response = await s.page.request.get(`${origin}/${path}`);
     expect(response.status()).toBe(status);
     const policy = response.headers()['content-security-policy'] ?? '';
-    for (const directive of ["frame-src 'self' blob: data:", "worker-src 'none'", "object-src 'none'", "base-uri 'self'", "require-trusted-types-for 'script'"]) {
+    // The one worker allowed is the web view's offline copy, at its fixed URL.
+    for (const directive of ["frame-src 'self' blob: data:", `worker-src ${origin}/game-sw.js;`, "object-src 'none'", "base-uri 'self'", "require-trusted-types-for 'script'"]) {
       expect(policy).toContain(directive);
     }
   });

@@ -20,7 +20,7 @@ function defaultContainer(): ServiceWorkerContainer | undefined {
 /** The offline copy of the browser build, kept by the worker of ./worker.ts. */
 export function createWebOfflineCache(options: WebOfflineCacheOptions): OfflineCache {
   const container = 'container' in options ? options.container : defaultContainer();
-  const timeoutMs = options.takeOverTimeoutMs ?? 5000;
+  const timeoutMs = options.takeOverTimeoutMs ?? 10000;
   let announced = false;
   const announce = () => {
     if (announced) return;
