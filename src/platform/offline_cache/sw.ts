@@ -29,7 +29,8 @@ self.addEventListener('message', (event) => {
   const reply = event.ports[0];
   event.waitUntil(
     self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then(async (windows) => {
-      const taking = windows.length <= 1;
+      // Frames of the app's own pages (the banner's, say) are no windows of their own.
+      const taking = windows.filter((w) => w.frameType !== 'nested').length <= 1;
       // The answer goes out only once this worker is on its way to current: a page that hears
       // "taken" reloads into the new version, one that hears nothing new keeps its own.
       if (taking) await self.skipWaiting();
