@@ -178,7 +178,12 @@ describe('offline web build', async () => {
       expect(await runningEntry(s.page)).toBe(entryOf(firstBuild));
 
       await restart(s);
-      await expect.poll(() => runningEntry(s.page), { timeout: 20000 }).toBe(entryOf(nextBuild));
+      await expect
+        .poll(() => runningEntry(s.page), { timeout: 20000 })
+        .toBe(entryOf(nextBuild))
+        .catch((error: Error) => {
+          throw new Error(`${error.message}\n${s.devLog().filter((l) => l.startsWith('App update')).join('\n')}`);
+        });
       await playTheGame(s.page);
     } finally {
       await server.close();

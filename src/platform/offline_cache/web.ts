@@ -45,13 +45,15 @@ export function createWebOfflineCache(options: WebOfflineCacheOptions): OfflineC
       // on with the current version too.
       return new Promise<boolean>((resolve) => {
         const channel = new MessageChannel();
-        const timer = setTimeout(() => done(false), timeoutMs);
-        const done = (taken: boolean) => {
+        const timer = setTimeout(() => done(false, 'the new version did not answer'), timeoutMs);
+        const done = (taken: boolean, why?: string) => {
           clearTimeout(timer);
           channel.port1.close();
+          if (!taken && why) options.log(`App update not taken at this start: ${why}`);
           resolve(taken);
         };
-        channel.port1.onmessage = (event: MessageEvent<{ taken?: unknown }>) => done(event.data?.taken === true);
+        channel.port1.onmessage = (event: MessageEvent<{ taken?: unknown }>) =>
+          done(event.data?.taken === true, 'another window of the app runs the current version');
         waiting.postMessage({ type: TAKE_UPDATE }, [channel.port2]);
       });
     },
