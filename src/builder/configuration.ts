@@ -232,7 +232,7 @@ export class ConfigurationUnit {
 
   private webViewModel(a: WebViewActivitySettings): WebViewModel {
     const theme = this.themeFor(a);
-    return new WebViewModel({ ...this.common(a), theme, nativeAdSettings: null, initialUrl: a.initialUrl, keepScreenOn: a.keepScreenOn });
+    return new WebViewModel({ ...this.common(a), theme, nativeAdSettings: null, initialUrl: a.initialUrl, keepScreenOn: a.keepScreenOn, hideWhenCovered: a.hideWhenCovered });
   }
 
   private dashboardModel(a: DashboardActivitySettings): DashboardModel {

@@ -77,6 +77,8 @@ export interface WebViewActivitySettings extends ActivitySettingsBase {
   initialUrl: string;
   /** The screen stays on while the game page is on top and the app is visible. */
   keepScreenOn: boolean;
+  /** Off: the game runs on, unaware, while covered or in the background. */
+  hideWhenCovered: boolean;
 }
 
 export interface DashboardItemSettings {

@@ -250,6 +250,7 @@ function resolveActivity(a: Json, appName: string, glyphs: ReadonlyMap<string, n
       archive,
       initialUrl: (a.initialUrl as string | undefined) ?? `downloaded_assets/${archive}/index.html`,
       keepScreenOn: (a.keepScreenOn as boolean | undefined) ?? true,
+      hideWhenCovered: (a.hideWhenCovered as boolean | undefined) ?? true,
     };
   }
   if (kind === 'dashboard_activity') {

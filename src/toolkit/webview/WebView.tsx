@@ -11,6 +11,7 @@ import { WebViewEngine } from './WebViewEngine';
  */
 export function WebView(props: WebViewProps) {
   const frameRef = useRef<HTMLIFrameElement>(null);
+  const engineRef = useRef<WebViewEngine | null>(null);
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
@@ -34,9 +35,19 @@ export function WebView(props: WebViewProps) {
     });
     // The first page is loaded once the engine listens for its agent.
     engine.start(first);
+    engineRef.current = engine;
+    if (latest.current.hidden) engine.setHidden(true);
     latest.current.onCreated?.(engine.controller);
-    return () => engine.dispose();
+    return () => {
+      engineRef.current = null;
+      engine.dispose();
+    };
   }, []);
+
+  const hidden = props.hidden === true;
+  useEffect(() => {
+    engineRef.current?.setHidden(hidden);
+  }, [hidden]);
 
   return (
     <iframe

@@ -238,7 +238,7 @@ export class WebViewEngine {
         agent.status = typeof message.status === 'number' ? message.status : 0;
         agent.windowLoaded = message.readyState === 'complete';
         this.documentArrived(message.url, message.readyState);
-        if (this.hidden) this.send({ t: 'visibility', hidden: true });
+        this.send({ t: 'visibility', hidden: this.hidden });
         this.handOver();
         this.maybeFinish(agent);
         return;

@@ -289,8 +289,12 @@ export function installCoverPause(win: Window, hidden = false): CoverPause {
  * page, an inserted frame) starts hidden and hears `visibilitychange` only when it is shown.
  */
 export class ContentVisibility {
-  private covered = false;
+  private covered: boolean;
   private readonly documents = new Set<CoverPause>();
+
+  constructor(hidden = false) {
+    this.covered = hidden;
+  }
 
   get hidden(): boolean {
     return this.covered;

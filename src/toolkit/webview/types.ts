@@ -83,6 +83,11 @@ export interface StorageHandOver {
 export interface WebViewProps {
   /** Asset path of the first page, relative to the app's asset base ("downloaded_assets/x/index.html"). */
   initialFile: string;
+  /**
+   * The player cannot see the web view (another page or a full-screen ad covers it, the app is in
+   * the background): its documents see themselves hidden, and their media and audio are held.
+   */
+  hidden?: boolean;
   settings?: WebViewSettings;
   /**
    * Where asset paths are served (default: the app's asset store). The content's documents run on

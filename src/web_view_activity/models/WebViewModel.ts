@@ -11,6 +11,8 @@ export interface WebViewModelFields extends BaseActivityModelFields {
   flags?: WebViewFlags;
   /** The screen stays on while the page is on top and the app visible; true unless the description turns it off. */
   keepScreenOn?: boolean;
+  /** The game sees itself hidden, and its sound is held, while the player cannot see it (default true). */
+  hideWhenCovered?: boolean;
 }
 
 /** Configuration of a web view activity (a local HTML archive shown in the in-app web view). */
@@ -18,12 +20,14 @@ export class WebViewModel extends BaseActivityModel {
   readonly initialUrl: string;
   readonly flags: WebViewFlags;
   readonly keepScreenOn: boolean;
+  readonly hideWhenCovered: boolean;
 
   constructor(fields: WebViewModelFields) {
     super(fields);
     this.initialUrl = fields.initialUrl;
     this.flags = fields.flags ?? DEFAULT_WEB_VIEW_FLAGS;
     this.keepScreenOn = fields.keepScreenOn ?? true;
+    this.hideWhenCovered = fields.hideWhenCovered ?? true;
     Object.freeze(this);
   }
 
@@ -60,10 +64,11 @@ export class WebViewModel extends BaseActivityModel {
       initialUrl: changes.initialUrl ?? this.initialUrl,
       flags: DEFAULT_WEB_VIEW_FLAGS,
       keepScreenOn: this.keepScreenOn,
+      hideWhenCovered: this.hideWhenCovered,
     });
   }
 
   protected override equalityFields(): unknown[] {
-    return [...super.equalityFields(), this.initialUrl, this.flags, this.keepScreenOn];
+    return [...super.equalityFields(), this.initialUrl, this.flags, this.keepScreenOn, this.hideWhenCovered];
   }
 }

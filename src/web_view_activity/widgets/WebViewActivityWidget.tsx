@@ -10,6 +10,7 @@ import { launchExternally } from '../../builder_base/services/launchExternally';
 import { NavigationController } from '../../builder_base/services/navigation/NavigationController';
 import { port } from '../../builder_base/services/ports';
 import { useKeepScreenOn } from '../../builder_base/services/screen_wake';
+import { usePlayerCannotSee } from '../../builder_base/services/game_page_observer';
 import type { AppModel } from '../../builder_base/models/AppModel';
 import { WebViewModel } from '../models/WebViewModel';
 import { WebViewCubit } from '../models/WebViewCubit';
@@ -59,6 +60,7 @@ function WebViewPage({ model }: { model: WebViewModel }) {
   appModelRef.current = appModel;
   const mounted = useRef(true);
   useKeepScreenOn(model.keepScreenOn);
+  const cannotSee = usePlayerCannotSee();
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -156,6 +158,7 @@ function WebViewPage({ model }: { model: WebViewModel }) {
         {frameReady ? (
           <WebView
             initialFile={model.initialUrl}
+            hidden={model.hideWhenCovered && cannotSee}
             assets={contentAssets}
             storageHandOver={savedGameHandOver}
             settings={WEB_VIEW_SETTINGS}

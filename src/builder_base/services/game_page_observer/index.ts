@@ -1,1 +1,2 @@
 export { Html5GameNavigationObserver } from './Html5GameNavigationObserver';
+export { usePlayerCannotSee } from './usePlayerCannotSee';

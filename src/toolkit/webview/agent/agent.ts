@@ -4,6 +4,27 @@ import { TaskQueue } from '../TaskQueue';
 import type { NavigationAction, NavigationActionPolicy } from '../types';
 import { decodeDataUrl } from '../urls';
 import { installJavaScriptUrlGuard } from './javaScriptUrls';
+import { ContentVisibility } from '../coverPause';
+
+/** Where the main document keeps whether the web view is hidden, for the next document of the frame. */
+const HIDDEN_KEY = 'webview.agent.hidden';
+
+function storedHidden(win: Window): boolean {
+  try {
+    return win.sessionStorage.getItem(HIDDEN_KEY) === '1';
+  } catch {
+    return false;
+  }
+}
+
+function storeHidden(win: Window, hidden: boolean): void {
+  try {
+    if (hidden) win.sessionStorage.setItem(HIDDEN_KEY, '1');
+    else win.sessionStorage.removeItem(HIDDEN_KEY);
+  } catch {
+    // no storage: a new document starts visible until the web view tells it
+  }
+}
 
 /** Where a document's agent is found by the agents of its nested frames (same origin only). */
 const MARK = Symbol.for('webview.agent');
@@ -67,6 +88,8 @@ class Agent implements FrameHub {
   /** The data: URL this document shows when it is a blob: copy of one. */
   private readonly displayUrl: string | null;
   hidden = false;
+  /** Whether the player can see the web view, for every document of the content (the main agent's). */
+  readonly visibility: ContentVisibility;
 
   constructor(
     private readonly win: Window,
@@ -78,6 +101,10 @@ class Agent implements FrameHub {
     this.scriptUrl = agentScriptUrl(doc) ?? parent?.scriptUrl ?? null;
     this.displayUrl = script?.dataset.display ?? null;
     this.top = parent ? parent.top : this;
+    // A document that replaces another while the web view is hidden starts hidden.
+    this.visibility = parent ? parent.top.visibility : new ContentVisibility(storedHidden(win));
+    this.hidden = this.visibility.hidden;
+    this.visibility.adopt(win);
     const parentWatcher = parent ? parent.watcherOf(win.parent) : null;
     this.own = new FrameWatcher(this, { window: win }, parentWatcher);
     const element = parent ? (win.frameElement as HTMLIFrameElement | null) : null;
@@ -160,8 +187,9 @@ class Agent implements FrameHub {
         this.restore(message.entries);
         break;
       case 'visibility':
-        // Kept for what reacts to the page being covered (media, audio, visibilityState).
         this.hidden = message.hidden === true;
+        storeHidden(this.win, this.hidden);
+        this.visibility.setHidden(this.hidden);
         break;
     }
   }

@@ -1,4 +1,5 @@
 import type { InterstitialAd } from '../../../../platform/ads/types';
+import { fullScreenAds } from '../fullScreenAds';
 import { developerLog } from '../../../../toolkit/logs';
 import { port } from '../../ports';
 import { AdmobInitializerImpl } from '../AdmobInitializerImpl';
@@ -74,6 +75,8 @@ export class AdmobInterstitial implements InsterstitialController {
       if (left) return;
       left = true;
       this._listener?.onInterstitialDismissed();
+      // After the held move went ahead: a page it pushed covers the game before the ad leaves.
+      fullScreenAds.left(ad);
       ad.dispose();
       // A load started while this ad was on screen may already have replaced it.
       if (this.loadedAd === ad) {
@@ -84,7 +87,10 @@ export class AdmobInterstitial implements InsterstitialController {
       setSystemUi('manual');
     };
     ad.fullScreenContentCallback = {
-      onAdShowedFullScreenContent: () => setSystemUi('immersiveSticky'),
+      onAdShowedFullScreenContent: () => {
+        fullScreenAds.showing(ad);
+        setSystemUi('immersiveSticky');
+      },
       onAdImpression: () => {
         this._listener?.onInterstitialImpression();
         developerLog(`Admob interstitial imp ${ad.toString()} loaded: ${ad.responseInfo?.mediationAdapterClassName ?? 'null'}`);
