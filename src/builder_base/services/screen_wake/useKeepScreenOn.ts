@@ -8,7 +8,11 @@ import { ScreenWakeLock } from './ScreenWakeLock';
  * Keeps the screen on while this page is on top (and the app visible), through the game page
  * observer: covered by another page, it lets go; uncovered, it holds again.
  */
-export function useKeepScreenOn(enabled: boolean, wakeLock: () => ScreenWakeLock = () => ScreenWakeLock.instance): void {
+// One function for every render: a new one each time would run the effect again on every render of
+// the page, and subscribing again tells didPush, which takes the lock even while the page is covered.
+const sharedWakeLock = () => ScreenWakeLock.instance;
+
+export function useKeepScreenOn(enabled: boolean, wakeLock: () => ScreenWakeLock = sharedWakeLock): void {
   const route = useRoute();
   const observer = useProvidedIfAny(Html5GameNavigationObserver);
   useEffect(() => {
