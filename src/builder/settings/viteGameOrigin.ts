@@ -165,6 +165,9 @@ export function gameOriginPlugin(): Plugin {
       }
     },
     async configureServer(server) {
+      // A server without its own HTTP listener (the unit-test runner's) serves no pages, so no game either:
+      // a second listener there would also keep the runner from exiting.
+      if (!server.httpServer) return;
       const game = await startGameServer(resolve(config.publicDir), agent);
       devOrigin = game.origin;
       closeWith(server, game);
