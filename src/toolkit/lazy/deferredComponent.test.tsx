@@ -4,6 +4,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { deferredComponent, prefetchDeferredComponents } from './deferredComponent';
 import { Navigator } from '../navigation/Navigator';
 import { NavigatorKey, type RouteTable } from '../navigation/NavigatorState';
+import { Localizations, localeScopeOf } from '../localizations';
+import { parseLocaleTag } from '../binding/locales';
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
@@ -81,7 +83,11 @@ describe('failed loads', () => {
     expect(screen.getByRole('button', { name: 'game 1', hidden: true })).toBeTruthy();
   });
 
-  it('the retry\u2019s back control leaves the failed page', async () => {
+  it.each([
+    ['en-US', 'This page could not be loaded.', 'Try again', 'Back'],
+    ['ar-EG', 'تعذّر تحميل هذه الصفحة.', 'إعادة المحاولة', 'رجوع'],
+    ['he-IL', 'לא ניתן היה לטעון את הדף הזה.', 'ניסיון חוזר', 'הקודם'],
+  ])('under %s the retry speaks the app\u2019s language and its back control leaves the failed page', async (tag, message, retry, back) => {
     const { load, calls } = manualLoad();
     const Page = deferredComponent(load, { whenLoadFails: 'throw' });
     const key = new NavigatorKey();
@@ -89,10 +95,16 @@ describe('failed loads', () => {
       ['/game', () => <Counter label="game" />],
       ['/about', () => <Page label="about" />],
     ]);
-    render(<Navigator navigatorKey={key} routes={table} initialRoute="/game" />);
+    render(
+      <Localizations scope={localeScopeOf(parseLocaleTag(tag))}>
+        <Navigator navigatorKey={key} routes={table} initialRoute="/game" />
+      </Localizations>,
+    );
     await act(async () => void key.current!.pushNamed('/about'));
     await act(async () => calls[0].reject(new Error('offline')));
-    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.getByRole('alert').textContent).toContain(message);
+    expect(screen.getByRole('button', { name: retry })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: back }));
     expect(key.current!.routes).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'game 0' })).toBeTruthy();
   });

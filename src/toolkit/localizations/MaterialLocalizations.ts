@@ -9,6 +9,9 @@ export interface MaterialLocalizations {
   readonly searchTooltip: string;
   readonly searchFieldLabel: string;
   readonly drawerLabel: string;
+  /** The message of a page whose code could not be loaded, and its retry button. */
+  readonly pageLoadFailedMessage: string;
+  readonly retryButtonLabel: string;
 }
 
 export type TextDirection = 'ltr' | 'rtl';
@@ -21,6 +24,8 @@ const EN: MaterialLocalizations = Object.freeze({
   searchTooltip: 'Run search',
   searchFieldLabel: 'Search',
   drawerLabel: 'Navigation drawer',
+  pageLoadFailedMessage: 'This page could not be loaded.',
+  retryButtonLabel: 'Try again',
 });
 
 /** Translations for the right-to-left languages an app may declare; English for every other. */
@@ -34,6 +39,8 @@ const BY_LANGUAGE: Readonly<Record<string, MaterialLocalizations>> = Object.free
     searchTooltip: 'بدء البحث',
     searchFieldLabel: 'بحث',
     drawerLabel: 'قائمة التنقل',
+    pageLoadFailedMessage: 'تعذّر تحميل هذه الصفحة.',
+    retryButtonLabel: 'إعادة المحاولة',
   }),
   fa: Object.freeze({
     backButtonTooltip: 'برگشت',
@@ -43,6 +50,8 @@ const BY_LANGUAGE: Readonly<Record<string, MaterialLocalizations>> = Object.free
     searchTooltip: 'شروع جستجو',
     searchFieldLabel: 'جستجو',
     drawerLabel: 'منوی پیمایش',
+    pageLoadFailedMessage: 'این صفحه بارگیری نشد.',
+    retryButtonLabel: 'تلاش دوباره',
   }),
   he: Object.freeze({
     backButtonTooltip: 'הקודם',
@@ -52,6 +61,8 @@ const BY_LANGUAGE: Readonly<Record<string, MaterialLocalizations>> = Object.free
     searchTooltip: 'הפעלת החיפוש',
     searchFieldLabel: 'חיפוש',
     drawerLabel: 'תפריט ניווט',
+    pageLoadFailedMessage: 'לא ניתן היה לטעון את הדף הזה.',
+    retryButtonLabel: 'ניסיון חוזר',
   }),
   ps: Object.freeze({
     backButtonTooltip: 'شاته',
@@ -61,6 +72,8 @@ const BY_LANGUAGE: Readonly<Record<string, MaterialLocalizations>> = Object.free
     searchTooltip: 'لټون پیلول',
     searchFieldLabel: 'لټون',
     drawerLabel: 'د نیویګیشن مینو',
+    pageLoadFailedMessage: 'دا پاڼه پورته نه شوه.',
+    retryButtonLabel: 'بیا هڅه وکړئ',
   }),
   ur: Object.freeze({
     backButtonTooltip: 'پیچھے',
@@ -70,6 +83,8 @@ const BY_LANGUAGE: Readonly<Record<string, MaterialLocalizations>> = Object.free
     searchTooltip: 'تلاش چلائیں',
     searchFieldLabel: 'تلاش',
     drawerLabel: 'نیویگیشن مینیو',
+    pageLoadFailedMessage: 'یہ صفحہ لوڈ نہیں ہو سکا۔',
+    retryButtonLabel: 'دوبارہ کوشش کریں',
   }),
 });
 

@@ -1,5 +1,6 @@
 import { useContext } from 'react';
 import { NavigatorContext } from './context';
+import { useMaterialLocalizations } from '../localizations';
 
 const buttonStyle = {
   minWidth: 88,
@@ -21,6 +22,7 @@ const buttonStyle = {
  */
 export function RouteLoadFailure({ retry }: { retry: () => void }) {
   const navigator = useContext(NavigatorContext);
+  const texts = useMaterialLocalizations();
   return (
     <div
       role="alert"
@@ -39,15 +41,15 @@ export function RouteLoadFailure({ retry }: { retry: () => void }) {
         fontFamily: 'Roboto, sans-serif',
       }}
     >
-      <p style={{ margin: 0, fontSize: 16 }}>This page could not be loaded.</p>
+      <p style={{ margin: 0, fontSize: 16 }}>{texts.pageLoadFailedMessage}</p>
       <div style={{ display: 'flex', gap: 8 }}>
         {navigator?.canPop() ? (
           <button type="button" style={{ ...buttonStyle, background: 'transparent', color: '#1976d2' }} onClick={() => navigator.maybePop()}>
-            Back
+            {texts.backButtonTooltip}
           </button>
         ) : null}
         <button type="button" style={{ ...buttonStyle, background: '#1976d2', color: '#fff' }} onClick={retry}>
-          Try again
+          {texts.retryButtonLabel}
         </button>
       </div>
     </div>
