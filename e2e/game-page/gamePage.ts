@@ -26,6 +26,8 @@ export interface GamePageOptions {
   beforeLoad?: (context: BrowserContext, page: Page) => Promise<void>;
   hash?: string;
   viewport?: OpenOptions['viewport'];
+  /** The browser's service workers: blocked unless a test is about them. */
+  serviceWorkers?: OpenOptions['serviceWorkers'];
   /** The build to open: the fixture app unless a shipped-game test asks for the shipped one. */
   app?: WhichApp;
 }
@@ -55,6 +57,7 @@ export async function openGamePage(options: GamePageOptions = {}): Promise<GameP
     app: options.app,
     hash: options.hash,
     viewport: options.viewport,
+    serviceWorkers: options.serviceWorkers,
     beforeLoad: async (context, page) => {
       context.on('request', (r: Request) => requests.push({ url: r.url(), navigation: r.isNavigationRequest(), by: requester(r, page) }));
       if (!options.keepAds) await context.route('**/test_ads/**', (r) => r.abort());

@@ -2,7 +2,7 @@ import type { Frame } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { contentResponseHeaders } from '../../src/toolkit/webview/contentServing';
 import { useBrowser } from '../harness/app';
-import { ARCHIVE_DIR, documentMark, fixturePage, game, gameFrame, markDocument, openGamePage, type GamePage } from './gamePage';
+import { ARCHIVE_DIR, documentMark, fixturePage, game, gameFrame, markDocument, openGamePage, type GamePage, type GamePageOptions } from './gamePage';
 
 // Archive pages that try to get a navigation past the web view or to reach into the app. Each
 // navigation must be decided (an app link or a launch, as the app decides it) or refused (nothing
@@ -11,8 +11,9 @@ useBrowser();
 
 const HOSTILE = 'https://hostile.example';
 
-async function openHostile(body: string, head = ''): Promise<{ s: GamePage; frame: Frame }> {
+async function openHostile(body: string, head = '', options: Pick<GamePageOptions, 'serviceWorkers'> = {}): Promise<{ s: GamePage; frame: Frame }> {
   const s = await openGamePage({
+    ...options,
     index: fixturePage('Hostile', body).replace('</head>', `${head}</head>`),
     pages: { 'next.html': fixturePage('Next', '<p>next</p>') },
     beforeLoad: async (context) => {
@@ -158,7 +159,7 @@ describe('hostile archive pages: every navigation is decided or refused', () => 
 });
 
 describe('hostile archive pages: the app stays out of reach', () => {
-  const attempts: { name: string; script: string }[] = [
+  const attempts: { name: string; script: string; serviceWorkers?: 'allow' }[] = [
     { name: "the app's DOM", script: `try { return parent.document.title } catch { return 'blocked' }` },
     { name: "the app's storage (consent record)", script: `try { return parent.localStorage.getItem('app.consent.v1') } catch { return 'blocked' }` },
     { name: "replacing the app's fetch", script: `try { parent.fetch = () => Promise.resolve(new Response('{"isEnabled":false}')); return 'reached' } catch { return 'blocked' }` },
@@ -167,11 +168,24 @@ describe('hostile archive pages: the app stays out of reach', () => {
     { name: 'frameElement', script: `return window.frameElement === null ? 'blocked' : 'reached'` },
     { name: "removing the frame's sandbox", script: `try { (window.frameElement ?? parent.document.querySelector('iframe')).removeAttribute('sandbox'); return 'reached' } catch { return 'blocked' }` },
     { name: 'a native bridge', script: `return typeof window.Capacitor === 'undefined' && typeof window.androidBridge === 'undefined' ? 'blocked' : 'reached'` },
-    { name: 'a service worker under the archive', script: `return navigator.serviceWorker ? navigator.serviceWorker.register('sw.js').then(() => 'reached', () => 'blocked') : 'blocked'` },
+    // With the browser's service workers on: through the page's own register and through a fresh
+    // frame's realm, whose prototype the game could reach for; only the web view's worker may be there.
+    {
+      name: 'a service worker under the archive',
+      serviceWorkers: 'allow',
+      script: `
+        const fresh = document.body.appendChild(document.createElement('iframe')).contentWindow;
+        const tries = [() => navigator.serviceWorker.register('sw.js'),
+          () => fresh.ServiceWorkerContainer.prototype.register.call(navigator.serviceWorker, 'sw.js', { scope: './' })];
+        let reached = false;
+        for (const attempt of tries) await Promise.resolve().then(attempt).then(() => (reached = true), () => undefined);
+        const workers = (await navigator.serviceWorker.getRegistrations()).map((r) => (r.installing ?? r.waiting ?? r.active)?.scriptURL ?? '');
+        return reached || workers.some((url) => !url.endsWith('/game-sw.js')) ? 'reached' : 'blocked'`,
+    },
   ];
 
-  it.each(attempts)('$name', async ({ script }) => {
-    const { s, frame } = await openHostile('');
+  it.each(attempts)('$name', async ({ script, serviceWorkers }) => {
+    const { s, frame } = await openHostile('', '', { serviceWorkers });
     expect(await frame.evaluate(`(async () => { ${script} })()`)).toBe('blocked');
     expect(await documentMark(frame)).toBe('kept');
     expect(s.page.url()).not.toBe('about:blank');
