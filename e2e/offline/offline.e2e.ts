@@ -141,6 +141,31 @@ describe('offline web build', async () => {
     }
   });
 
+  it("lets the game's pages register no worker of their own; the game origin's one worker is the app's", async () => {
+    const server = await startFolderServer(firstBuild);
+    try {
+      const s = await openApp({ baseURL: server.url, serviceWorkers: 'allow' });
+      await waitForOfflineCopy(s.page);
+      const frame = await gameFrameOf(s.page);
+      const attempts = await frame.evaluate(async () => {
+        const tryRegister = (container: ServiceWorkerContainer) =>
+          container.register('/webview-agent.js', { scope: '/downloaded_assets/' }).then(
+            () => 'reached',
+            () => 'refused',
+          );
+        // Straight from the game's page, and from a blank frame the game makes (no agent in it).
+        const blank = document.createElement('iframe');
+        document.body.append(blank);
+        const results = [await tryRegister(navigator.serviceWorker), await tryRegister(blank.contentWindow!.navigator.serviceWorker)];
+        const scripts = (await navigator.serviceWorker.getRegistrations()).map((r) => (r.active ?? r.waiting ?? r.installing)?.scriptURL);
+        return { results, scripts };
+      });
+      expect(attempts).toEqual({ results: ['refused', 'refused'], scripts: [`${server.gameOrigin}/game-sw.js`] });
+    } finally {
+      await server.close();
+    }
+  });
+
   it('is installable, with the name and colours of the project description', async () => {
     const server = await startFolderServer(firstBuild);
     try {

@@ -11,7 +11,7 @@ import { createRequire } from 'node:module';
 import type { Plugin, PluginOption, ResolvedConfig } from 'vite';
 import { AGENT_FILE } from '../../src/builder/settings/viteGameOrigin.ts';
 import { ARCHIVE_ROOT, ERROR_PAGE_ASSET } from '../../src/web_view_activity/navigation/constants.ts';
-import { GAME_WORKER_FILE } from '../../src/platform/offline_cache/messages.ts';
+import { CONTENT_WORKER_FILE as GAME_WORKER_FILE } from '../../src/toolkit/webview/contentServing.ts';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defaultIconSvg, renderIcon, WEB_APP_ICONS } from './icons.ts';
 import { MANIFEST_FILE, manifestHeadTags, webAppManifest, type WebAppDescription } from './manifest.ts';
