@@ -31,10 +31,10 @@ self.addEventListener('message', (event) => {
     self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then(async (windows) => {
       // Frames of the app's own pages (the banner's, say) are no windows of their own.
       const taking = windows.filter((w) => w.frameType !== 'nested').length <= 1;
-      // The answer goes out only once this worker is on its way to current: a page that hears
-      // "taken" reloads into the new version, one that hears nothing new keeps its own.
-      if (taking) await self.skipWaiting();
+      // The answer goes out at once: skipWaiting() settles only once the current worker let go,
+      // which may take long on a busy page. The reloading page's requests wait for this worker.
       reply?.postMessage({ taken: taking });
+      if (taking) await self.skipWaiting();
     }),
   );
 });
