@@ -4,6 +4,7 @@ import { createWebOfflineCache } from './web';
 
 /** A service worker container with one registration whose workers the test moves by hand. */
 function fakeBrowser(options: { controlled: boolean; waiting?: boolean; installing?: boolean; answer?: boolean }) {
+  const events = new EventTarget();
   const worker = (state: ServiceWorkerState) => {
     const w = Object.assign(new EventTarget(), { state, postMessage: vi.fn() });
     return w as unknown as ServiceWorker & { postMessage: ReturnType<typeof vi.fn> };
@@ -14,13 +15,19 @@ function fakeBrowser(options: { controlled: boolean; waiting?: boolean; installi
   }) as unknown as ServiceWorkerRegistration;
   if (registration.waiting && options.answer !== undefined) {
     (registration.waiting as unknown as { postMessage: ReturnType<typeof vi.fn> }).postMessage.mockImplementation(
-      (_message: unknown, [port]: MessagePort[]) => port.postMessage({ taken: options.answer }),
+      (_message: unknown, [port]: MessagePort[]) => {
+        port.postMessage({ taken: options.answer });
+        // Taking over makes the new version this page's controller.
+        if (options.answer) setTimeout(() => events.dispatchEvent(new Event('controllerchange')), 5);
+      },
     );
   }
   const container = {
     controller: options.controlled ? worker('activated') : null,
     getRegistration: async () => registration,
     register: vi.fn(async () => registration),
+    addEventListener: events.addEventListener.bind(events),
+    removeEventListener: events.removeEventListener.bind(events),
   } as unknown as ServiceWorkerContainer;
   const finishInstall = (w: ServiceWorker) => {
     (w as unknown as { state: string }).state = 'installed';

@@ -52,8 +52,22 @@ export function createWebOfflineCache(options: WebOfflineCacheOptions): OfflineC
           if (!taken && why) options.log(`App update not taken at this start: ${why}`);
           resolve(taken);
         };
-        channel.port1.onmessage = (event: MessageEvent<{ taken?: unknown }>) =>
-          done(event.data?.taken === true, 'another window of the app runs the current version');
+        channel.port1.onmessage = (event: MessageEvent<{ taken?: unknown }>) => {
+          if (event.data?.taken !== true) {
+            done(false, 'another window of the app runs the current version');
+            return;
+          }
+          // The reload waits until the new version is current (or a while at most), so that it
+          // comes from that version and not from the old one still finishing its requests.
+          clearTimeout(timer);
+          const ready = () => {
+            clearTimeout(fallback);
+            container.removeEventListener('controllerchange', ready);
+            done(true);
+          };
+          const fallback = setTimeout(ready, timeoutMs);
+          container.addEventListener('controllerchange', ready);
+        };
         waiting.postMessage({ type: TAKE_UPDATE }, [channel.port2]);
       });
     },
