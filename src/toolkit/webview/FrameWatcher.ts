@@ -98,6 +98,20 @@ function setAttributeForNow(element: Element, name: string, value: string): () =
 /** Set while a frame getter hook runs: the watcher's own reads of contentWindow go straight through. */
 let inFrameHook = false;
 
+/** What the hooks of one document share: its window and realm, and how they install and undo themselves. */
+interface Hooks {
+  readonly win: Window;
+  readonly doc: Document;
+  readonly realm: typeof globalThis;
+  readonly replaceState: History['replaceState'];
+  /** False once the watcher moved on to another document or was disposed. */
+  readonly isCurrent: () => boolean;
+  /** Adds a listener that is removed with the document's hooks. */
+  readonly on: (target: EventTarget, type: string, listener: EventListener, capture?: boolean) => void;
+  /** Replaces a property; the original comes back with the document's hooks, unless something else replaced it since. */
+  readonly patch: <T extends object, K extends keyof T>(owner: T, key: K, value: T[K]) => void;
+}
+
 /** Where a target sends a navigation of this frame. */
 type Destination = { to: 'native' } | { to: 'retarget' } | { to: 'frame'; frame: FrameWatcher };
 
@@ -209,25 +223,45 @@ export class FrameWatcher {
   }
 
   private install(win: Window, doc: Document): void {
-    const hub = this.hub;
-    const on = (target: EventTarget, type: string, listener: EventListener, capture = false) => {
-      target.addEventListener(type, listener, capture);
-      this.cleanups.push(() => target.removeEventListener(type, listener, capture));
-    };
-    const patch = <T extends object, K extends keyof T>(owner: T, key: K, value: T[K]) => {
-      const own = Object.prototype.hasOwnProperty.call(owner, key);
-      const original = owner[key];
-      owner[key] = value;
-      this.cleanups.push(() => {
-        if (owner[key] !== value) return;
-        if (own) owner[key] = original;
-        else delete owner[key];
-      });
-    };
-    const isCurrent = () => !this.disposed && this.doc === doc;
-
     const realm = win as unknown as typeof globalThis;
-    const replaceState = realm.History.prototype.replaceState;
+    const hooks: Hooks = {
+      win,
+      doc,
+      realm,
+      // Taken before anything is patched: the history hooks redo pushes with the original.
+      replaceState: realm.History.prototype.replaceState,
+      isCurrent: () => !this.disposed && this.doc === doc,
+      on: (target, type, listener, capture = false) => {
+        target.addEventListener(type, listener, capture);
+        this.cleanups.push(() => target.removeEventListener(type, listener, capture));
+      },
+      patch: (owner, key, value) => {
+        const own = Object.prototype.hasOwnProperty.call(owner, key);
+        const original = owner[key];
+        owner[key] = value;
+        this.cleanups.push(() => {
+          if (owner[key] !== value) return;
+          if (own) owner[key] = original;
+          else delete owner[key];
+        });
+      },
+    };
+    this.watchNavigations(hooks);
+    this.attachToNextDocument(hooks);
+    const onClick = this.watchClicksAndSubmits(hooks);
+    this.watchShadowRoots(hooks, onClick);
+    this.routeDetachedClicks(hooks);
+    if (this.isMain) this.reportMilestones(hooks);
+    this.keepWindowsInFrame(hooks);
+    this.keepHistoryInWebView(hooks);
+    this.retargetScriptedSubmits(hooks);
+    this.watchNestedFrames(hooks);
+    this.reportFailedResources(hooks);
+  }
+
+  private watchNavigations(hooks: Hooks): void {
+    const hub = this.hub;
+    const { win, doc, replaceState, isCurrent, on } = hooks;
     const navigation = win.navigation as Navigation | undefined;
     let undoPushesTo: string | null = null;
     if (navigation) {
@@ -262,7 +296,11 @@ export class FrameWatcher {
         hub.sameDocumentChanged(this, url);
       }) as EventListener);
     }
+  }
 
+  private attachToNextDocument(hooks: Hooks): void {
+    const hub = this.hub;
+    const { win, doc, isCurrent, on } = hooks;
     // The next document replaces this one right after pagehide; attaching in the following task
     // is early enough even for pages that navigate while they parse.
     on(win, 'pagehide', () => {
@@ -277,12 +315,19 @@ export class FrameWatcher {
       this.cancelRetry = hub.later(check);
     });
     this.cleanups.push(() => this.cancelRetry());
+  }
 
+  private watchClicksAndSubmits(hooks: Hooks): EventListener {
+    const { win, doc, isCurrent, on } = hooks;
     const onClick = ((event: MouseEvent) => isCurrent() && this.onClick(event, doc)) as EventListener;
     on(win, 'click', onClick, true);
     on(win, 'auxclick', onClick, true);
     on(win, 'submit', ((event: SubmitEvent) => isCurrent() && this.onSubmit(event, doc)) as EventListener, true);
+    return onClick;
+  }
 
+  private watchShadowRoots(hooks: Hooks, onClick: EventListener): void {
+    const { realm, isCurrent, on, patch } = hooks;
     // Links inside closed shadow roots are not on the path the window sees: each root gets the
     // same capture listeners, from the moment it is attached.
     const watchShadow = (root: ShadowRoot) => {
@@ -298,7 +343,11 @@ export class FrameWatcher {
       if (isCurrent()) watchShadow(root);
       return root;
     });
+  }
 
+  private routeDetachedClicks(hooks: Hooks): void {
+    const hub = this.hub;
+    const { doc, realm, isCurrent, patch } = hooks;
     // A detached link (document.createElement('a') ... click()) fires its click on no watched
     // node: it is decided and routed here.
     const htmlProto = realm.HTMLElement.prototype;
@@ -313,15 +362,24 @@ export class FrameWatcher {
       if (!isCurrent() || this.isConnected || !href || isJavaScriptUrl(href) || this.hasAttribute('download')) return click.call(this);
       detachedClick(this);
     });
+  }
 
-    if (this.isMain) {
-      on(doc, 'DOMContentLoaded', () => isCurrent() && hub.milestone(this, 70));
-      on(win, 'load', () => isCurrent() && hub.milestone(this, 90));
-    }
+  private reportMilestones(hooks: Hooks): void {
+    const hub = this.hub;
+    const { win, doc, isCurrent, on } = hooks;
+    on(doc, 'DOMContentLoaded', () => isCurrent() && hub.milestone(this, 70));
+    on(win, 'load', () => isCurrent() && hub.milestone(this, 90));
+  }
 
+  private keepWindowsInFrame(hooks: Hooks): void {
+    const { win, doc, patch } = hooks;
     // The frame never opens windows: window.open becomes a navigation that the decision sees.
     patch(win, 'open', ((url?: string | URL, target?: string) => this.open(doc, url, target)) as Window['open']);
+  }
 
+  private keepHistoryInWebView(hooks: Hooks): void {
+    const hub = this.hub;
+    const { realm, replaceState, patch } = hooks;
     // Back and forward walk the web view's own history, never the host page's. The prototype is
     // patched (not the instance), so History.prototype.pushState.call(history, ...) is covered too.
     const historyProto = realm.History.prototype;
@@ -332,7 +390,10 @@ export class FrameWatcher {
     patch(historyProto, 'pushState', function (this: History, data: unknown, unused: string, url?: string | URL | null) {
       return replaceState.call(this, data, unused, url);
     });
+  }
 
+  private retargetScriptedSubmits(hooks: Hooks): void {
+    const { doc, realm, isCurrent, patch } = hooks;
     // form.submit() fires no submit event, so its target is fixed here.
     const formProto = realm.HTMLFormElement.prototype;
     const submit = formProto.submit;
@@ -345,7 +406,11 @@ export class FrameWatcher {
         undo();
       }
     });
+  }
 
+  private watchNestedFrames(hooks: Hooks): void {
+    const hub = this.hub;
+    const { doc, realm, isCurrent } = hooks;
     // Same-origin frames nested in the page are watched as well.
     const watchFrame = (element: FrameElement) => {
       if (this.children.has(element) || element.ownerDocument !== doc) return;
@@ -403,7 +468,11 @@ export class FrameWatcher {
         this.cleanups.push(() => Object.defineProperty(ctor.prototype, key, descriptor));
       }
     }
+  }
 
+  private reportFailedResources(hooks: Hooks): void {
+    const hub = this.hub;
+    const { win, isCurrent } = hooks;
     // Failed sub-resources: the resource timing entry carries the response status.
     const Observer = (win as unknown as { PerformanceObserver?: typeof PerformanceObserver }).PerformanceObserver;
     if (Observer) {
