@@ -154,7 +154,8 @@ describe('hostile archive pages: every navigation is decided or refused', () => 
     const { s, frame } = await openHostile(body, head);
     await act(s, frame);
     expect(await outcomeOf(s, target)).toBe(expected);
-    expect(s.context.pages().filter((p) => p.url().startsWith(target))).toHaveLength(expected === 'decided' ? 1 : 0);
+    // A launch opens one new browsing context at the target (its URL may still be about:blank a moment).
+    await expect.poll(() => s.context.pages().filter((p) => p.url().startsWith(target)).length).toBe(expected === 'decided' ? 1 : 0);
   });
 });
 
