@@ -54,7 +54,7 @@ const KINDS: readonly NavigationKind[] = ['link', 'form', 'script', 'window.open
 /** Schemes the engine loads into its frame itself. */
 const FRAME_LOADABLE = /^(https?|blob|data):/i;
 /** How long a load event waits for a late "ready" of the document's agent (the frame may run in another process). */
-const READY_GRACE_MS = 120;
+const READY_GRACE_MS = 250;
 /** How long a loaded frame waits for its agent's last milestone before the load is finished anyway. */
 const MILESTONE_GRACE_MS = 1000;
 const MAX_URL = 65536;
@@ -248,6 +248,7 @@ export class WebViewEngine {
       case 'navigating':
         if (!isText(message.url)) return;
         this.agentLeaving = true;
+        this.committedAtLoad = null;
         this.pending =
           message.handling === 'traverse'
             ? { handling: 'browser-traverse', url: message.url }
@@ -323,9 +324,15 @@ export class WebViewEngine {
 
   private documentArrived(url: string, readyState: unknown): void {
     if (!this.started) return;
-    if (this.committedAtLoad !== null && !this.pending) this.history.replace({ url, loadUrl: url });
-    else this.commit(url);
+    // The agent of a document whose entry its load event already made (it spoke late).
+    const late = this.committedAtLoad !== null && !this.pending && this.committedAtLoad === this.history.current?.loadUrl;
     this.committedAtLoad = null;
+    if (late) {
+      this.history.replace({ url, loadUrl: url });
+      if (!this.progress.isLoading) return;
+    } else {
+      this.commit(url);
+    }
     if (!this.progress.isLoading) this.progress.start();
     this.progress.advance(readyState === 'loading' ? 30 : readyState === 'interactive' ? 70 : 90);
   }
@@ -445,7 +452,7 @@ export class WebViewEngine {
   /** The frame shows something without an agent: a browser error page, or a document of another origin. */
   private unreadableLoad(failed: string | null): void {
     if (this.disposed) return;
-    this.committedAtLoad = null;
+    // committedAtLoad stays: an agent that speaks later (a busy device) replaces that entry.
     if (this.agent && !this.agent.hello) {
       this.agent.port.close();
       this.agent = null;
