@@ -136,7 +136,8 @@ describe('the game\'s own links', () => {
     await game(s.page).getByRole('button', { name: 'Submit' }).waitFor();
     // The game page was loaded again from its history, and its state came back from storage.
     const view = game(s.page);
-    expect(await view.getByRole('progressbar', { name: 'Progress to the level target' }).getAttribute('aria-valuenow')).toBe('44');
+    // The button is in the page's HTML: the game's scripts at the end of the body fill in the state.
+    await expect.poll(() => view.getByRole('progressbar', { name: 'Progress to the level target' }).getAttribute('aria-valuenow')).toBe('44');
   });
 
   it('after the credits and back, "All games" and back still return to the game page', async () => {
