@@ -172,6 +172,7 @@ export class WebViewEngine {
     const sameDocument = current !== undefined && pending.url.includes('#') && withoutHash(pending.url) === withoutHash(current);
     this.pending = pending;
     this.committedAtLoad = null;
+    if (pending.handling === 'push' && !sameDocument) this.pushNow(pending.url);
     if (!sameDocument) this.progress.start();
     if (this.connected) {
       this.send({ t: 'load', url: pending.url });
@@ -249,10 +250,9 @@ export class WebViewEngine {
         if (!isText(message.url)) return;
         this.agentLeaving = true;
         this.committedAtLoad = null;
-        this.pending =
-          message.handling === 'traverse'
-            ? { handling: 'browser-traverse', url: message.url }
-            : { handling: message.handling === 'replace' || message.handling === 'reload' ? message.handling : 'push', url: message.url };
+        if (message.handling === 'traverse') this.pending = { handling: 'browser-traverse', url: message.url };
+        else if (message.handling === 'replace' || message.handling === 'reload') this.pending = { handling: message.handling, url: message.url };
+        else this.pushNow(message.url);
         this.progress.start();
         return;
       case 'unloadable':
@@ -320,6 +320,15 @@ export class WebViewEngine {
     const entries = handOver.take();
     if (entries && entries.length > 0) this.send({ t: 'storage', entries });
     else if (entries) handOver.done();
+  }
+
+  /**
+   * A push is an entry from the moment it starts (a back press during the load goes back over it,
+   * and a load that fails stays an entry); its document replaces it with what actually loaded.
+   */
+  private pushNow(url: string): void {
+    this.history.push({ url, loadUrl: url });
+    this.pending = { handling: 'replace', url };
   }
 
   private documentArrived(url: string, readyState: unknown): void {
