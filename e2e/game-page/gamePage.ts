@@ -30,6 +30,9 @@ export interface GamePageOptions {
   serviceWorkers?: OpenOptions['serviceWorkers'];
   /** The build to open: the fixture app unless a shipped-game test asks for the shipped one. */
   app?: WhichApp;
+  /** What shows that the app is open (default: the game page). */
+  waitFor?: OpenOptions['waitFor'];
+  waitUntil?: OpenOptions['waitUntil'];
 }
 
 export interface GamePage extends AppSession {
@@ -58,6 +61,7 @@ export async function openGamePage(options: GamePageOptions = {}): Promise<GameP
     hash: options.hash,
     viewport: options.viewport,
     serviceWorkers: options.serviceWorkers,
+    waitUntil: options.waitUntil,
     beforeLoad: async (context, page) => {
       context.on('request', (r: Request) => requests.push({ url: r.url(), navigation: r.isNavigationRequest(), by: requester(r, page) }));
       if (!options.keepAds) await context.route('**/test_ads/**', (r) => r.abort());
@@ -81,7 +85,7 @@ export async function openGamePage(options: GamePageOptions = {}): Promise<GameP
       }, options.blockPopups ?? false);
       await options.beforeLoad?.(context, page);
     },
-    waitFor: (page) => gameRegion(page).waitFor({ timeout: 20000 }),
+    waitFor: options.waitFor ?? ((page) => gameRegion(page).waitFor({ timeout: 20000 })),
   });
   return {
     ...session,

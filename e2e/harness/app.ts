@@ -62,6 +62,8 @@ export interface OpenOptions {
   viewport?: { width: number; height: number };
   /** Wait for this text (default: the app's first page label) before returning. */
   waitFor?: (page: Page) => Promise<unknown>;
+  /** When the page counts as opened (default: its load event; 'commit' while its scripts are held). */
+  waitUntil?: 'commit' | 'domcontentloaded' | 'load';
   /** Keep the first-start consent dialog instead of answering it in advance. */
   keepConsentDialog?: boolean;
   /** Serve from this server instead of the suite's preview server. */
@@ -196,7 +198,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
     });
   }
   await options.beforeLoad?.(context, page);
-  await page.goto(options.hash ? `./${options.hash}` : './');
+  await page.goto(options.hash ? `./${options.hash}` : './', { waitUntil: options.waitUntil ?? 'load' });
   if (options.waitFor) await options.waitFor(page);
   else await page.getByLabel(/ page$/).first().waitFor({ state: 'visible', timeout: 20000 });
   return session;

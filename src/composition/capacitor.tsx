@@ -24,6 +24,7 @@ import { createCapacitorSystemUi } from '../platform/system_ui/capacitor';
 import { createCapacitorPreferences } from '../platform/preferences/capacitor';
 import { createCapacitorWakeLock } from '../platform/wake_lock/capacitor';
 import { bindNativeShell } from './nativeShell';
+import { discardEarlyFrame } from '../toolkit/webview';
 
 /** Every port over its Capacitor adapter. */
 export function capacitorPorts(doc: Document = document): AppPorts {
@@ -74,7 +75,10 @@ export function startCapacitorApp(): void {
         }),
       runApp: (root) => {
         createRoot(rootElement).render(root);
-        afterFrame(() => void loadLaterFonts());
+        afterFrame(() => {
+          discardEarlyFrame();
+          void loadLaterFonts();
+        });
       },
     }),
     config,

@@ -5,6 +5,7 @@ import { exitApp } from '../toolkit/app';
 import { afterFrame, appAssets, appLifecycle } from '../toolkit/binding';
 import { toCss } from '../toolkit/theme';
 import { prefetchDeferredComponents } from '../toolkit/lazy';
+import { discardEarlyFrame } from '../toolkit/webview';
 import { installPorts, type AppPorts } from '../builder_base/services/ports';
 import { main } from '../builder/main';
 import { appStartupSteps } from '../builder/startupSteps';
@@ -114,6 +115,8 @@ function startWebAppNow(offlineCache: OfflineCache | null): void {
       runApp: (root) => {
         createRoot(rootElement).render(root);
         afterFrame(() => {
+          // A first page that is no game page leaves the early game frame untaken.
+          discardEarlyFrame();
           firstFrameDrawn();
           void loadLaterFonts();
         });

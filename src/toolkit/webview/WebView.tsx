@@ -1,8 +1,16 @@
-import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { appAssets } from '../binding/assets';
-import { frameAttributes } from './frameAttributes';
+import { adoptEarlyFrame, hasEarlyFrame } from './earlyFrame';
+import { frameAttributes, type FrameAttributes } from './frameAttributes';
 import type { WebViewProps } from './types';
 import { WebViewEngine } from './WebViewEngine';
+
+function applyAttributes(frame: HTMLIFrameElement, attributes: FrameAttributes, title: string | undefined): void {
+  frame.setAttribute('sandbox', attributes.sandbox);
+  if (attributes.allow) frame.setAttribute('allow', attributes.allow);
+  if (title !== undefined) frame.title = title;
+  Object.assign(frame.style, attributes.style);
+}
 
 /**
  * An in-app web view on a sandboxed iframe. Every navigation the content attempts, in any
@@ -12,6 +20,8 @@ import { WebViewEngine } from './WebViewEngine';
 export function WebView(props: WebViewProps) {
   const frameRef = useRef<HTMLIFrameElement>(null);
   const engineRef = useRef<WebViewEngine | null>(null);
+  const slotRef = useRef<HTMLDivElement>(null);
+  const adopted = useRef<{ url: string; loaded: boolean } | null>(null);
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
@@ -22,6 +32,30 @@ export function WebView(props: WebViewProps) {
     () => frameAttributes({ javaScriptEnabled, mediaPlaybackRequiresUserGesture, transparentBackground }),
     [javaScriptEnabled, mediaPlaybackRequiresUserGesture, transparentBackground],
   );
+  // The page's HTML may have started this web view's first page already: that frame is taken over
+  // as it is, so the content is not loaded twice.
+  const [early] = useState(hasEarlyFrame);
+
+  useLayoutEffect(() => {
+    const slot = slotRef.current;
+    if (!early || !slot) return;
+    const assets = latest.current.assets ?? appAssets;
+    const url = assets.urlOf(latest.current.initialFile);
+    const taken = adoptEarlyFrame(url, attributes.sandbox, slot);
+    adopted.current = taken && { url, loaded: taken.loaded };
+    let frame = taken?.frame;
+    if (!frame) {
+      frame = slot.ownerDocument.createElement('iframe');
+      slot.appendChild(frame);
+    }
+    applyAttributes(frame, attributes, latest.current.title);
+    frameRef.current = frame;
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the frame is made once; its attributes follow below
+  }, []);
+
+  useEffect(() => {
+    if (early && frameRef.current) applyAttributes(frameRef.current, attributes, props.title);
+  }, [early, attributes, props.title]);
 
   useEffect(() => {
     const iframe = frameRef.current;
@@ -32,8 +66,9 @@ export function WebView(props: WebViewProps) {
       assetUrl: (path) => assets.urlOf(path),
       contentOrigin: new URL(first).origin,
       storageHandOver: latest.current.storageHandOver,
+      adopt: adopted.current ?? false,
     });
-    // The first page is loaded once the engine listens for its agent.
+    // The first page is loaded once the engine listens for its agent (an adopted frame has it).
     engine.start(first);
     engineRef.current = engine;
     if (latest.current.hidden) engine.setHidden(true);
@@ -49,6 +84,7 @@ export function WebView(props: WebViewProps) {
     engineRef.current?.setHidden(hidden);
   }, [hidden]);
 
+  if (early) return <div ref={slotRef} style={{ display: 'contents' }} />;
   return (
     <iframe
       ref={frameRef}

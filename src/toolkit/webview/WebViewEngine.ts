@@ -30,8 +30,13 @@ export interface WebViewEngineOptions {
   contentOrigin: string;
   fetch?: typeof fetch;
   storageHandOver?: StorageHandOver;
-  /** The iframe was made (and may have loaded) before the engine: it is taken over, not loaded again. */
-  adopt?: boolean;
+  /**
+   * The iframe was made (and may have loaded) before the engine: it is taken over, not loaded again.
+   * Given its first URL, that page is the history's first entry even when it moved on before its
+   * agent could say so; `loaded`: its load event came already (an agent that does not answer then
+   * makes it an unreadable load).
+   */
+  adopt?: boolean | { url: string; loaded: boolean };
 }
 
 /** A main-frame navigation under way, applied to the history when its document arrives. */
@@ -48,6 +53,8 @@ interface AgentDocument {
   finished: boolean;
   status: number;
   url: string | null;
+  /** The mark the document's READY carried. */
+  mark: string | null;
 }
 
 const KINDS: readonly NavigationKind[] = ['link', 'form', 'script', 'window.open', 'reload', 'meta-refresh', 'other'];
@@ -55,6 +62,7 @@ const KINDS: readonly NavigationKind[] = ['link', 'form', 'script', 'window.open
 const FRAME_LOADABLE = /^(https?|blob|data):/i;
 /** How long a load event waits for a late "ready" of the document's agent (the frame may run in another process). */
 const READY_GRACE_MS = 250;
+const ADOPTED_READY_GRACE_MS = 1000;
 /** How long a loaded frame waits for its agent's last milestone before the load is finished anyway. */
 const MILESTONE_GRACE_MS = 1000;
 const MAX_URL = 65536;
@@ -95,6 +103,8 @@ export class WebViewEngine {
   private cancelMilestoneGrace: () => void = () => {};
   /** The entry committed at a load event without an agent; a late agent's hello replaces it. */
   private committedAtLoad: string | null = null;
+  /** The first page of an adopted frame, until a document of the frame has arrived. */
+  private earlyUrl: string | null = null;
 
   constructor(
     private readonly iframe: HTMLIFrameElement,
@@ -117,6 +127,12 @@ export class WebViewEngine {
       this.started = true;
       this.progress.start();
       this.post(iframe.contentWindow, { type: AGENT_PROBE });
+      if (typeof options.adopt === 'object') {
+        this.earlyUrl = options.adopt.url;
+        this.pending = { handling: 'push', url: options.adopt.url };
+        // The app may still be busy with its first frame when the agent answers the probe.
+        if (options.adopt.loaded) this.frameLoadSeen(ADOPTED_READY_GRACE_MS);
+      }
     }
   }
 
@@ -217,10 +233,14 @@ export class WebViewEngine {
     // Only the engine's own frame, on the content's origin, is heard; nested frames and other
     // windows are not.
     if (this.disposed || event.source !== this.iframe.contentWindow || event.origin !== this.options.contentOrigin) return;
-    if ((event.data as { type?: unknown } | null)?.type !== AGENT_READY) return;
+    const data = event.data as { type?: unknown; document?: unknown } | null;
+    if (data?.type !== AGENT_READY) return;
+    const mark = typeof data.document === 'string' ? data.document : null;
+    // A document probed while its own READY was on its way says READY twice: it takes one CONNECT.
+    if (mark !== null && this.agent?.mark === mark) return;
     this.agent?.port.close();
     const channel = new MessageChannel();
-    const agent: AgentDocument = { port: channel.port1, hello: false, loaded: false, windowLoaded: false, finished: false, status: 0, url: null };
+    const agent: AgentDocument = { port: channel.port1, hello: false, loaded: false, windowLoaded: false, finished: false, status: 0, url: null, mark };
     this.agent = agent;
     this.agentLeaving = false;
     channel.port1.onmessage = (message) => {
@@ -333,6 +353,13 @@ export class WebViewEngine {
 
   private documentArrived(url: string, readyState: unknown): void {
     if (!this.started) return;
+    const early = this.earlyUrl;
+    this.earlyUrl = null;
+    // The adopted first page moved on before its agent was heard: it still is the first entry.
+    if (early !== null && url !== early) {
+      if (!this.history.current) this.history.push({ url: early, loadUrl: early });
+      else if (this.committedAtLoad === early) this.committedAtLoad = null;
+    }
     // The agent of a document whose entry its load event already made (it spoke late).
     const late = this.committedAtLoad !== null && !this.pending && this.committedAtLoad === this.history.current?.loadUrl;
     this.committedAtLoad = null;
@@ -405,7 +432,9 @@ export class WebViewEngine {
     }
   }
 
-  private readonly onFrameLoad = () => {
+  private readonly onFrameLoad = () => this.frameLoadSeen(READY_GRACE_MS);
+
+  private frameLoadSeen(graceMs: number): void {
     if (this.disposed || !this.started) return;
     const agent = this.agent;
     if (agent && !agent.loaded && !this.agentLeaving) {
@@ -427,9 +456,9 @@ export class WebViewEngine {
         return;
       }
       this.unreadableLoad(failed);
-    }, READY_GRACE_MS);
+    }, graceMs);
     this.cancelGrace = () => clearTimeout(id);
-  };
+  }
 
   private frameLoaded(agent: AgentDocument): void {
     agent.loaded = true;

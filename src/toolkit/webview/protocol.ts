@@ -6,6 +6,10 @@ import type { NavigationAction, NavigationActionPolicy } from './types';
  * view answers with CONNECT and a MessagePort, and everything else runs over that port.
  */
 export const AGENT_READY = 'webview-agent:ready';
+/**
+ * READY carries a mark of its document (`{ type: AGENT_READY, document: string }`): a document that
+ * said READY twice (once on its own, once when probed) is connected once.
+ */
 export const AGENT_CONNECT = 'webview-agent:connect';
 /** Asks the agent of a document that loaded before the web view listened to say READY again. */
 export const AGENT_PROBE = 'webview-agent:probe';

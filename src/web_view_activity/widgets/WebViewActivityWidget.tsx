@@ -19,12 +19,7 @@ import { archiveAssetPath, splitAppLink } from '../navigation/appLinks';
 import { savedGameHandOver } from '../navigation/savedGame';
 import { ERROR_PAGE_ASSET, ERROR_PAGE_BACK_MARKER, ERROR_PAGE_MARKER } from '../navigation/constants';
 
-const WEB_VIEW_SETTINGS = Object.freeze({
-  javaScriptEnabled: true,
-  mediaPlaybackRequiresUserGesture: false,
-  supportZoom: true,
-  transparentBackground: false,
-});
+import { WEB_VIEW_SETTINGS } from './webViewSettings';
 
 /** The origin of the archive's own pages: the web view's content origin, never the app's. */
 const localOrigin = () => contentAssets.origin;

@@ -90,6 +90,8 @@ class Agent implements FrameHub {
   hidden = false;
   /** Whether the player can see the web view, for every document of the content (the main agent's). */
   readonly visibility: ContentVisibility;
+  /** Tells this document's READY messages apart from those of the next document in the frame. */
+  private readonly mark = Math.random().toString(36).slice(2) + Date.now().toString(36);
 
   constructor(
     private readonly win: Window,
@@ -125,7 +127,7 @@ class Agent implements FrameHub {
       const type = (event.data as { type?: unknown })?.type;
       if (event.source === win.parent && type === AGENT_PROBE && !this.port) {
         // A web view that took over a frame made before it listened.
-        win.parent.postMessage({ type: AGENT_READY }, parentOrigin);
+        win.parent.postMessage({ type: AGENT_READY, document: this.mark }, parentOrigin);
         return;
       }
       const port = event.ports[0];
@@ -138,7 +140,7 @@ class Agent implements FrameHub {
       for (const message of this.outbox.splice(0)) port.postMessage(message);
     };
     win.addEventListener('message', onConnect);
-    win.parent.postMessage({ type: AGENT_READY }, parentOrigin);
+    win.parent.postMessage({ type: AGENT_READY, document: this.mark }, parentOrigin);
   }
 
   private hello(): AgentMessage {

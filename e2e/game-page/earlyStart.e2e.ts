@@ -1,0 +1,94 @@
+import type { BrowserContext, Frame, Page, Route } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useBrowser } from '../harness/app';
+import { DASHBOARD_ROUTE } from '../harness/project';
+import { FIXTURE_INDEX } from './fixtures';
+import { ARCHIVE_DIR, documentMark, fixturePage, game, gameFrame, gameRegion, markDocument, openGamePage, pressBack } from './gamePage';
+
+// A launch on the game page starts the game with the page's HTML, before the app's code has run;
+// the app takes that frame over once it is up.
+useBrowser();
+
+const INDEX_URL = new RegExp(`/${ARCHIVE_DIR}index\\.html$`);
+
+/** Holds the app's own scripts (not the game's) until `release` is called. */
+function holdAppScripts() {
+  const held: Route[] = [];
+  let released = false;
+  return {
+    install: async (context: BrowserContext, page: Page) => {
+      await context.route('**/*.js', (route) => {
+        const request = route.request();
+        if (released || request.frame() !== page.mainFrame()) return route.continue();
+        held.push(route);
+      });
+    },
+    release: async () => {
+      released = true;
+      for (const route of held.splice(0)) await route.continue();
+    },
+  };
+}
+
+/** The game's frame while the app has not taken it over yet (it is hidden until then). */
+async function earlyFrame(page: Page): Promise<Frame> {
+  let found: Frame | undefined;
+  await expect.poll(() => (found = page.frames().find((f) => INDEX_URL.test(f.url()))) !== undefined, { timeout: 15000 }).toBe(true);
+  await found!.getByRole('heading', { name: 'Fixture game' }).waitFor({ state: 'attached' });
+  return found!;
+}
+
+const indexLoads = (s: { requests: { url: string; navigation: boolean }[] }) => s.requests.filter((r) => r.navigation && INDEX_URL.test(r.url)).length;
+
+describe('the game starts before the app', () => {
+  it('an app link the game follows before the app is up is carried out once it is; the game is not loaded again', async () => {
+    const scripts = holdAppScripts();
+    const s = await openGamePage({
+      index: FIXTURE_INDEX,
+      beforeLoad: scripts.install,
+      waitFor: earlyFrame,
+      waitUntil: 'commit',
+    });
+    const frame = await earlyFrame(s.page);
+    // Nothing of the app is drawn yet: its scripts have not run.
+    expect(await gameRegion(s.page).count()).toBe(0);
+    await markDocument(frame);
+    await frame.evaluate(() => (document.getElementById('dashboard') as HTMLAnchorElement).click());
+    await scripts.release();
+    await s.page.getByRole('region', { name: 'Dashboard page' }).waitFor();
+    expect(s.navigations()).toEqual(['DashboardModel']);
+    expect(await documentMark(frame)).toBe('kept');
+    expect(indexLoads(s)).toBe(1);
+    expect(await s.launched()).toEqual([]);
+  });
+
+  it('a tap on the game as soon as it shows is honoured, and back returns to the first page', async () => {
+    const scripts = holdAppScripts();
+    const s = await openGamePage({
+      index: FIXTURE_INDEX,
+      pages: { 'credits.html': fixturePage('Credits', '') },
+      beforeLoad: scripts.install,
+      waitFor: earlyFrame,
+      waitUntil: 'commit',
+    });
+    await earlyFrame(s.page);
+    await scripts.release();
+    await game(s.page).locator('#local').click();
+    expect(indexLoads(s)).toBe(1);
+    await game(s.page).getByRole('heading', { name: 'Credits' }).waitFor();
+    await pressBack(s.page);
+    await game(s.page).getByRole('heading', { name: 'Fixture game' }).waitFor();
+    expect((await gameFrame(s.page, 'index.html')).url()).toMatch(INDEX_URL);
+  });
+
+  it('a launch on another route loads no game', async () => {
+    const s = await openGamePage({
+      index: FIXTURE_INDEX,
+      hash: `#${DASHBOARD_ROUTE}`,
+      waitFor: (page) => page.getByRole('region', { name: 'Dashboard page' }).waitFor(),
+    });
+    await s.page.waitForLoadState('load');
+    expect(indexLoads(s)).toBe(0);
+    expect(s.page.frames().some((f) => INDEX_URL.test(f.url()))).toBe(false);
+  });
+});
