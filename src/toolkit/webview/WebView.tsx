@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { appAssets } from '../binding/assets';
-import { adoptEarlyFrame, hasEarlyFrame } from './earlyFrame';
+import { adoptEarlyFrame, EARLY_FRAME_LOADED, hasEarlyFrame } from './earlyFrame';
 import { frameAttributes, type FrameAttributes } from './frameAttributes';
 import type { WebViewProps } from './types';
 import { WebViewEngine } from './WebViewEngine';
@@ -21,7 +21,7 @@ export function WebView(props: WebViewProps) {
   const frameRef = useRef<HTMLIFrameElement>(null);
   const engineRef = useRef<WebViewEngine | null>(null);
   const slotRef = useRef<HTMLDivElement>(null);
-  const adopted = useRef<{ url: string; loaded: boolean } | null>(null);
+  const adopted = useRef<{ url: string } | null>(null);
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
@@ -42,7 +42,7 @@ export function WebView(props: WebViewProps) {
     const assets = latest.current.assets ?? appAssets;
     const url = assets.urlOf(latest.current.initialFile);
     const taken = adoptEarlyFrame(url, attributes.sandbox, slot);
-    adopted.current = taken && { url, loaded: taken.loaded };
+    adopted.current = taken && { url };
     let frame = taken?.frame;
     if (!frame) {
       frame = slot.ownerDocument.createElement('iframe');
@@ -66,7 +66,8 @@ export function WebView(props: WebViewProps) {
       assetUrl: (path) => assets.urlOf(path),
       contentOrigin: new URL(first).origin,
       storageHandOver: latest.current.storageHandOver,
-      adopt: adopted.current ?? false,
+      // Read together with the engine's own load listener: a load between the move and now is not missed.
+      adopt: adopted.current ? { url: adopted.current.url, loaded: iframe.hasAttribute(EARLY_FRAME_LOADED) } : false,
     });
     // The first page is loaded once the engine listens for its agent (an adopted frame has it).
     engine.start(first);

@@ -6,6 +6,8 @@ import { CONTENT_ORIGIN_META } from '../binding/assets';
  * over; nothing of it is drawn before that.
  */
 export const EARLY_FRAME_HOLDER_ID = 'early-web-view';
+/** Set on the early frame by the holder's script at the frame's load event. */
+export const EARLY_FRAME_LOADED = 'data-loaded';
 
 export interface EarlyFrameOptions {
   /** The first page, relative to the content's base (the content-origin meta names it). */
@@ -22,7 +24,7 @@ export interface EarlyFrameOptions {
  * named at run time), without a named content origin, or when the address names another route.
  */
 export function earlyFrameScript({ path, route, sandbox, allow }: EarlyFrameOptions): string {
-  const data = JSON.stringify({ path, route, sandbox, allow: allow ?? null, meta: CONTENT_ORIGIN_META, holder: EARLY_FRAME_HOLDER_ID });
+  const data = JSON.stringify({ path, route, sandbox, allow: allow ?? null, meta: CONTENT_ORIGIN_META, holder: EARLY_FRAME_HOLDER_ID, loaded: EARLY_FRAME_LOADED });
   // Kept in ES5 and free of the app's modules: it runs before any of them.
   return `(function(o){try{
 var w=window,d=document,C=w.Capacitor;
@@ -34,7 +36,7 @@ var m=d.querySelector('meta[name="'+o.meta+'"]'),n=m&&m.getAttribute('content');
 var b=new URL(n);if(!/\\/$/.test(b.pathname))b=new URL(b.href+'/');
 var f=d.createElement('iframe');f.setAttribute('sandbox',o.sandbox);if(o.allow)f.setAttribute('allow',o.allow);
 f.style.cssText='display:block;width:100%;height:100%;border:0;background:#ffffff';
-f.addEventListener('load',function(){f.setAttribute('data-loaded','')});
+f.addEventListener('load',function(){f.setAttribute(o.loaded,'')});
 f.src=new URL(o.path.replace(/^\\/+/,''),b).href;
 var k=d.createElement('div');k.id=o.holder;k.setAttribute('aria-hidden','true');k.inert=true;
 k.style.cssText='position:fixed;inset:0;visibility:hidden;pointer-events:none;z-index:-1';
@@ -62,7 +64,7 @@ export function adoptEarlyFrame(url: string, sandbox: string, slot: Element): { 
       (slot as Movable).moveBefore(frame, null);
       // The holder's script marks the frame at its load event: the web view then knows that the
       // first page's load (or its failure) is behind it.
-      adopted = { frame, loaded: frame.hasAttribute('data-loaded') };
+      adopted = { frame, loaded: frame.hasAttribute(EARLY_FRAME_LOADED) };
     } catch {
       // not movable here: the web view loads its own frame
     }
