@@ -22,6 +22,7 @@ export interface EarlyFrameOptions {
  * The inline script that creates the early frame. It does nothing where a frame cannot be moved into
  * the app's page without reloading (no `moveBefore`), inside a native shell (its content host is
  * named at run time), without a named content origin, or when the address names another route.
+ * A start that will take a waiting new version of the offline copy reloads at once: it makes none.
  */
 export function earlyFrameScript({ path, route, sandbox, allow }: EarlyFrameOptions): string {
   const data = JSON.stringify({ path, route, sandbox, allow: allow ?? null, meta: CONTENT_ORIGIN_META, holder: EARLY_FRAME_HOLDER_ID, loaded: EARLY_FRAME_LOADED });
@@ -34,13 +35,16 @@ var h=location.hash.replace(/^#/,'');try{h=decodeURIComponent(h)}catch(e){}
 if(h.charAt(0)==='/'&&h!=='/'&&h!==o.route)return;
 var m=d.querySelector('meta[name="'+o.meta+'"]'),n=m&&m.getAttribute('content');if(!n)return;
 var b=new URL(n);if(!/\\/$/.test(b.pathname))b=new URL(b.href+'/');
-var f=d.createElement('iframe');f.setAttribute('sandbox',o.sandbox);if(o.allow)f.setAttribute('allow',o.allow);
+function go(){var f=d.createElement('iframe');f.setAttribute('sandbox',o.sandbox);if(o.allow)f.setAttribute('allow',o.allow);
 f.style.cssText='display:block;width:100%;height:100%;border:0;background:#ffffff';
 f.addEventListener('load',function(){f.setAttribute(o.loaded,'')});
 f.src=new URL(o.path.replace(/^\\/+/,''),b).href;
 var k=d.createElement('div');k.id=o.holder;k.setAttribute('aria-hidden','true');k.inert=true;
 k.style.cssText='position:fixed;inset:0;visibility:hidden;pointer-events:none;z-index:-1';
-k.appendChild(f);d.body.appendChild(k);
+k.appendChild(f);d.body.appendChild(k);}
+var s=navigator.serviceWorker;
+if(!s||!s.controller)return go();
+s.getRegistration().then(function(r){if(!r||!r.waiting)go()},function(){});
 }catch(e){}})(${data});`;
 }
 
