@@ -30,6 +30,26 @@ function holdAppScripts() {
   };
 }
 
+/** Holds the code that draws the app (its start-up, the ads start-up included, still runs). */
+function holdAppView() {
+  const held: Route[] = [];
+  let released = false;
+  return {
+    install: async (context: BrowserContext) => {
+      await context.route('**/assets/reactRoot-*.js', (route) => (released ? route.continue() : void held.push(route)));
+    },
+    release: async () => {
+      released = true;
+      for (const route of held.splice(0)) await route.continue();
+    },
+  };
+}
+
+/** The launch page's first frame drawn into the page's HTML, before the app has taken it over. */
+const firstFrame = (page: Page) => page.locator('#early-web-view').getByRole('region', { name: 'Web view page' });
+/** The app's own pages. */
+const appRegion = (page: Page, name: string) => page.locator('#root').getByRole('region', { name });
+
 /** The game's frame while the app has not taken it over yet (it is hidden until then). */
 async function earlyFrame(page: Page): Promise<Frame> {
   let found: Frame | undefined;
@@ -90,5 +110,63 @@ describe('the game starts before the app', () => {
     await s.page.waitForLoadState('load');
     expect(indexLoads(s)).toBe(0);
     expect(s.page.frames().some((f) => INDEX_URL.test(f.url()))).toBe(false);
+  });
+});
+
+describe('the first frame drawn into the page', () => {
+  it('shows the launch page with the game in it before the app is up; the app takes the frame over without reloading it', async () => {
+    const view = holdAppView();
+    const s = await openGamePage({
+      index: FIXTURE_INDEX,
+      beforeLoad: view.install,
+      waitFor: (page) => firstFrame(page).waitFor({ state: 'visible', timeout: 20000 }),
+      waitUntil: 'commit',
+    });
+    const frame = await earlyFrame(s.page);
+    await firstFrame(s.page).getByRole('button', { name: 'About' }).waitFor();
+    await expect.poll(() => firstFrame(s.page).frameLocator('iframe').getByRole('heading', { name: 'Fixture game' }).isVisible()).toBe(true);
+    expect(await s.page.locator('#root > *').count()).toBe(0);
+    await s.page.screenshot({ path: 'test-results/game-page/first-frame-before-app.png' });
+    await markDocument(frame);
+    await view.release();
+    await appRegion(s.page, 'Web view page').waitFor();
+    await s.page.locator('#early-web-view').waitFor({ state: 'detached' });
+    expect(await documentMark(frame)).toBe('kept');
+    expect(indexLoads(s)).toBe(1);
+    await game(s.page).getByRole('heading', { name: 'Fixture game' }).waitFor();
+  });
+
+  it('a tap on its app bar before the app is up is answered once the app is', async () => {
+    const view = holdAppView();
+    const s = await openGamePage({
+      index: FIXTURE_INDEX,
+      beforeLoad: view.install,
+      waitFor: (page) => firstFrame(page).waitFor({ state: 'visible', timeout: 20000 }),
+      waitUntil: 'commit',
+    });
+    await firstFrame(s.page).getByRole('button', { name: 'About' }).click();
+    // Kept, not lost: nothing can answer it yet.
+    expect(await s.page.getByRole('region', { name: 'About page' }).count()).toBe(0);
+    await view.release();
+    await appRegion(s.page, 'About page').waitFor();
+    await pressBack(s.page);
+    await appRegion(s.page, 'Web view page').waitFor();
+    await game(s.page).getByRole('heading', { name: 'Fixture game' }).waitFor();
+    expect(indexLoads(s)).toBe(1);
+  });
+
+  it('a launch on another route shows none of it', async () => {
+    const view = holdAppView();
+    const s = await openGamePage({
+      index: FIXTURE_INDEX,
+      hash: `#${DASHBOARD_ROUTE}`,
+      beforeLoad: view.install,
+      waitFor: (page) => page.waitForFunction(() => document.readyState === 'complete'),
+      waitUntil: 'commit',
+    });
+    expect(await s.page.locator('#early-web-view').count()).toBe(0);
+    await view.release();
+    await appRegion(s.page, 'Dashboard page').waitFor();
+    expect(indexLoads(s)).toBe(0);
   });
 });

@@ -1,4 +1,5 @@
-import { preferredLocales, type Locale } from '../toolkit/binding';
+import { localeToTag, preferredLocales, type Locale } from '../toolkit/binding';
+import { resolveLocale } from '../toolkit/app';
 
 /** Replacements of deprecated language codes, as the toolkit's locales canonicalise them. */
 const DEPRECATED_LANGUAGE_CODES: Readonly<Record<string, string>> = Object.freeze({
@@ -33,3 +34,9 @@ export const SupportedLocalesHelper = Object.freeze({
     return [{ ...first, languageCode }];
   },
 });
+
+/** The language tag the app's first page is drawn in on this device. */
+export function launchLocaleTag(deviceLocales: readonly Locale[] = preferredLocales()): string {
+  const locale = resolveLocale(SupportedLocalesHelper.supportedLocales(deviceLocales), deviceLocales) ?? ENGLISH_US;
+  return localeToTag(locale);
+}

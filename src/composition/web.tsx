@@ -1,4 +1,3 @@
-import { createRoot } from 'react-dom/client';
 import { loadLaterFonts } from './fonts';
 import settings from 'virtual:project-settings';
 import { exitApp } from '../toolkit/app';
@@ -6,6 +5,9 @@ import { afterFrame, appAssets, appLifecycle } from '../toolkit/binding';
 import { toCss } from '../toolkit/theme';
 import { prefetchDeferredComponents } from '../toolkit/lazy';
 import { discardEarlyFrame } from '../toolkit/webview';
+import { revealPrerenderedShell } from '../toolkit/app';
+import { BannerManager } from '../builder_base/services/ads';
+import { launchLocaleTag } from '../builder/SupportedLocalesHelper';
 import { installPorts, type AppPorts } from '../builder_base/services/ports';
 import { main } from '../builder/main';
 import { appStartupSteps } from '../builder/startupSteps';
@@ -27,6 +29,9 @@ import { createWebWakeLock } from '../platform/wake_lock/web';
 import { createWebOfflineCache } from '../platform/offline_cache/web';
 import type { OfflineCache } from '../platform/offline_cache/types';
 import { developerLog } from '../toolkit/logs';
+
+/** How long the app's render waits, behind its prerendered first frame, for the game's first page. */
+const GAME_FIRST_MS = 1500;
 
 /**
  * Settles once the first frame is on screen and the page has had a quiet moment (the game page's
@@ -113,13 +118,26 @@ function startWebAppNow(offlineCache: OfflineCache | null): void {
     appStartupSteps({
       ensureBinding: () => void appLifecycle.bindToDocument(document),
       runApp: (root) => {
-        createRoot(rootElement).render(root);
-        afterFrame(() => {
-          // A first page that is no game page leaves the early game frame untaken.
-          discardEarlyFrame();
-          firstFrameDrawn();
-          void loadLaterFonts();
-        });
+        // The page's HTML may hold the launch page's first frame, drawn at build time around the game's
+        // frame: shown now, it is the first frame while the rest of the app's code loads.
+        const shell = revealPrerenderedShell({ locale: launchLocaleTag(), withBanner: BannerManager.instance.controllers.length > 0 });
+        // The game's first page shares the main thread: it gets its load before the app renders.
+        const gameFirst = shell.revealed ? shell.contentLoaded(GAME_FIRST_MS) : undefined;
+        void Promise.all([import('./reactRoot'), gameFirst]).then(([{ renderRoot }]) =>
+          renderRoot(rootElement, root, {
+            yielding: shell.revealed,
+            onCommit: () => {
+              // Taps made on the first frame go to the same controls of the app's own.
+              shell.replayTaps(rootElement);
+              afterFrame(() => {
+                // A first page that is no game page leaves the early game frame untaken.
+                discardEarlyFrame();
+                firstFrameDrawn();
+                void loadLaterFonts();
+              });
+            },
+          }),
+        );
       },
     }),
     config,

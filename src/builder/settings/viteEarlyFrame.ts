@@ -1,33 +1,85 @@
-import type { Plugin } from 'vite';
-import { earlyFrameScript } from '../../toolkit/webview/earlyFrame.ts';
+import { fileURLToPath } from 'node:url';
+import type { HtmlTagDescriptor, Plugin } from 'vite';
+import { earlyFrameScript, EARLY_FRAME_HOLDER_ID, SHELL_CLASS, SHELL_LOCALE } from '../../toolkit/webview/earlyFrame.ts';
 import { frameAttributes } from '../../toolkit/webview/frameAttributes.ts';
 import { WEB_VIEW_SETTINGS } from '../../web_view_activity/widgets/webViewSettings.ts';
+import type { PrerenderedFirstFrame, prerenderFirstFrame } from '../prerenderFirstFrame.tsx';
+import type { ProjectSettings } from './projectSettings.ts';
 import { loadProjectSettings } from './loadProjectSettings.ts';
 
+const PRERENDER_MODULE = fileURLToPath(new URL('../prerenderFirstFrame.tsx', import.meta.url));
+
+/** Runs the app's first render once, at build time, in a server-side module graph of its own. */
+async function prerender(root: string, settings: ProjectSettings): Promise<PrerenderedFirstFrame> {
+  const { createServer } = await import('vite');
+  const { default: react } = await import('@vitejs/plugin-react');
+  const server = await createServer({
+    root,
+    configFile: false,
+    logLevel: 'error',
+    plugins: [react()],
+    appType: 'custom',
+    server: { middlewareMode: true, hmr: false, ws: false, watch: null },
+    optimizeDeps: { noDiscovery: true, include: [] },
+  });
+  try {
+    const module = (await server.ssrLoadModule(PRERENDER_MODULE)) as { prerenderFirstFrame: typeof prerenderFirstFrame };
+    return module.prerenderFirstFrame(settings);
+  } finally {
+    await server.close();
+  }
+}
+
+const escapeAttribute = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
 /**
- * When the app opens on a game page, the page's HTML starts the game's first page itself (hidden),
- * so the game loads while the app's code is fetched and started; the game page takes that frame
- * over without loading it again.
+ * When the app opens on a game page, the page's HTML starts the game's first page itself, so the game
+ * loads while the app's code is fetched and started; the game page takes that frame over without
+ * loading it again. A build also draws the launch page's first frame into the HTML around that
+ * frame, unrevealed: the app shows it once the ads start-up has completed, before the rest of its
+ * code has loaded.
  */
 export function earlyFramePlugin(): Plugin {
   let root = process.cwd();
+  let building = false;
   return {
     name: 'early-web-view-frame',
     configResolved(config) {
       root = config.root;
+      building = config.command === 'build';
     },
-    transformIndexHtml() {
+    async transformIndexHtml(html) {
       const settings = loadProjectSettings({ root });
       const launch = settings.activities.find((a) => a.route === settings.initialRoute);
-      if (!launch || launch.kind !== 'web_view_activity') return [];
+      if (!launch || launch.kind !== 'web_view_activity') return html;
       const { sandbox, allow } = frameAttributes(WEB_VIEW_SETTINGS);
-      return [
-        {
-          tag: 'script',
-          children: earlyFrameScript({ path: launch.initialUrl, route: launch.route, sandbox, allow }),
-          injectTo: 'body-prepend',
+      const script: HtmlTagDescriptor = {
+        tag: 'script',
+        children: earlyFrameScript({ path: launch.initialUrl, route: launch.route, sandbox, allow }),
+        injectTo: 'body-prepend',
+      };
+      if (!building) return { html, tags: [script] };
+      const frame = await prerender(root, settings);
+      const shell: HtmlTagDescriptor = {
+        tag: 'div',
+        attrs: {
+          id: EARLY_FRAME_HOLDER_ID,
+          class: SHELL_CLASS,
+          [SHELL_LOCALE]: frame.locale,
+          lang: frame.locale,
+          dir: frame.direction,
+          'aria-hidden': 'true',
+          inert: true,
+          // Laid out (the game takes its final size from the start) but not drawn until revealed.
+          style: 'position:fixed;inset:0;z-index:1;visibility:hidden',
         },
-      ];
+        children: frame.html,
+        injectTo: 'body-prepend',
+      };
+      return {
+        html: html.replace(/<body([^>]*)>/, (_, attributes: string) => `<body${attributes} style="${escapeAttribute(frame.bodyStyle)}">`),
+        tags: [shell, script],
+      };
     },
   };
 }

@@ -38,6 +38,20 @@ export function resolveLocale(supported: readonly Locale[], device: readonly Loc
   return supported[0];
 }
 
+/** The custom properties through which the baseline styles take the theme's page colours and body text. */
+export function baselineProperties(theme: ThemeData): [name: string, value: string][] {
+  const body = theme.textTheme.bodyLarge;
+  const properties: [string, string][] = [
+    ['--tk-background', toCss(theme.scaffoldBackgroundColor)],
+    ['--tk-on-background', toCss(body?.color ?? theme.colorScheme.onBackground)],
+  ];
+  if (body?.fontFamily) properties.push(['--tk-body-font', `"${body.fontFamily}", "Roboto", "Helvetica", "Arial", sans-serif`]);
+  if (body?.fontWeight !== undefined) properties.push(['--tk-body-weight', String(body.fontWeight)]);
+  if (body?.fontSize !== undefined) properties.push(['--tk-body-size', `${body.fontSize}px`]);
+  if (body?.letterSpacing !== undefined) properties.push(['--tk-body-letter-spacing', `${body.letterSpacing}px`]);
+  return properties;
+}
+
 /** The app's root: title, theme, locale, the navigator, and the system back action. */
 export function MaterialApp({
   title,
@@ -76,14 +90,8 @@ export function MaterialApp({
 
   // The baseline styles (static CSS) take the theme's page colours and body text from here.
   useLayoutEffect(() => {
-    const body = theme.textTheme.bodyLarge;
     const style = document.body.style;
-    style.setProperty('--tk-background', toCss(theme.scaffoldBackgroundColor));
-    style.setProperty('--tk-on-background', toCss(body?.color ?? theme.colorScheme.onBackground));
-    if (body?.fontFamily) style.setProperty('--tk-body-font', `"${body.fontFamily}", "Roboto", "Helvetica", "Arial", sans-serif`);
-    if (body?.fontWeight !== undefined) style.setProperty('--tk-body-weight', String(body.fontWeight));
-    if (body?.fontSize !== undefined) style.setProperty('--tk-body-size', `${body.fontSize}px`);
-    if (body?.letterSpacing !== undefined) style.setProperty('--tk-body-letter-spacing', `${body.letterSpacing}px`);
+    for (const [name, value] of baselineProperties(theme)) style.setProperty(name, value);
   }, [theme]);
 
   useEffect(() => {

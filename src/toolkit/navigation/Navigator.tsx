@@ -46,6 +46,7 @@ export function Navigator({ navigatorKey, routes, initialRoute, launchRoute, obs
   useSyncExternalStore(
     (cb) => state.subscribe(cb),
     () => state.getVersion(),
+    () => state.getVersion(),
   );
   const stack = state.routes;
   // A popped page stays drawn, hidden, until the page below it has been painted: tearing it down

@@ -18,5 +18,6 @@ export function useCellContainer(): CellContainer {
 export function useCell<T>(target: Cell<T>): T {
   const container = useCellContainer();
   const subscribe = useCallback((cb: () => void) => container.listen(target, cb), [container, target]);
-  return useSyncExternalStore(subscribe, () => container.read(target));
+  const read = () => container.read(target);
+  return useSyncExternalStore(subscribe, read, read);
 }

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { appAssets } from '../binding/assets';
-import { adoptEarlyFrame, EARLY_FRAME_LOADED, hasEarlyFrame } from './earlyFrame';
+import { adoptEarlyFrame, EARLY_FRAME_LOADED, EARLY_FRAME_SLOT, hasEarlyFrame } from './earlyFrame';
 import { frameAttributes, type FrameAttributes } from './frameAttributes';
 import type { WebViewProps } from './types';
 import { WebViewEngine } from './WebViewEngine';
@@ -33,8 +33,9 @@ export function WebView(props: WebViewProps) {
     [javaScriptEnabled, mediaPlaybackRequiresUserGesture, transparentBackground],
   );
   // The page's HTML may have started this web view's first page already: that frame is taken over
-  // as it is, so the content is not loaded twice.
-  const [early] = useState(hasEarlyFrame);
+  // as it is, so the content is not loaded twice. Drawn at build time, the web view leaves the
+  // place where the page's script puts that frame.
+  const [early] = useState(() => typeof document === 'undefined' || hasEarlyFrame());
 
   useLayoutEffect(() => {
     const slot = slotRef.current;
@@ -85,7 +86,7 @@ export function WebView(props: WebViewProps) {
     engineRef.current?.setHidden(hidden);
   }, [hidden]);
 
-  if (early) return <div ref={slotRef} style={{ display: 'contents' }} />;
+  if (early) return <div ref={slotRef} style={{ display: 'contents' }} {...{ [EARLY_FRAME_SLOT]: '' }} />;
   return (
     <iframe
       ref={frameRef}

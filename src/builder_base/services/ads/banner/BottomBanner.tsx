@@ -1,5 +1,6 @@
 import type { BaseActivityModel } from '../../../models/BaseActivityModel';
 import { Providers, provide } from '../../../../toolkit/state';
+import { SHELL_BANNER } from '../../../../toolkit/app/prerenderedShell';
 import { BannerManager } from './BannerManager';
 import { BannerStateCubit } from './BannerStateCubit';
 
@@ -33,6 +34,8 @@ export function BottomBanner({ model }: { model: BaseActivityModel }) {
             display: 'flex',
             justifyContent: 'center',
           }}
+          // A first frame drawn ahead of the ads start-up empties this when no banner comes.
+          {...{ [SHELL_BANNER]: '' }}
         >
           {banner}
         </div>
