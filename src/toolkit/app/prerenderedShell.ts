@@ -59,7 +59,7 @@ export function revealPrerenderedShell(options: { locale: string; withBanner: bo
   const doc = options.doc ?? document;
   const shell = shellOf(doc);
   const taps: Tap[] = [];
-  const frame = () => shell?.querySelector<HTMLIFrameElement>('iframe[data-web-view]') ?? null;
+  const frame = () => shell?.querySelector<HTMLElement>('[data-web-view]') ?? null;
   const contentLoaded = (timeoutMs: number) =>
     new Promise<void>((resolve) => {
       const iframe = frame();

@@ -1,0 +1,25 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { prerenderFirstFrame } from './prerenderFirstFrame';
+import { fixtureRoutes, testSettings } from '../test/fixtures';
+
+describe('the first frame drawn at build time', () => {
+  const settings = testSettings();
+  const frame = prerenderFirstFrame(settings);
+
+  it('is the launch page as the app first draws it, with a place for the early frame and no frame of its own', () => {
+    expect(frame.html).toContain(`data-route="${fixtureRoutes().game}"`);
+    expect(frame.html).toContain('aria-label="Web view page"');
+    expect(frame.html).toContain(`>${settings.activities.find((a) => a.route === settings.initialRoute)!.title}<`);
+    expect(frame.html).toContain('data-web-view-slot=""');
+    // A frame here would load a blank page before the page's script gives it its address.
+    expect(frame.html).not.toContain('<iframe');
+    // The banner's box is reserved as the app reserves it while its ad loads.
+    expect(frame.html).toMatch(/data-shell-banner=""><div style="width:320px;height:50px/);
+  });
+
+  it('carries the locale it is drawn in and the page colours for the body', () => {
+    expect(frame).toMatchObject({ locale: 'en-US', direction: 'ltr' });
+    expect(frame.bodyStyle).toMatch(/--tk-background: #[0-9a-f]{6}/);
+  });
+});
