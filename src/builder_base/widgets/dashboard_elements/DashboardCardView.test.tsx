@@ -22,8 +22,6 @@ describe('DashboardCard', () => {
     expect(card.style.border).toMatch(/1px solid (#15473a|rgb\(21, 71, 58\))/);
     expect(card.style.borderRadius).toBe('5px');
     expect(card.style.margin).toBe('6px');
-    expect(card.style.overflow).toBe('hidden');
-    expect(card.className).toContain('MuiPaper-elevation0');
     const band = container.querySelector<HTMLElement>('[data-title-band]')!;
     expect(band.style.backgroundColor).toMatch(/#f1f7f5|rgb\(241, 247, 245\)/);
     expect(band.style.minHeight).toBe('67px');

@@ -1,15 +1,11 @@
 import { useCallback } from 'react';
-import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
 import { textStyleCss, toCss } from '../../../toolkit/theme';
+import { Card, CardAction } from '../../../toolkit/material';
 import { useNavigator } from '../../../toolkit/navigation';
 import { NavigationController } from '../../services/navigation/NavigationController';
 import type { ActivityCard, DashboardCard } from './DashboardCard';
-import { MuiScope } from '../../../toolkit/theme/mui';
 
 export const TITLE_BAND_MIN_HEIGHT = 67;
-
-const PRESSED = { '&:active .MuiCardActionArea-focusHighlight': { opacity: 0.12 } } as const;
 
 /**
  * A dashboard card: a flat area of the card colour inside its rounded border, the whole of it one
@@ -19,48 +15,44 @@ export function DashboardCardView({ card, onTap }: { card: DashboardCard; onTap:
   const m = card.margin;
   const border = card.shape.borderColor !== undefined ? `${card.shape.borderWidth ?? 1}px solid ${toCss(card.shape.borderColor)}` : 'none';
   return (
-    <MuiScope>
-      <Card
-        elevation={0}
-        data-card-key={card.key}
+    <Card
+      data-card-key={card.key}
+      style={{
+        margin: `${m.top}px ${m.right}px ${m.bottom}px ${m.left}px`,
+        height: `calc(100% - ${m.top + m.bottom}px)`,
+        backgroundColor: toCss(card.cardColor),
+        border,
+        borderRadius: card.shape.radius,
+      }}
+    >
+      {/* A plain button with a press overlay in CSS: MUI's action area (its ripple, its focus
+          tracking on every press) held up the tap that opens the card's page. */}
+      <CardAction
+        onClick={onTap ?? undefined}
         style={{
-          boxSizing: 'border-box',
-          margin: `${m.top}px ${m.right}px ${m.bottom}px ${m.left}px`,
-          height: `calc(100% - ${m.top + m.bottom}px)`,
-          backgroundColor: toCss(card.cardColor),
-          border,
-          borderRadius: card.shape.radius,
-          // Clipped to the shape on a layer of its own, so the ripple keeps to the rounded corners.
-          overflow: 'hidden',
-          isolation: 'isolate',
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'flex-end',
+          alignItems: 'flex-start',
         }}
       >
-        {/* No touch ripple: mounting it on the first press held up the tap by about 100 ms at 4×
-            CPU. The press shows at once as the action area's overlay instead. */}
-        <CardActionArea
-          disableRipple
-          sx={PRESSED}
-          onClick={onTap ?? undefined}
-          disabled={!onTap}
-          style={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'flex-start' }}
+        <div
+          data-title-band=""
+          style={{
+            boxSizing: 'border-box',
+            width: '100%',
+            minHeight: TITLE_BAND_MIN_HEIGHT,
+            padding: '8px 15px 15px 15px',
+            backgroundColor: toCss(card.titleBandColor),
+            textAlign: 'start',
+          }}
         >
-          <div
-            data-title-band=""
-            style={{
-              boxSizing: 'border-box',
-              width: '100%',
-              minHeight: TITLE_BAND_MIN_HEIGHT,
-              padding: '8px 15px 15px 15px',
-              backgroundColor: toCss(card.titleBandColor),
-              textAlign: 'start',
-            }}
-          >
-            <div style={{ ...textStyleCss(card.titleStyle), lineHeight: 1.2 }}>{card.cardTitle}</div>
-            <div style={{ height: 2.5 }} />
-          </div>
-        </CardActionArea>
-      </Card>
-    </MuiScope>
+          <div style={{ ...textStyleCss(card.titleStyle), lineHeight: 1.2 }}>{card.cardTitle}</div>
+          <div style={{ height: 2.5 }} />
+        </div>
+      </CardAction>
+    </Card>
   );
 }
 

@@ -1,0 +1,22 @@
+import type { ComponentPropsWithoutRef, CSSProperties, MouseEventHandler, ReactNode } from 'react';
+
+/** A flat Material 2 card surface, drawn by the toolkit's static CSS. */
+export function Card({ className, ...props }: ComponentPropsWithoutRef<'div'>) {
+  return <div className={className ? `tk-card ${className}` : 'tk-card'} {...props} />;
+}
+
+export interface CardActionProps {
+  /** Without one the action is disabled. */
+  onClick?: MouseEventHandler<HTMLButtonElement>;
+  children?: ReactNode;
+  style?: CSSProperties;
+}
+
+/** The tap target that fills a card: a plain button whose press shows at once as an overlay in the card's text colour. */
+export function CardAction({ onClick, children, style }: CardActionProps) {
+  return (
+    <button type="button" className="tk-card-action" onClick={onClick} disabled={!onClick} style={style}>
+      {children}
+    </button>
+  );
+}
