@@ -2,6 +2,8 @@ import { useCallback, useMemo, useState } from 'react';
 import type { DashboardWidget, StaggeredTile } from '../../builder_base/widgets/dashboard_elements/DashboardWidget';
 import { AdCardErrorNotification, NotificationListener } from './AdCardErrorNotification';
 import { layoutStaggeredTiles } from './staggeredLayout';
+import { usePrepareRoute } from '../../toolkit/navigation';
+import { ActivityCard } from '../../builder_base/widgets/dashboard_elements/DashboardCard';
 
 interface GridState {
   readonly currentlyDisplayedWidgets: readonly DashboardWidget[];
@@ -33,6 +35,10 @@ export function SliverDashboardStaggeredGrid({ items, columnCount }: { items: re
   }, []);
 
   const layout = useMemo(() => layoutStaggeredTiles(state.currentStaggeredTiles, columnCount), [state.currentStaggeredTiles, columnCount]);
+  // The first card's page is the likely next one: it is built ahead while the dashboard is idle, so
+  // that its tap only has to show it.
+  const firstActivity = state.currentlyDisplayedWidgets.find((item): item is ActivityCard => item instanceof ActivityCard);
+  usePrepareRoute(firstActivity?.activityModel.route);
 
   return (
     <NotificationListener onNotification={onNotification}>

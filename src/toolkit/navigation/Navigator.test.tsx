@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs, type CapturedLogs } from '../logs';
 import { useNavigator, useRoute } from './context';
@@ -95,23 +95,83 @@ describe('Navigator', () => {
     expect(gameHost.style.display).toBe('block');
   });
 
-  it('keeps the order of the pages drawn when a pop and a push come within one frame', async () => {
+  it('never moves a page element: a pop and a push within one frame, or a page built ahead pushed while a popped one leaves', async () => {
     const key = new NavigatorKey();
-    render(<Navigator navigatorKey={key} routes={table} initialRoute="/game" />);
+    const { container } = render(<Navigator navigatorKey={key} routes={table} initialRoute="/game" />);
+    const hosts = () => [...container.querySelectorAll<HTMLElement>('.route')];
+    // A moved element (an iframe above all) reloads its document: React moves one by inserting it again.
+    const reinserted: Node[] = [];
+    const observer = new MutationObserver((records) => {
+      for (const r of records) for (const n of r.addedNodes) if (n instanceof HTMLElement && n.classList.contains('route')) reinserted.push(n);
+    });
     act(() => void key.current!.pushNamed('/about'));
     const about = screen.getByText('route /about').closest('.route') as HTMLElement;
+    act(() => key.current!.prepareNamed('/game'));
+    await waitFor(() => expect(screen.getAllByText(/^game 0$/)).toHaveLength(2));
+    const ahead = hosts().find((h) => h !== about && h !== hosts()[0])!;
+    observer.observe(container.querySelector('.navigator')!, { childList: true });
     act(() => {
       key.current!.pop();
       void key.current!.pushNamed('/about');
     });
-    const hosts = () => [...document.querySelectorAll<HTMLElement>('.route')];
-    // The leaving page stays where it was (a moved iframe would reload); the new one goes below it.
-    expect(hosts()).toHaveLength(3);
-    expect(hosts()[2]).toBe(about);
+    act(() => void key.current!.pushNamed('/game'));
+    expect(hosts().filter((h) => h.style.display === 'block')).toEqual([ahead]);
     expect(about.style.display).toBe('none');
-    expect(hosts()[1].style.display).toBe('block');
-    await waitFor(() => expect(hosts()).toHaveLength(2));
-    expect(about.isConnected).toBe(false);
+    await waitFor(() => expect(about.isConnected).toBe(false));
+    expect(hosts()).toHaveLength(3);
+    // Only the new page was inserted; none of the others was put back in another place.
+    expect(reinserted).toEqual([hosts()[2]]);
+    observer.disconnect();
+  });
+
+  it('builds a page ahead hidden and without effects, and shows that same page on a push of its name', async () => {
+    const effects: string[] = [];
+    function Page({ label }: { label: string }) {
+      const [n, setN] = useState(0);
+      useEffect(() => {
+        effects.push(`${label} on`);
+        return () => void effects.push(`${label} off`);
+      }, [label]);
+      return <button onClick={() => setN(n + 1)}>{`${label} ${n}`}</button>;
+    }
+    const routes: RouteTable = new Map([
+      ['/home', () => <Page label="home" />],
+      ['/next', () => <Page label="next" />],
+      ['/other', () => <Page label="other" />],
+    ]);
+    const key = new NavigatorKey();
+    render(<Navigator navigatorKey={key} routes={routes} initialRoute="/home" />);
+    const nav = key.current!;
+    expect(() => nav.prepareNamed('/nowhere')).toThrow('Could not find a route named "/nowhere"');
+    act(() => nav.prepareNamed('/next'));
+    // Drawn out of sight: hidden from view, input and assistive technology; no effect has run.
+    const host = (await screen.findByText('next 0')).closest('.route') as HTMLElement;
+    expect(host.style.display).toBe('none');
+    expect(host.getAttribute('aria-hidden')).toBe('true');
+    expect(nav.routes).toHaveLength(1);
+    expect(effects).toEqual(['home on']);
+    // Asking again for the same name keeps the page; a push with arguments builds a new one.
+    act(() => nav.prepareNamed('/next'));
+    expect(nav.prepared?.settings.name).toBe('/next');
+    const prepared = nav.prepared;
+    act(() => void nav.pushNamed('/next'));
+    expect(nav.topRoute).toBe(prepared);
+    expect(nav.prepared).toBeNull();
+    expect(host.style.display).toBe('block');
+    expect(screen.getByText('next 0').closest('.route')).toBe(host);
+    expect(effects).toEqual(['home on', 'next on']);
+    act(() => nav.prepareNamed('/home'));
+    act(() => void nav.pushNamed('/home', { id: 1 }));
+    expect(nav.topRoute).not.toBe(nav.prepared);
+    expect(nav.prepared?.settings.name).toBe('/home');
+    // Another name replaces the page built ahead; discarding drops it, and its effects never ran.
+    act(() => nav.prepareNamed('/other'));
+    await waitFor(() => expect(screen.getAllByText(/^(home|other) 0$/)).toHaveLength(3));
+    act(() => nav.discardPrepared('/home'));
+    expect(nav.prepared?.settings.name).toBe('/other');
+    act(() => nav.discardPrepared());
+    await waitFor(() => expect(screen.queryByText('other 0')).toBeNull());
+    expect(effects).toEqual(['home on', 'next on', 'home on']);
   });
 
   it('keeps the page below a popup visible', () => {

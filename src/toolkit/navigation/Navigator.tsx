@@ -1,4 +1,4 @@
-import { Suspense, useLayoutEffect, useMemo, useReducer, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { Activity, Suspense, useLayoutEffect, useMemo, useReducer, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { afterFrame } from '../binding/frames';
 import { NavigatorContext, RouteContext } from './context';
 import { NavigatorState, type NavigatorKey, type RouteTable } from './NavigatorState';
@@ -49,12 +49,22 @@ export function Navigator({ navigatorKey, routes, initialRoute, launchRoute, obs
     () => state.getVersion(),
   );
   const stack = state.routes;
+  const prepared = state.prepared;
   // A popped page stays drawn, hidden, until the page below it has been painted: tearing it down
   // (a game's frame above all) would otherwise hold up the frame that answers the back tap.
   const drawn = useRef<readonly Route[]>([]);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const leaving = goneFromTop(drawn.current, stack);
+  // Pages keep the place they were first drawn in: moving a page's element (a game's frame) would
+  // reload its document. Only the pages on the stack are visible, in stack order, and a later push
+  // is always drawn after the pages below it, except a page built ahead, which no visible page
+  // overlaps while it is hidden.
+  const order = useRef<readonly Route[]>([]);
+  const present = new Set<Route>([...stack, ...leaving, ...(prepared ? [prepared] : [])]);
+  const drawOrder = order.current.filter((route) => present.has(route));
+  for (const route of present) if (!drawOrder.includes(route)) drawOrder.push(route);
   useLayoutEffect(() => {
+    order.current = drawOrder;
     drawn.current = [...state.routes, ...leaving];
     if (leaving.length === 0) return;
     return afterFrame(() => {
@@ -70,9 +80,10 @@ export function Navigator({ navigatorKey, routes, initialRoute, launchRoute, obs
     <NavigatorContext.Provider value={state}>
       <div className="navigator" style={{ position: 'relative', width: '100%', height: '100%' }}>
         {/* One list, so that a leaving page keeps its element (and its frame's document). */}
-        {[...stack, ...leaving].map((route, i) => (
-          <RouteHost key={route.id} route={route} hidden={i < lastOpaque || i >= stack.length} />
-        ))}
+        {drawOrder.map((route) => {
+          const at = stack.indexOf(route);
+          return <RouteHost key={route.id} route={route} hidden={at < lastOpaque} ahead={route === prepared} />;
+        })}
       </div>
     </NavigatorContext.Provider>
   );
@@ -90,7 +101,7 @@ function goneFromTop(drawn: readonly Route[], stack: readonly Route[]): Route[] 
   return gone;
 }
 
-function RouteHost({ route, hidden }: { route: Route; hidden: boolean }) {
+function RouteHost({ route, hidden, ahead }: { route: Route; hidden: boolean; ahead: boolean }) {
   // The content is built once per route; later changes come from the content's own state.
   const content = useMemo<ReactNode>(() => route.buildContent(), [route]);
   const popup = route instanceof PopupRoute;
@@ -114,11 +125,15 @@ function RouteHost({ route, hidden }: { route: Route; hidden: boolean }) {
         {/* A route's content may load its code on demand (React.lazy): the route stays empty until
             then, while the routes below it and the rest of the app keep drawing. A load that fails
             shows a retry in the route's own area instead of taking the whole app down. */}
-        <LoadFailureBoundary fallback={(retry) => (popup ? null : <RouteLoadFailure retry={retry} />)}>
-          <Suspense fallback={null}>
-            {popup ? <div style={{ display: 'contents', pointerEvents: 'auto' }}>{content}</div> : content}
-          </Suspense>
-        </LoadFailureBoundary>
+        {/* A page built ahead renders at low priority while the app is idle, with no effects (no
+            game loads) until it is pushed: then only its effects run and it is shown. */}
+        <Activity mode={ahead ? 'hidden' : 'visible'}>
+          <LoadFailureBoundary fallback={(retry) => (popup ? null : <RouteLoadFailure retry={retry} />)}>
+            <Suspense fallback={null}>
+              {popup ? <div style={{ display: 'contents', pointerEvents: 'auto' }}>{content}</div> : content}
+            </Suspense>
+          </LoadFailureBoundary>
+        </Activity>
       </div>
     </RouteContext.Provider>
   );

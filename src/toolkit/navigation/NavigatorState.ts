@@ -14,6 +14,7 @@ export class NavigatorState {
   private readonly stack: Route[] = [];
   private readonly listeners = new Set<() => void>();
   private version = 0;
+  private preparedRoute: MaterialPageRoute | null = null;
 
   constructor(
     readonly routeTable: RouteTable,
@@ -50,7 +51,40 @@ export class NavigatorState {
   }
 
   pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    const prepared = this.preparedRoute;
+    if (prepared && args === undefined && prepared.settings.name === name) {
+      // The page drawn ahead is shown: its content is already built, only its effects start now.
+      this.preparedRoute = null;
+      return this.push(prepared as Route<T>);
+    }
     return this.push(this.routeNamed(name, args) as Route<T>);
+  }
+
+  /**
+   * The page built ahead, hidden and without its effects, for a likely next push of its named
+   * route (see prepareNamed); null when there is none.
+   */
+  get prepared(): Route | null {
+    return this.preparedRoute;
+  }
+
+  /**
+   * Builds the page of a named route ahead of time, hidden: the navigator draws it out of sight at
+   * low priority, and none of its effects run (a game page loads no game) until a pushNamed of the
+   * same name without arguments shows it. One page at most: preparing another name replaces it.
+   * Throws for a name the table does not hold.
+   */
+  prepareNamed(name: string): void {
+    if (this.preparedRoute?.settings.name === name) return;
+    this.preparedRoute = this.routeNamed(name);
+    this.changed();
+  }
+
+  /** Drops the page built ahead for that name (any name when none is given), if it is still unused. */
+  discardPrepared(name?: string): void {
+    if (!this.preparedRoute || (name !== undefined && this.preparedRoute.settings.name !== name)) return;
+    this.preparedRoute = null;
+    this.changed();
   }
 
   canPop(): boolean {

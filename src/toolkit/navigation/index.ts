@@ -5,3 +5,4 @@ export * from './RouteObserver';
 export * from './context';
 export * from './PopScope';
 export * from './Navigator';
+export * from './usePrepareRoute';

@@ -1,0 +1,35 @@
+import { useContext, useEffect, useSyncExternalStore } from 'react';
+import { NavigatorContext, useRoute } from './context';
+
+/** Runs the callback once the page is idle (or after a while on a busy one); returns its cancel. */
+function whenIdle(callback: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(callback, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(callback, 300);
+  return () => clearTimeout(timer);
+}
+
+/**
+ * Has the navigator build the page of a named route ahead, hidden, while the calling page is on top
+ * and the app is idle, so that the likely next move (a tap that pushes that name) only shows it.
+ * Nothing of that page's effects runs before the push. The page built ahead is dropped when the
+ * caller goes away or asks for another name (null for none). Outside a navigator it does nothing.
+ */
+export function usePrepareRoute(name: string | null | undefined): void {
+  const navigator = useContext(NavigatorContext);
+  const route = useRoute();
+  const onTop = useSyncExternalStore(
+    (onChange) => navigator?.subscribe(onChange) ?? (() => {}),
+    () => route === null || route.isCurrent,
+  );
+  useEffect(() => {
+    if (!navigator || !name || !onTop || !navigator.routeTable.has(name)) return;
+    return whenIdle(() => navigator.prepareNamed(name));
+  }, [navigator, name, onTop]);
+  useEffect(() => {
+    if (!navigator || !name) return;
+    return () => navigator.discardPrepared(name);
+  }, [navigator, name]);
+}
