@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { BANNER_SIZE, type BannerAd } from '../../../../platform/ads/types';
 import { developerLog } from '../../../../toolkit/logs';
+import { afterFrame } from '../../../../toolkit/binding/frames';
+import { useRoute } from '../../../../toolkit/navigation';
 import { port } from '../../ports';
 
 export interface AdmobBannerWidgetProps {
@@ -12,6 +14,8 @@ export interface AdmobBannerWidgetProps {
  * One banner view: makes its SDK banner when placed, keeps 320 × 50 reserved while it loads, shows
  * it once loaded, collapses to nothing when the load fails, and disposes the ad when removed.
  * The ad is made once per placement: a later `adUnitId` (a rebuild that chose another unit) keeps it.
+ * On a page pushed by a tap the ad is made (and its creative requested) one frame after its box is
+ * drawn, so that the frame answering the tap does not carry it.
  */
 function AdmobBannerWidget({ adUnitId, onImpression }: AdmobBannerWidgetProps) {
   const [status, setStatus] = useState<'loading' | 'loaded' | 'failed'>('loading');
@@ -19,6 +23,8 @@ function AdmobBannerWidget({ adUnitId, onImpression }: AdmobBannerWidgetProps) {
   const firstUnitId = useRef(adUnitId);
   const impression = useRef(onImpression);
   const slot = useRef<HTMLDivElement>(null);
+  const route = useRoute();
+  const waitForFrame = useRef(route ? !route.isFirst : false);
 
   useEffect(() => {
     impression.current = onImpression;
@@ -26,32 +32,39 @@ function AdmobBannerWidget({ adUnitId, onImpression }: AdmobBannerWidgetProps) {
 
   useEffect(() => {
     let mounted = true;
-    const banner = port('adsSdk').createBanner({
-      adUnitId: firstUnitId.current,
-      size: BANNER_SIZE,
-      request: {},
-      listener: {
-        onAdLoaded: () => {
-          if (mounted) setStatus('loaded');
+    let banner: BannerAd | null = null;
+    let untrack: (() => void) | undefined;
+    const place = () => {
+      const made = port('adsSdk').createBanner({
+        adUnitId: firstUnitId.current,
+        size: BANNER_SIZE,
+        request: {},
+        listener: {
+          onAdLoaded: () => {
+            if (mounted) setStatus('loaded');
+          },
+          onAdFailedToLoad: (failed) => {
+            failed.dispose();
+            if (mounted) setStatus('failed');
+          },
+          onAdImpression: (shown) => {
+            impression.current();
+            developerLog(`Admob banner imp ${shown.toString()} loaded: ${shown.responseInfo?.mediationAdapterClassName ?? 'null'}`);
+          },
         },
-        onAdFailedToLoad: (failed) => {
-          failed.dispose();
-          if (mounted) setStatus('failed');
-        },
-        onAdImpression: (shown) => {
-          impression.current();
-          developerLog(`Admob banner imp ${shown.toString()} loaded: ${shown.responseInfo?.mediationAdapterClassName ?? 'null'}`);
-        },
-      },
-    });
-    setAd(banner);
-    // A banner drawn natively over the page needs its on-screen box before it loads.
-    const untrack = slot.current && banner.trackBox ? banner.trackBox(slot.current) : undefined;
-    banner.load();
+      });
+      banner = made;
+      setAd(made);
+      // A banner drawn natively over the page needs its on-screen box before it loads.
+      untrack = slot.current && made.trackBox ? made.trackBox(slot.current) : undefined;
+      made.load();
+    };
+    const cancel = waitForFrame.current ? afterFrame(place) : (place(), undefined);
     return () => {
       mounted = false;
+      cancel?.();
       untrack?.();
-      banner.dispose();
+      banner?.dispose();
     };
   }, []);
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, render } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
+import { Navigator, NavigatorKey } from '../../../../toolkit/navigation';
 import { BottomBanner } from './BottomBanner';
 import { BannerManager } from './BannerManager';
 import { AdmobBanner } from './AdmobBanner';
@@ -73,6 +74,27 @@ describe('BottomBanner', () => {
     const { rerender } = render(<BottomBanner model={testModel()} />);
     for (let i = 0; i < 10; i++) rerender(<BottomBanner model={testModel()} />);
     expect(sdk.banners).toHaveLength(1);
+  });
+
+  it('on a page pushed after the first, draws its box at once and makes the ad one frame later; gone before then, it makes none', async () => {
+    withBanners('x');
+    const key = new NavigatorKey();
+    const routes = new Map([
+      ['/first', () => <BottomBanner model={testModel()} />],
+      ['/next', () => <BottomBanner model={testModel()} />],
+    ]);
+    const { container, unmount } = render(<Navigator navigatorKey={key} routes={routes} initialRoute="/first" />);
+    // The first page's banner is made at once.
+    expect(sdk.banners).toHaveLength(1);
+    act(() => void key.current!.pushNamed('/next'));
+    expect(container.querySelectorAll('aside[aria-label="Advertisement"]')).toHaveLength(2);
+    expect(sdk.banners).toHaveLength(1);
+    await waitFor(() => expect(sdk.banners).toHaveLength(2));
+    expect(sdk.banners[1].loads).toBe(1);
+    act(() => void key.current!.pushNamed('/next'));
+    unmount();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(sdk.banners).toHaveLength(2);
   });
 
   it('draws the strip without a banner when the activity enables no banner kind', () => {
