@@ -20,7 +20,8 @@ const MEMORY_BASE_CYCLES = 10;
 const MEMORY_STEPS = 6;
 /** Below this a cycle keeps no object of its own: a small map entry or a string is already more. */
 const MEMORY_OBJECT_BYTES_PER_CYCLE = 64;
-const GAME_PAGE = 'section[aria-label="Web view page"]';
+// A game page on the navigator's stack (a page built ahead of a push is not one until it is pushed).
+const GAME_PAGE = '.route:not([data-ahead]) section[aria-label="Web view page"]';
 const DASHBOARD_PAGE = 'section[aria-label="Dashboard page"]';
 
 let server: BenchServer;

@@ -71,9 +71,9 @@ export function gamePage(page: Page): Locator {
   return page.getByRole('region', { name: 'Web view page' });
 }
 
-/** Every game page on the navigator's stack, the hidden ones included. */
+/** Every game page on the navigator's stack, the hidden ones included (not one built ahead of a push). */
 export function gamePagesOnStack(page: Page): Promise<number> {
-  return page.locator('section[aria-label="Web view page"]').count();
+  return page.locator('.route:not([data-ahead]) section[aria-label="Web view page"]').count();
 }
 
 /** Follows a link of the top game page's web view. */

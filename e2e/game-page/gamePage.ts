@@ -143,9 +143,9 @@ export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => history.back());
 }
 
-/** How many game pages the navigator holds (covered ones included). */
+/** How many game pages the navigator holds (covered ones included, not one built ahead of a push). */
 export function stackedGamePages(page: Page) {
-  return page.locator('[aria-label="Web view page"]').count();
+  return page.locator('.route:not([data-ahead]) [aria-label="Web view page"]').count();
 }
 
 /** A fixture page with the given links and buttons, in the archive's own folder. */

@@ -110,6 +110,7 @@ function RouteHost({ route, hidden, ahead }: { route: Route; hidden: boolean; ah
       <div
         className={popup ? 'route route-popup' : 'route route-page'}
         data-route={route.settings.name ?? ''}
+        data-ahead={ahead ? '' : undefined}
         aria-hidden={hidden || undefined}
         inert={hidden || undefined}
         style={{
