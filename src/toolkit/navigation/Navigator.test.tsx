@@ -7,6 +7,7 @@ import { chooseInitialRoute, Navigator } from './Navigator';
 import { NavigatorObserver } from './NavigatorObserver';
 import { NavigatorKey, type RouteTable } from './NavigatorState';
 import { PopScope } from './PopScope';
+import { usePrepareRoute } from './usePrepareRoute';
 import { DialogRoute, type Route } from './Route';
 
 function Counter({ label }: { label: string }) {
@@ -172,6 +173,35 @@ describe('Navigator', () => {
     act(() => nav.discardPrepared());
     await waitFor(() => expect(screen.queryByText('other 0')).toBeNull());
     expect(effects).toEqual(['home on', 'next on', 'home on']);
+  });
+
+  it('builds the page a page names ahead while that page is on top and idle, and drops it when the page goes', async () => {
+    function Home() {
+      usePrepareRoute('/game');
+      return <p>home</p>;
+    }
+    const routes: RouteTable = new Map([
+      ['/home', () => <Home />],
+      ['/game', () => <Counter label="game" />],
+      ['/about', () => <RouteName />],
+    ]);
+    const key = new NavigatorKey();
+    render(<Navigator navigatorKey={key} routes={routes} initialRoute="/about" />);
+    const nav = key.current!;
+    act(() => void nav.pushNamed('/home'));
+    await waitFor(() => expect(nav.prepared?.settings.name).toBe('/game'));
+    // Covered, it builds nothing new; the page built ahead is shown by the push of its name.
+    const prepared = nav.prepared;
+    act(() => void nav.pushNamed('/game'));
+    expect(nav.topRoute).toBe(prepared);
+    await new Promise((r) => setTimeout(r, 400));
+    expect(nav.prepared).toBeNull();
+    // On top again, it builds the next one; gone, it takes it away.
+    act(() => nav.pop());
+    await waitFor(() => expect(nav.prepared).not.toBeNull());
+    expect(nav.prepared).not.toBe(prepared);
+    act(() => nav.pop());
+    await waitFor(() => expect(nav.prepared).toBeNull());
   });
 
   it('keeps the page below a popup visible', () => {
