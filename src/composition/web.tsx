@@ -121,9 +121,12 @@ function startWebAppNow(offlineCache: OfflineCache | null): void {
         // The page's HTML may hold the launch page's first frame, drawn at build time around the game's
         // frame: shown now, it is the first frame while the rest of the app's code loads.
         const shell = revealPrerenderedShell({ locale: launchLocaleTag(), withBanner: BannerManager.instance.controllers.length > 0 });
-        // The game's first page shares the main thread: it gets its load before the app renders.
-        const gameFirst = shell.revealed ? shell.contentLoaded(GAME_FIRST_MS) : undefined;
-        void Promise.all([import('./reactRoot'), gameFirst]).then(([{ renderRoot }]) =>
+        // The game's first page shares the main thread: it gets its load, and the frame that shows it,
+        // before the app's view code is even evaluated.
+        const viewCode = shell.revealed
+          ? shell.contentLoaded(GAME_FIRST_MS).then(() => new Promise<void>((painted) => afterFrame(painted))).then(() => import('./reactRoot'))
+          : import('./reactRoot');
+        void viewCode.then(({ renderRoot }) =>
           renderRoot(rootElement, root, {
             yielding: shell.revealed,
             onCommit: () => {

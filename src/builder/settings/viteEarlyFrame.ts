@@ -71,7 +71,7 @@ export function earlyFramePlugin(): Plugin {
           'aria-hidden': 'true',
           inert: true,
           // Laid out (the game takes its final size from the start) but not drawn until revealed.
-          style: 'position:fixed;inset:0;z-index:1;visibility:hidden',
+          style: 'position:fixed;inset:0;z-index:1;opacity:0;pointer-events:none',
         },
         children: frame.html,
         injectTo: 'body-prepend',

@@ -7,7 +7,7 @@ const BAR = '<div class="navigator"><header><button type="button" aria-label="Ab
 function page({ locale = 'en-US', frame = true, shell = true } = {}) {
   document.body.innerHTML = `${
     shell
-      ? `<div id="early-web-view" class="tk-prerendered-shell" data-locale="${locale}" aria-hidden="true" style="visibility:hidden">${BAR}<main><div data-web-view-slot>${
+      ? `<div id="early-web-view" class="tk-prerendered-shell" data-locale="${locale}" aria-hidden="true" style="opacity:0;pointer-events:none">${BAR}<main><div data-web-view-slot>${
           frame ? '<div data-web-view></div>' : ''
         }</div></main><aside><div data-shell-banner><div class="box"></div></div></aside></div></div>`
       : ''
@@ -31,7 +31,7 @@ describe('the prerendered first frame', () => {
     const shell = page(options);
     expect(revealPrerenderedShell({ locale, withBanner: true }).revealed).toBe(revealed);
     if (shell) {
-      expect(shell.style.visibility).toBe(revealed ? '' : 'hidden');
+      expect(shell.style.opacity).toBe(revealed ? '' : '0');
       expect(shell.hasAttribute('aria-hidden')).toBe(!revealed);
     }
   });

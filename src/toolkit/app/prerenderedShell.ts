@@ -89,7 +89,9 @@ export function revealPrerenderedShell(options: { locale: string; withBanner: bo
     );
     shell.removeAttribute('aria-hidden');
     shell.inert = false;
+    shell.style.opacity = '';
     shell.style.visibility = '';
+    shell.style.pointerEvents = '';
   }
   return {
     revealed,

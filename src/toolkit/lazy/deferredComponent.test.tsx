@@ -39,6 +39,8 @@ describe('deferredComponent', () => {
     const { load, calls } = manualLoad();
     const Deferred = deferredComponent(load);
     const prefetched = prefetchDeferredComponents();
+    // Loaded one after another: this one's turn comes after those of earlier tests.
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
     calls[0].resolve(Counter);
     await prefetched;
     render(inSuspense(<Deferred label="b" />));
@@ -50,6 +52,7 @@ describe('deferredComponent', () => {
     const { load, calls } = manualLoad();
     const Deferred = deferredComponent(load);
     const prefetched = prefetchDeferredComponents();
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
     calls[0].reject(new Error('offline'));
     await expect(prefetched).resolves.toBeUndefined();
     render(inSuspense(<Deferred label="c" />));

@@ -68,5 +68,10 @@ export function deferredComponent<P extends object>(
  * wait on the network. Never rejects: a failed load is retried when the component renders.
  */
 export async function prefetchDeferredComponents(): Promise<void> {
-  await Promise.all([...loaders].map((load) => load().catch(() => undefined)));
+  // One at a time, with a turn for input and rendering after each: evaluating a component's code
+  // is a task of its own, and the player's first taps come while this runs.
+  for (const load of [...loaders]) {
+    await load().catch(() => undefined);
+    await new Promise<void>((turn) => setTimeout(turn, 0));
+  }
 }
