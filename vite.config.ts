@@ -4,7 +4,7 @@ import react from '@vitejs/plugin-react';
 import { projectSettingsPlugin } from './src/builder/settings/viteProjectSettings.ts';
 import { gameOriginPlugin } from './src/builder/settings/viteGameOrigin.ts';
 import { loadProjectSettings, projectRoot } from './src/builder/settings/loadProjectSettings.ts';
-import { earlyFramePlugin } from './src/builder/settings/viteEarlyFrame.ts';
+import { earlyFramePlugins } from './src/builder/settings/viteEarlyFrame.ts';
 import { hiddenSourceMaps } from './scripts/build/hiddenSourceMaps.ts';
 import { describeWebApp } from './scripts/web_app/describe.ts';
 import { webAppPlugins } from './scripts/web_app/vite.ts';
@@ -64,7 +64,7 @@ export default defineConfig({
       describe: () => describeWebApp(loadProjectSettings(), projectRoot()),
     }),
     // A launch on the game page starts the game's first page with the HTML (the web build only).
-    ...(nativeBuild ? [] : [earlyFramePlugin()]),
+    ...(nativeBuild ? [] : earlyFramePlugins()),
   ],
   build: {
     outDir: 'dist',

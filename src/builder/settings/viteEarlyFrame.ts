@@ -1,5 +1,6 @@
+import { posix } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { HtmlTagDescriptor, Plugin } from 'vite';
+import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin } from 'vite';
 import { earlyFrameScript, EARLY_FRAME_HOLDER_ID, SHELL_CLASS, SHELL_LOCALE } from '../../toolkit/webview/earlyFrame.ts';
 import { frameAttributes } from '../../toolkit/webview/frameAttributes.ts';
 import { WEB_VIEW_SETTINGS } from '../../web_view_activity/widgets/webViewSettings.ts';
@@ -30,6 +31,23 @@ async function prerender(root: string, settings: ProjectSettings): Promise<Prere
   }
 }
 
+const STYLESHEET_LINK = /<link rel="stylesheet"(?: crossorigin)? href="\.\/([^"]+\.css)">/g;
+
+/**
+ * The first frame's styles, written into the page instead of linked: a linked stylesheet still
+ * loading holds up the page's inline script, which starts the game's frame.
+ */
+function inlineStylesheets(html: string, bundle: IndexHtmlTransformContext['bundle']): string {
+  return html.replace(STYLESHEET_LINK, (link, fileName: string) => {
+    const asset = bundle?.[fileName];
+    if (!asset || asset.type !== 'asset') return link;
+    const dir = posix.dirname(fileName);
+    // URLs in the stylesheet are relative to its own place; in the page they are relative to the page.
+    const css = String(asset.source).replace(/url\((['"]?)(?![a-z]+:|\/|#)([^'")]+)\1\)/gi, (_, quote: string, url: string) => `url(${quote}${posix.join(dir, url)}${quote})`);
+    return `<style>${css.replace(/<\/style/gi, '<\\/style')}</style>`;
+  });
+}
+
 const escapeAttribute = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
 /**
@@ -39,10 +57,11 @@ const escapeAttribute = (value: string) => value.replace(/&/g, '&amp;').replace(
  * frame, unrevealed: the app shows it once the ads start-up has completed, before the rest of its
  * code has loaded.
  */
-export function earlyFramePlugin(): Plugin {
+export function earlyFramePlugins(): Plugin[] {
   let root = process.cwd();
   let building = false;
-  return {
+  let shellDrawn = false;
+  const frame: Plugin = {
     name: 'early-web-view-frame',
     configResolved(config) {
       root = config.root;
@@ -59,27 +78,37 @@ export function earlyFramePlugin(): Plugin {
         injectTo: 'body-prepend',
       };
       if (!building) return { html, tags: [script] };
-      const frame = await prerender(root, settings);
+      const first = await prerender(root, settings);
+      shellDrawn = true;
       const shell: HtmlTagDescriptor = {
         tag: 'div',
         attrs: {
           id: EARLY_FRAME_HOLDER_ID,
           class: SHELL_CLASS,
-          [SHELL_LOCALE]: frame.locale,
-          lang: frame.locale,
-          dir: frame.direction,
+          [SHELL_LOCALE]: first.locale,
+          lang: first.locale,
+          dir: first.direction,
           'aria-hidden': 'true',
           inert: true,
           // Laid out (the game takes its final size from the start) but not drawn until revealed.
           style: 'position:fixed;inset:0;z-index:1;opacity:0;pointer-events:none',
         },
-        children: frame.html,
+        children: first.html,
         injectTo: 'body-prepend',
       };
       return {
-        html: html.replace(/<body([^>]*)>/, (_, attributes: string) => `<body${attributes} style="${escapeAttribute(frame.bodyStyle)}">`),
+        html: html.replace(/<body([^>]*)>/, (_, attributes: string) => `<body${attributes} style="${escapeAttribute(first.bodyStyle)}">`),
         tags: [shell, script],
       };
     },
   };
+  // After the build has linked the entry's stylesheet into the page.
+  const styles: Plugin = {
+    name: 'early-web-view-frame-styles',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, ctx) => (shellDrawn ? inlineStylesheets(html, ctx.bundle) : html),
+    },
+  };
+  return [frame, styles];
 }
