@@ -169,4 +169,23 @@ describe('the first frame drawn into the page', () => {
     await appRegion(s.page, 'Dashboard page').waitFor();
     expect(indexLoads(s)).toBe(0);
   });
+
+  it('says so when the code that draws the app cannot be loaded, and loads the app again on retry', async () => {
+    let failing = true;
+    const s = await openGamePage({
+      index: FIXTURE_INDEX,
+      beforeLoad: (context) => context.route('**/assets/reactRoot-*.js', (route) => (failing ? route.abort('internetdisconnected') : route.continue())),
+      waitFor: (page) => page.getByRole('alert').waitFor({ timeout: 20000 }),
+      waitUntil: 'commit',
+    });
+    // Reported as the failure it is.
+    s.allowPageError(/dynamically imported module|Importing a module script failed/);
+    const alert = s.page.getByRole('alert');
+    expect(await alert.getByText('This page could not be loaded.').isVisible()).toBe(true);
+    await s.page.screenshot({ path: 'test-results/game-page/view-code-failed.png' });
+    failing = false;
+    await alert.getByRole('button', { name: 'Try again' }).click();
+    await appRegion(s.page, 'Web view page').waitFor({ timeout: 20000 });
+    await game(s.page).getByRole('heading', { name: 'Fixture game' }).waitFor();
+  });
 });

@@ -1,11 +1,12 @@
 import { loadLaterFonts } from './fonts';
 import settings from 'virtual:project-settings';
 import { exitApp } from '../toolkit/app';
-import { afterFrame, appAssets, appLifecycle } from '../toolkit/binding';
+import { afterFrame, appAssets, appLifecycle, parseLocaleTag } from '../toolkit/binding';
 import { toCss } from '../toolkit/theme';
 import { prefetchDeferredComponents } from '../toolkit/lazy';
 import { discardEarlyFrame } from '../toolkit/webview';
-import { revealPrerenderedShell } from '../toolkit/app';
+import { revealPrerenderedShell, showStartFailure } from '../toolkit/app';
+import { materialLocalizationsOf } from '../toolkit/localizations';
 import { BannerManager } from '../builder_base/services/ads';
 import { launchLocaleTag } from '../builder/SupportedLocalesHelper';
 import { installPorts, type AppPorts } from '../builder_base/services/ports';
@@ -140,6 +141,12 @@ function startWebAppNow(offlineCache: OfflineCache | null): void {
               });
             },
           }),
+          (error: unknown) => {
+            // Without the view code the page would stay as it is, its taps never answered.
+            reportError(error);
+            const texts = materialLocalizationsOf(parseLocaleTag(launchLocaleTag()));
+            showStartFailure({ message: texts.pageLoadFailedMessage, retry: texts.retryButtonLabel }, () => location.reload());
+          },
         );
       },
     }),

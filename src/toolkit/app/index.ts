@@ -1,2 +1,2 @@
 export * from './MaterialApp';
-export { revealPrerenderedShell, SHELL_CLASS, SHELL_LOCALE, SHELL_BANNER, type PrerenderedShell } from './prerenderedShell';
+export { revealPrerenderedShell, showStartFailure, SHELL_CLASS, SHELL_LOCALE, SHELL_BANNER, type PrerenderedShell } from './prerenderedShell';

@@ -104,3 +104,27 @@ export function revealPrerenderedShell(options: { locale: string; withBanner: bo
     },
   };
 }
+
+/**
+ * What the page shows when the app's own code could not be loaded after its first step had run
+ * (a lost connection on a first visit): the message and a way to try again, over everything, in
+ * plain elements since the code of the usual controls is what is missing.
+ */
+export function showStartFailure(texts: { message: string; retry: string }, onRetry: () => void, doc: Document = document): void {
+  const box = doc.createElement('div');
+  box.setAttribute('role', 'alert');
+  box.style.cssText =
+    'position:fixed;inset:0;z-index:2;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:16px;padding:24px;text-align:center;background:#fff;color:rgba(0,0,0,0.87);font-family:Roboto,sans-serif';
+  const message = doc.createElement('p');
+  message.style.cssText = 'margin:0;font-size:16px';
+  message.textContent = texts.message;
+  const retry = doc.createElement('button');
+  retry.type = 'button';
+  retry.style.cssText =
+    'min-width:88px;min-height:48px;padding:0 16px;border:none;border-radius:4px;font:inherit;font-weight:500;letter-spacing:0.089em;text-transform:uppercase;cursor:pointer;background:#1976d2;color:#fff';
+  retry.textContent = texts.retry;
+  retry.addEventListener('click', onRetry);
+  box.append(message, retry);
+  doc.getElementById(EARLY_FRAME_HOLDER_ID)?.setAttribute('aria-hidden', 'true');
+  doc.body.appendChild(box);
+}
