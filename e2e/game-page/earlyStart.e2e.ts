@@ -174,7 +174,9 @@ describe('the first frame drawn into the page', () => {
     let failing = true;
     const s = await openGamePage({
       index: FIXTURE_INDEX,
-      beforeLoad: (context) => context.route('**/assets/reactRoot-*.js', (route) => (failing ? route.abort('internetdisconnected') : route.continue())),
+      beforeLoad: async (context) => {
+        await context.route('**/assets/reactRoot-*.js', (route) => (failing ? route.abort('internetdisconnected') : route.continue()));
+      },
       waitFor: (page) => page.getByRole('alert').waitFor({ timeout: 20000 }),
       waitUntil: 'commit',
     });
