@@ -16,7 +16,7 @@ function rightToLeftCache(): EmotionCache {
 
 /**
  * Gives MUI components below it the surrounding toolkit theme, locale texts and writing direction.
- * Only what loads after the first frame (drawer, menus, dialogs, cards, the search field) draws
+ * Only what loads after the first frame (drawer, menus, dialogs, the search field) draws
  * with MUI; each of those sits below one of these.
  */
 export { toMuiTheme } from './muiTheme';
