@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { openApp, useBrowser, type AppSession } from '../harness/app';
-import { DASHBOARD, DASHBOARD_ROUTE, GAME, SECOND_GAME, settings } from '../harness/project';
+import { ARCHIVE_DIR, DASHBOARD, DASHBOARD_ROUTE, GAME, SECOND_GAME, settings } from '../harness/project';
 
 useBrowser();
 
@@ -76,6 +76,29 @@ describe('the dashboard', () => {
     await expect
       .poll(() => session.devLog().some((l) => l.includes('v3-navigation') && l.includes('{"to":"WebViewModel"}')))
       .toBe(true);
+  });
+
+  it('builds the first card’s game page ahead, hidden and without its game, and the tap shows that page and only then loads the game', async () => {
+    const { page } = await openDashboard();
+    const gameFrames = () => page.frames().filter((f) => f.url().includes(ARCHIVE_DIR)).length;
+    const ahead = page.locator('.route[data-ahead]');
+    await expect.poll(() => ahead.locator('section[aria-label="Web view page"]').count(), { timeout: 10000 }).toBe(1);
+    expect(await ahead.isVisible()).toBe(false);
+    expect(await page.getByRole('region', { name: 'Web view page' }).count()).toBe(0);
+    // Idle a while longer: still no frame, no game document.
+    await page.waitForTimeout(500);
+    expect(await ahead.locator('iframe').count()).toBe(0);
+    expect(gameFrames()).toBe(0);
+    await ahead.evaluate((host) => host.setAttribute('data-test-mark', 'built ahead'));
+    await page.getByRole('region', { name: 'Dashboard page' }).getByRole('button', { name: GAME_TITLE }).click();
+    const game = page.getByRole('region', { name: 'Web view page' });
+    await game.waitFor();
+    // The page shown is the one built ahead, now an ordinary page of the stack.
+    const shown = page.locator('.route[data-test-mark="built ahead"]');
+    expect(await shown.getAttribute('data-ahead')).toBeNull();
+    expect(await shown.locator('section[aria-label="Web view page"]').isVisible()).toBe(true);
+    await expect.poll(() => gameFrames(), { timeout: 10000 }).toBe(1);
+    expect(await shown.locator('iframe:not([title="Test Ad"])').count()).toBe(1);
   });
 });
 
