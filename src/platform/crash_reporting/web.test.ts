@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { close, createTransport, getClient, getIsolationScope } from '@sentry/react';
+import { captureMessage, close, createTransport, getClient, getIsolationScope } from '@sentry/react';
 import type { BrowserOptions } from '@sentry/react';
 import { createWebCrashReporting } from './web';
 import type { CrashClientOptions } from './types';
@@ -145,6 +145,26 @@ describe('createWebCrashReporting', () => {
       { state: 'didPush', from: '/game', to: '/dashboard' },
       { state: 'didPop', from: '/dashboard', to: '/game' },
     ]);
+  });
+
+  it('sends the tap and the move just before an error with it, in order, though they are written a frame later', async () => {
+    const { client, memory } = await startClient((options) => void (options.dsn = DSN));
+    document.body.innerHTML = '<div id="grid"><button class="tk-card-action" type="button">Play</button></div>';
+    document.querySelector('button')!.click();
+    client.navigationObserver().didPush('/game', '/dashboard');
+    // Sent by the SDK itself (as an uncaught error is), and through the adapter.
+    captureMessage('right after the tap');
+    document.querySelector('button')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    await client.captureException(new Error('later'));
+    await client.flush(2000);
+    const crumbs = memory.events().map((e) => (e.breadcrumbs as { category: string; message?: string; data?: unknown }[]).map((b) => [b.category, b.message ?? b.data]));
+    expect(crumbs[0]).toEqual([
+      ['ui.click', 'body > div#grid > button.tk-card-action[type="button"]'],
+      ['navigation', { state: 'didPush', from: '/dashboard', to: '/game' }],
+    ]);
+    // The second click on the same button within a second is the same tap.
+    expect(crumbs[1].filter(([category]) => category !== 'sentry.event')).toEqual(crumbs[0]);
+    document.body.innerHTML = '';
   });
 
   it('sends about one error event in ten at the sample rate 0.1', async () => {

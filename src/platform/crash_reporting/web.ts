@@ -9,10 +9,12 @@ import {
   browserApiErrorsIntegration,
   captureException as sentryCaptureException,
   flush as sentryFlush,
+  getClient,
   getIsolationScope,
   init as sentryInit,
 } from '@sentry/react';
 import type { BrowserOptions, ErrorEvent, EventHint } from '@sentry/react';
+import { createLateBreadcrumbs } from './lateBreadcrumbs';
 import type {
   CrashClientOptions,
   CrashEvent,
@@ -52,8 +54,11 @@ function toSdkOptions(options: CrashClientOptions, settings: WebCrashReportingSe
     // The browser API wrappers stay off for event listeners, timers and animation frames: they put
     // the SDK's code around every handler of every tap and frame (about a tenth of a move's script
     // time), while an error thrown there still reaches GlobalHandlers as an uncaught error.
+    //
+    // Tap and key-press breadcrumbs are the adapter's own, written after the frame that answers the
+    // tap (see lateBreadcrumbs.ts), in the SDK's form (ui.click, ui.input, the element path).
     integrations: [
-      breadcrumbsIntegration({ history: false }),
+      breadcrumbsIntegration({ history: false, dom: false }),
       browserApiErrorsIntegration({ eventTarget: false, setTimeout: false, setInterval: false, requestAnimationFrame: false, XMLHttpRequest: true }),
     ],
     ...(settings.transport ? { transport: settings.transport } : {}),
@@ -85,12 +90,21 @@ function toEventHint(hint: CrashHint | undefined): EventHint | undefined {
   return Object.keys(eventHint).length > 0 ? eventHint : undefined;
 }
 
+// One page, one SDK: the breadcrumbs that wait for the frame after a tap or a move.
+const late = createLateBreadcrumbs((breadcrumb) => addBreadcrumb(breadcrumb));
+let stopWatchingInput: (() => void) | null = null;
+
+/** Writes what is pending before the SDK builds an event, so the event carries it. */
+function flushBeforeEvents(): void {
+  getClient()?.on('preprocessEvent', () => late.flush());
+}
+
 const navigationObserver: CrashNavigationObserver = {
   didPush(routeName, previousName) {
-    addBreadcrumb({ type: 'navigation', category: 'navigation', data: { state: 'didPush', from: previousName, to: routeName } });
+    late.note(() => ({ type: 'navigation', category: 'navigation', data: { state: 'didPush', from: previousName, to: routeName } }));
   },
   didPop(routeName, previousName) {
-    addBreadcrumb({ type: 'navigation', category: 'navigation', data: { state: 'didPop', from: routeName, to: previousName } });
+    late.note(() => ({ type: 'navigation', category: 'navigation', data: { state: 'didPop', from: routeName, to: previousName } }));
   },
 };
 
@@ -106,7 +120,11 @@ export function createWebCrashReporting(settings: WebCrashReportingSettings = {}
       try {
         configure(options);
         tagsAtCapture = options.tagsAtCapture;
-        sdkReady = Promise.resolve((settings.sdkInit ?? sentryInit)(toSdkOptions(options, settings))).then(() => undefined, cannotStart);
+        sdkReady = Promise.resolve((settings.sdkInit ?? sentryInit)(toSdkOptions(options, settings))).then(() => {
+          flushBeforeEvents();
+          stopWatchingInput?.();
+          stopWatchingInput = typeof document === 'undefined' ? null : late.watchInput(document);
+        }, cannotStart);
       } catch (error) {
         cannotStart(error);
       }
@@ -130,6 +148,7 @@ export function createWebCrashReporting(settings: WebCrashReportingSettings = {}
     captureException(error, hint) {
       try {
         const withTags = hint?.capturedTags || !tagsAtCapture ? hint : { ...hint, capturedTags: tagsAtCapture() };
+        late.flush();
         sentryCaptureException(error, toEventHint(withTags));
       } catch {
         // reporting never fails its caller
