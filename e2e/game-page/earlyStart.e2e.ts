@@ -11,15 +11,14 @@ useBrowser();
 
 const INDEX_URL = new RegExp(`/${ARCHIVE_DIR}index\\.html$`);
 
-/** Holds the app's own scripts (not the game's) until `release` is called. */
-function holdAppScripts() {
+/** Holds the app's scripts that match `pattern` (never the game's) until `release` is called. */
+function holdScripts(pattern: string) {
   const held: Route[] = [];
   let released = false;
   return {
     install: async (context: BrowserContext, page: Page) => {
-      await context.route('**/*.js', (route) => {
-        const request = route.request();
-        if (released || request.frame() !== page.mainFrame()) return route.continue();
+      await context.route(pattern, (route) => {
+        if (released || route.request().frame() !== page.mainFrame()) return route.continue();
         held.push(route);
       });
     },
@@ -30,23 +29,21 @@ function holdAppScripts() {
   };
 }
 
-/** Holds the code that draws the app (its start-up, the ads start-up included, still runs). */
-function holdAppView() {
-  const held: Route[] = [];
-  let released = false;
-  return {
-    install: async (context: BrowserContext) => {
-      await context.route('**/assets/reactRoot-*.js', (route) => (released ? route.continue() : void held.push(route)));
-    },
-    release: async () => {
-      released = true;
-      for (const route of held.splice(0)) await route.continue();
-    },
-  };
-}
+/** All of the app's own scripts. */
+const holdAppScripts = () => holdScripts('**/*.js');
+/** The code that draws the app: its start-up, the ads start-up included, still runs. */
+const holdAppView = () => holdScripts('**/assets/reactRoot-*.js');
 
 /** The launch page's first frame drawn into the page's HTML, before the app has taken it over. */
 const firstFrame = (page: Page) => page.locator('#early-web-view').getByRole('region', { name: 'Web view page' });
+/** Opens the app with its view code held, once the prerendered first frame shows. */
+const openOnFirstFrame = (view: ReturnType<typeof holdAppView>) =>
+  openGamePage({
+    index: FIXTURE_INDEX,
+    beforeLoad: view.install,
+    waitFor: (page) => firstFrame(page).waitFor({ state: 'visible', timeout: 20000 }),
+    waitUntil: 'commit',
+  });
 /** The app's own pages. */
 const appRegion = (page: Page, name: string) => page.locator('#root').getByRole('region', { name });
 
@@ -116,12 +113,7 @@ describe('the game starts before the app', () => {
 describe('the first frame drawn into the page', () => {
   it('shows the launch page with the game in it before the app is up; the app takes the frame over without reloading it', async () => {
     const view = holdAppView();
-    const s = await openGamePage({
-      index: FIXTURE_INDEX,
-      beforeLoad: view.install,
-      waitFor: (page) => firstFrame(page).waitFor({ state: 'visible', timeout: 20000 }),
-      waitUntil: 'commit',
-    });
+    const s = await openOnFirstFrame(view);
     const frame = await earlyFrame(s.page);
     await firstFrame(s.page).getByRole('button', { name: 'About' }).waitFor();
     await expect.poll(() => firstFrame(s.page).frameLocator('iframe').getByRole('heading', { name: 'Fixture game' }).isVisible()).toBe(true);
@@ -138,12 +130,7 @@ describe('the first frame drawn into the page', () => {
 
   it('a tap on its app bar before the app is up is answered once the app is', async () => {
     const view = holdAppView();
-    const s = await openGamePage({
-      index: FIXTURE_INDEX,
-      beforeLoad: view.install,
-      waitFor: (page) => firstFrame(page).waitFor({ state: 'visible', timeout: 20000 }),
-      waitUntil: 'commit',
-    });
+    const s = await openOnFirstFrame(view);
     await firstFrame(s.page).getByRole('button', { name: 'About' }).click();
     // Kept, not lost: nothing can answer it yet.
     expect(await s.page.getByRole('region', { name: 'About page' }).count()).toBe(0);
