@@ -31,7 +31,9 @@ export interface EarlyFrameOptions {
  * The inline script that creates the early frame. It does nothing where a frame cannot be moved into
  * the app's page without reloading (no `moveBefore`), inside a native shell (its content host is
  * named at run time), without a named content origin, or when the address names another route.
- * A start that will take a waiting new version of the offline copy reloads at once: it makes none.
+ * A start that will take a waiting new version of the offline copy reloads at once: it makes none,
+ * and until that is known nothing of a prerendered frame is laid out (no font or image is asked of
+ * the worker that is about to hand over).
  */
 export function earlyFrameScript({ path, route, sandbox, allow }: EarlyFrameOptions): string {
   const data = JSON.stringify({ path, route, sandbox, allow: allow ?? null, meta: CONTENT_ORIGIN_META, holder: EARLY_FRAME_HOLDER_ID, loaded: EARLY_FRAME_LOADED, slot: EARLY_FRAME_SLOT });
@@ -55,7 +57,8 @@ k.style.cssText='position:fixed;inset:0;visibility:hidden;pointer-events:none;z-
 t.appendChild(f);}
 var s=navigator.serviceWorker;
 if(!s||!s.controller)return go();
-s.getRegistration().then(function(r){if(r&&r.waiting)drop();else go()},function(){drop()});
+if(k)k.style.display='none';
+s.getRegistration().then(function(r){if(r&&r.waiting)return drop();if(k)k.style.display='';go()},function(){drop()});
 }catch(e){}})(${data});`;
 }
 
