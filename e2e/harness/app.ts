@@ -1,4 +1,5 @@
-import { contentResponseHeaders, withAgentScript } from '../../src/toolkit/webview/contentServing';
+import { withAgentScript } from '../../src/builder/settings/agentScript';
+import { contentResponseHeaders } from '../../src/toolkit/webview/contentServing';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page, type ConsoleMessage } from 'playwright-core';

@@ -4,7 +4,8 @@ import { extname, join, normalize } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { fixtures } from './fixtures';
 
-import { CONTENT_SECURITY_POLICY, withAgentScript } from '../../src/toolkit/webview/contentServing';
+import { withAgentScript } from '../../src/builder/settings/agentScript';
+import { CONTENT_SECURITY_POLICY } from '../../src/toolkit/webview/contentServing';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

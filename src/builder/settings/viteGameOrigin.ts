@@ -10,8 +10,8 @@ import {
   contentTypeOf,
   decodedRequestPath,
   isScriptedDocument,
-  withAgentScript,
 } from '../../toolkit/webview/contentServing.ts';
+import { withAgentScript } from './agentScript.ts';
 import { CONTENT_ORIGIN_META } from '../../toolkit/binding/assets.ts';
 import { ARCHIVE_ROOT, ERROR_PAGE_ASSET } from '../../web_view_activity/navigation/constants.ts';
 import { loadProjectSettings } from './loadProjectSettings.ts';
@@ -32,7 +32,7 @@ export function isGamePath(decodedPath: string): boolean {
   return decodedPath.startsWith(`/${ARCHIVE_ROOT}/`) || decodedPath === `/${ERROR_PAGE_ASSET}`;
 }
 
-const hasAgent = (html: string) => html.includes(AGENT_FILE);
+const isXhtml = (type: string) => /^application\/xhtml\+xml\b/i.test(type);
 
 export async function bundleAgent(root: string): Promise<string> {
   const bundle = await rolldown({ input: resolve(root, AGENT_ENTRY), platform: 'browser', logLevel: 'silent' });
@@ -59,8 +59,8 @@ export interface GameServer {
 export async function startGameServer(folder: string, agent: () => Promise<string>): Promise<GameServer> {
   // The policy's one allowed worker, known once the port is.
   const worker: { url?: string } = {};
-  const send = (res: ServerResponse, status: number, type: string, body: string | Buffer) => {
-    res.writeHead(status, contentResponseHeaders(type, worker.url));
+  const send = (res: ServerResponse, status: number, type: string, body: string | Buffer, path?: string) => {
+    res.writeHead(status, contentResponseHeaders(type, worker.url, path));
     res.end(body);
   };
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
@@ -85,9 +85,9 @@ export async function startGameServer(folder: string, agent: () => Promise<strin
       if ((await stat(file)).isDirectory()) file = join(file, 'index.html');
       const body = await readFile(file);
       const type = contentTypeOf(file);
-      if (!isScriptedDocument(type)) return send(res, 200, type, body);
-      const html = body.toString('utf8');
-      send(res, 200, type, hasAgent(html) ? html : withAgentScript(html, `/${AGENT_FILE}`));
+      if (!isScriptedDocument(type)) return send(res, 200, type, body, file);
+      // A page of a build starts with the agent already; any other gets it here.
+      send(res, 200, type, withAgentScript(body, `/${AGENT_FILE}`, { xml: isXhtml(type), pageUrl: path }), file);
     } catch {
       notFound();
     }
@@ -125,15 +125,15 @@ export async function addAgentToBuild(outDir: string, agentCode: string): Promis
   const pages = [...(await htmlFiles(join(outDir, ARCHIVE_ROOT))), join(outDir, ...ERROR_PAGE_ASSET.split('/'))];
   let count = 0;
   for (const page of pages) {
-    let html: string;
+    let bytes: Buffer;
     try {
-      html = await readFile(page, 'utf8');
+      bytes = await readFile(page);
     } catch {
       continue;
     }
-    if (hasAgent(html)) continue;
     const src = posix.join(...relative(dirname(page), outDir).split(sep).filter(Boolean), AGENT_FILE);
-    await writeFile(page, withAgentScript(html, src));
+    const pageUrl = '/' + relative(outDir, page).split(sep).join('/');
+    await writeFile(page, withAgentScript(bytes, src, { xml: isXhtml(contentTypeOf(page)), pageUrl }));
     count++;
   }
   await writeFile(join(outDir, AGENT_FILE), agentCode);

@@ -1,43 +1,35 @@
 import { describe, expect, it } from 'vitest';
-import { contentResponseHeaders, contentTypeOf, decodedRequestPath, withAgentScript } from './contentServing';
-
-const AGENT = '../../webview-agent.js';
-
-function firstInHead(html: string): string | null {
-  return new DOMParser().parseFromString(html, 'text/html').head.firstElementChild?.getAttribute('src') ?? null;
-}
-
-describe('the agent script in a content document', () => {
-  it.each([
-    ['a document with a head', '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>T</title></head><body></body></html>'],
-    ['a head with attributes', '<!DOCTYPE html><html><head data-x="1"><title>T</title></head></html>'],
-    ['no head, an html element', '<!doctype html><html lang="en"><title>T</title><p>x</p></html>'],
-    ['a doctype and content only', '<!doctype html><title>T</title><p>x</p>'],
-    ['a comment before the doctype', '<!-- built --><!doctype html><title>T</title>'],
-    ['a bare fragment', '<title>T</title><script>var a = 1</script>'],
-  ])('is the first child of <head>: %s', (_name, html) => {
-    const out = withAgentScript(html, AGENT);
-    expect(firstInHead(out)).toBe(AGENT);
-    // The document keeps its mode: a doctype stays first.
-    if (/^<!doctype/i.test(html)) expect(out.slice(0, 9).toLowerCase()).toBe('<!doctype');
-    expect(out.replace(`<script src="${AGENT}"></script>`, '').replace('<head></head>', '')).toBe(html);
-  });
-});
+import { contentResponseHeaders, contentTypeOf, decodedRequestPath, NO_SCRIPT_DIRECTIVES } from './contentServing';
 
 describe('content responses', () => {
   it.each([
-    ['/downloaded_assets/a/index.html', 'text/html; charset=utf-8'],
-    ['/downloaded_assets/a/INDEX.HTM', 'text/html; charset=utf-8'],
-    ['/downloaded_assets/a/page.xhtml', 'application/xhtml+xml; charset=utf-8'],
-    ['/downloaded_assets/a/art.svg', 'image/svg+xml'],
-    ['/downloaded_assets/a/noextension', 'application/octet-stream'],
-  ])('%s is typed %s and carries the policy', (path, type) => {
+    ['/downloaded_assets/a/index.html', 'text/html; charset=utf-8', true],
+    ['/downloaded_assets/a/INDEX.HTM', 'text/html; charset=utf-8', true],
+    ['/downloaded_assets/a/page.xhtml', 'application/xhtml+xml; charset=utf-8', true],
+    ['/downloaded_assets/a/art.svg', 'image/svg+xml', false],
+    ['/downloaded_assets/a/ART.SVG', 'image/svg+xml', false],
+    ['/downloaded_assets/a/data.xml', 'application/xml; charset=utf-8', false],
+    ['/downloaded_assets/a/style.xsl', 'application/octet-stream', false],
+    ['/downloaded_assets/a/page.shtml', 'application/octet-stream', false],
+    ['/downloaded_assets/a/page.xht', 'application/octet-stream', false],
+    ['/downloaded_assets/a/noextension', 'application/octet-stream', true],
+    ['/downloaded_assets/a/tiles.png', 'image/png', true],
+  ])('%s is typed %s and carries the policy (scripts allowed: %s)', (path, type, scripts) => {
     expect(contentTypeOf(path)).toBe(type);
-    const headers = contentResponseHeaders(contentTypeOf(path));
+    const headers = contentResponseHeaders(contentTypeOf(path), undefined, path);
+    expect(headers['Content-Security-Policy'].includes(NO_SCRIPT_DIRECTIVES)).toBe(!scripts);
     for (const directive of ["frame-src 'self' blob: data:", "worker-src 'none'", "object-src 'none'", "base-uri 'self'", "require-trusted-types-for 'script'"]) {
       expect(headers['Content-Security-Policy']).toContain(directive);
     }
     expect(headers['X-Content-Type-Options']).toBe('nosniff');
+  });
+
+  it.each([
+    ['image/svg+xml'],
+    ['application/rss+xml; charset=utf-8'],
+    ['text/xml'],
+  ])('a response typed %s runs no script, whatever its name', (type) => {
+    expect(contentResponseHeaders(type, undefined, '/downloaded_assets/a/feed')['Content-Security-Policy']).toContain(NO_SCRIPT_DIRECTIVES);
   });
 
   it.each([

@@ -1,6 +1,7 @@
-// How the web view's content is served: the response headers of its origin and the agent's script
-// tag in each of its HTML documents. Used by the dev, preview and test servers and by the build;
-// the native request handler sends the same headers.
+// How the web view's content is served: the response headers of its origin, and which of its
+// documents may run no script. Used by the dev, preview and test servers and by the build (which
+// also puts the agent's script into each HTML document); the native request handler sends the
+// same headers.
 
 /**
  * The policy of every response of the content's origin:
@@ -60,20 +61,52 @@ export function contentTypeOf(decodedPath: string): string {
   return (dot >= 0 && TYPES[name.slice(dot + 1).toLowerCase()]) || 'application/octet-stream';
 }
 
-/** Whether a content type makes a document that can run script (and so needs the agent). */
+/** Whether a content type makes a document that can run script and carries the agent. */
 export function isScriptedDocument(contentType: string): boolean {
   return /^\s*(text\/html|application\/xhtml\+xml)\b/i.test(contentType);
 }
 
 /**
- * Headers of one response of the content's origin, for its decoded path and content type. The
- * policy goes with every response, whatever its name or type: a document is a document however
- * its path was spelled.
+ * Extensions of files that a browser opened as a page runs script in, but that get no agent:
+ * SVG, and XML of any kind (an XHTML or SVG script element runs in any XML document, and an XSL
+ * stylesheet turns one into a page of its own); and names that common static servers serve as
+ * HTML or XHTML without the build having given them the agent (nginx's and Apache's .shtml,
+ * Apache's .xht). A hosting configuration sends NO_SCRIPT_POLICY for each of them.
  */
-export function contentResponseHeaders(contentType: string, workerUrl?: string): Record<string, string> {
+export const NO_SCRIPT_EXTENSIONS: readonly string[] = [
+  'svg', 'svgz', 'xml', 'xsl', 'xslt', 'xsd', 'rss', 'atom', 'rdf', 'mml', 'mathml', 'kml', 'xspf', 'xht', 'shtml',
+];
+
+/**
+ * Added to the policy of those responses: no script of theirs runs, and their origin is opaque, so
+ * that even a script that did could reach nothing of the game's origin. A response's policy binds
+ * documents only: the same SVG as an <img>, a CSS background or a <use> reference still displays.
+ */
+export const NO_SCRIPT_DIRECTIVES = "script-src 'none'; sandbox";
+
+/** The whole policy of a no-script response. */
+export function noScriptPolicy(workerUrl?: string): string {
+  return `${contentSecurityPolicy(workerUrl)}; ${NO_SCRIPT_DIRECTIVES}`;
+}
+
+/** Whether a response, by its decoded path or its content type, is one that may run no script. */
+export function runsNoScript(decodedPath: string | undefined, contentType: string): boolean {
+  const name = (decodedPath ?? '').slice((decodedPath ?? '').lastIndexOf('/') + 1);
+  const dot = name.lastIndexOf('.');
+  if (dot >= 0 && NO_SCRIPT_EXTENSIONS.includes(name.slice(dot + 1).toLowerCase())) return true;
+  const type = contentType.split(';')[0].trim().toLowerCase();
+  return type !== 'application/xhtml+xml' && /^(image\/svg\+xml|text\/xml|text\/xsl|application\/xml|[a-z]+\/[\w.-]+\+xml)$/.test(type);
+}
+
+/**
+ * Headers of one response of the content's origin, for its content type and, where it serves a
+ * file, the file's decoded path. The policy goes with every response, whatever its name or type:
+ * a document is a document however its path was spelled.
+ */
+export function contentResponseHeaders(contentType: string, workerUrl?: string, decodedPath?: string): Record<string, string> {
   return {
     'Content-Type': contentType,
-    'Content-Security-Policy': contentSecurityPolicy(workerUrl),
+    'Content-Security-Policy': runsNoScript(decodedPath, contentType) ? noScriptPolicy(workerUrl) : contentSecurityPolicy(workerUrl),
     'X-Content-Type-Options': 'nosniff',
   };
 }
@@ -95,17 +128,4 @@ export function decodedRequestPath(rawUrl: string): string | null {
     segments.push(segment);
   }
   return '/' + segments.join('/') + (path.endsWith('/') && segments.length > 0 ? '/' : '');
-}
-
-/**
- * The document with the agent's script as the first child of its <head>; a document without a
- * <head> tag gets one around the script, before the rest. The rest of the text stays as it is.
- */
-export function withAgentScript(html: string, scriptUrl: string): string {
-  const tag = `<script src="${scriptUrl.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}"></script>`;
-  const head = /<head(\s[^>]*)?>/i.exec(html);
-  if (head) return html.slice(0, head.index + head[0].length) + tag + html.slice(head.index + head[0].length);
-  const opening = /^(\s*(<!--[\s\S]*?-->\s*)*(<!doctype[^>]*>)?\s*(<!--[\s\S]*?-->\s*)*(<html(\s[^>]*)?>)?)/i.exec(html);
-  const at = opening ? opening[0].length : 0;
-  return html.slice(0, at) + `<head>${tag}</head>` + html.slice(at);
 }
