@@ -125,6 +125,11 @@ describe('the agent script in an XHTML page', () => {
     expect(withAgentScript(before + after, AGENT, { xml: true })).toBe(before + XML_TAG + after);
   });
 
+  it('makes an XSL stylesheet instruction inert, since the page it makes would run without the agent', () => {
+    const page = (target: string) => `<?xml version="1.0"?>\n<?${target} type="text/xsl" href="t.xsl"?><html xmlns="http://www.w3.org/1999/xhtml">`;
+    expect(withAgentScript(`${page('xml-stylesheet')}<body/></html>`, AGENT, { xml: true })).toBe(`${page('xml-stylesheet-inert')}${XML_TAG}<body/></html>`);
+  });
+
   it('opens a self-closing root to hold it', () => {
     expect(withAgentScript('<?xml version="1.0"?><svg xmlns="http://www.w3.org/2000/svg" onload="go()"/>', AGENT, { xml: true })).toBe(
       `<?xml version="1.0"?><svg xmlns="http://www.w3.org/2000/svg" onload="go()">${XML_TAG}</svg>`,

@@ -5,7 +5,8 @@ import type { DefaultTreeAdapterTypes } from 'parse5';
 // of the game that could run. Where it goes is read from the document as the browser will parse
 // it (an HTML parser with source offsets; the XML prolog's grammar for XHTML), never from a text
 // match, and the tag is the only change: every other byte of the page stays as it was, whatever
-// its encoding.
+// its encoding. (The one exception: an XHTML page's XSL stylesheet instruction is made inert, since
+// the page it would make runs its scripts without the agent.)
 
 type Node = DefaultTreeAdapterTypes.Node;
 type Element = DefaultTreeAdapterTypes.Element;
@@ -37,11 +38,22 @@ export function withAgentScript(page: string | Uint8Array, scriptUrl: string, op
   const spot = options.xml ? xmlInsertion(text.chars, scriptUrl, options.pageUrl) : htmlInsertion(text.chars, scriptUrl, options.pageUrl);
   if (spot === null) return Buffer.from(bytes);
   const tag = options.xml ? `<script xmlns="${XHTML_NS}" src="${src}"></script>` : `<script src="${src}"></script>`;
-  const inserted = spot.close ? `>${tag}</${spot.close}>` : tag;
-  const at = text.prefix + spot.at * text.unit;
-  const end = text.prefix + (spot.replaceTo ?? spot.at) * text.unit;
-  return Buffer.concat([bytes.subarray(0, at), text.encode(inserted), bytes.subarray(end)]);
+  const edits = [
+    ...(spot.inert ?? []).map((at) => ({ at, end: at + STYLESHEET_TARGET.length, text: INERT_TARGET })),
+    { at: spot.at, end: spot.replaceTo ?? spot.at, text: spot.close ? `>${tag}</${spot.close}>` : tag },
+  ].sort((a, b) => a.at - b.at);
+  const parts: Buffer[] = [];
+  let done = 0;
+  for (const edit of edits) {
+    parts.push(bytes.subarray(done, text.prefix + edit.at * text.unit), text.encode(edit.text));
+    done = text.prefix + edit.end * text.unit;
+  }
+  parts.push(bytes.subarray(done));
+  return Buffer.concat(parts);
 }
+
+const STYLESHEET_TARGET = 'xml-stylesheet';
+const INERT_TARGET = 'xml-stylesheet-inert';
 
 interface Decoded {
   /** The document's characters, one per code unit of its encoding where markup is concerned. */
@@ -88,6 +100,8 @@ interface Spot {
   replaceTo?: number;
   /** The element to close after the tag, for a root that was self-closing. */
   close?: string;
+  /** Offsets of XSL stylesheet instructions' targets, to be made inert. */
+  inert?: number[];
 }
 
 const isWhitespace = (text: string) => /^[\t\n\f\r ]*$/.test(text);
@@ -153,9 +167,14 @@ function xmlInsertion(chars: string, scriptUrl: string, pageUrl: string | undefi
     i = chars.indexOf(quote, i + 1);
     i = i < 0 ? chars.length : i + 1;
   };
+  const inert: number[] = [];
   while (i < chars.length) {
     if (/[\t\n\r ]/.test(chars[i])) i++;
-    else if (chars.startsWith('<?', i)) skipTo('?>');
+    else if (chars.startsWith('<?', i)) {
+      const from = i;
+      skipTo('?>');
+      if (isXslInstruction(chars.slice(from, i))) inert.push(from + 2);
+    }
     else if (chars.startsWith('<!--', i)) skipTo('-->');
     else if (chars.startsWith('<!DOCTYPE', i)) {
       i += 9;
@@ -183,8 +202,19 @@ function xmlInsertion(chars: string, scriptUrl: string, pageUrl: string | undefi
     else i++;
   }
   if (i >= chars.length) return null;
-  if (chars[i - 1] === '/') return { at: i - 1, replaceTo: i + 1, close: name[1] };
+  if (chars[i - 1] === '/') return { at: i - 1, replaceTo: i + 1, close: name[1], inert };
   const present = /^<script xmlns="http:\/\/www\.w3\.org\/1999\/xhtml" src="([^"]*)"><\/script>/.exec(chars.slice(i + 1, i + 1000));
   if (present && sameScript(present[1].replace(/&quot;/g, '"').replace(/&lt;/g, '<').replace(/&amp;/g, '&'), scriptUrl, pageUrl)) return null;
-  return { at: i + 1 };
+  return { at: i + 1, inert };
+}
+
+/**
+ * An XSL stylesheet instruction makes the browser replace the document by the stylesheet's output,
+ * whose scripts run and whose agent does not (the one in the source never runs). The browser
+ * applies one whose type is XSL or XML; a CSS one is harmless.
+ */
+function isXslInstruction(instruction: string): boolean {
+  if (!/^<\?xml-stylesheet[\t\n\r ]/.test(instruction)) return false;
+  const type = /[\t\n\r ]type[\t\n\r ]*=[\t\n\r ]*(["'])(.*?)\1/.exec(instruction)?.[2].trim().toLowerCase();
+  return type !== 'text/css';
 }
