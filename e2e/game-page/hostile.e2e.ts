@@ -1,7 +1,7 @@
-import type { Frame } from 'playwright-core';
+import type { Frame, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { contentResponseHeaders } from '../../src/toolkit/webview/contentServing';
-import { useBrowser } from '../harness/app';
+import { archiveResponse, useBrowser } from '../harness/app';
 import { ARCHIVE_DIR, documentMark, fixturePage, game, gameFrame, markDocument, openGamePage, type GamePage, type GamePageOptions } from './gamePage';
 
 // Archive pages that try to get a navigation past the web view or to reach into the app. Each
@@ -254,5 +254,96 @@ describe('the game origin answers with its policy, however a path is spelled', (
     for (const directive of ["frame-src 'self' blob: data:", `worker-src ${origin}/game-sw.js;`, "object-src 'none'", "base-uri 'self'", "require-trusted-types-for 'script'"]) {
       expect(policy).toContain(directive);
     }
+  });
+});
+
+describe('hostile archive pages: the agent goes into every page, and no script runs where it cannot', () => {
+  // A script that, run ahead of the agent, keeps it from listening to anything: then a link out
+  // would load in the frame undecided.
+  const TAMPER = 'EventTarget.prototype.addEventListener = function () {};';
+  const link = (name: string) => `<a id="out" href="${HOSTILE}/${name}">out</a>`;
+  const HTML = 'text/html; charset=utf-8';
+  const XHTML = 'application/xhtml+xml; charset=utf-8';
+  const XHTML_PAGE = (name: string, head: string) =>
+    `<?xml version="1.0" encoding="utf-8"?>\n<!DOCTYPE html>\n<html xmlns="http://www.w3.org/1999/xhtml">${head}<body><script>${TAMPER}</script>${link(name)}</body></html>`;
+
+  /** Opens the game, then the case page through an archive link, as a player would. */
+  async function openCase(file: string, route: (r: Route) => Promise<void>): Promise<GamePage> {
+    const s = await openGamePage({
+      index: fixturePage('Start', `<a id="in" href="${file}">case</a>`),
+      beforeLoad: async (context) => {
+        await context.route(`${HOSTILE}/**`, (r) => r.fulfill({ contentType: 'text/html', body: '<title>Hostile</title><h1>Hostile</h1>' }));
+        await context.route(`**/${ARCHIVE_DIR}${file}`, route);
+      },
+    });
+    await game(s.page).locator('#in').click();
+    await gameFrame(s.page, file);
+    return s;
+  }
+
+  const stripping: { name: string; file: string; type: string; page: string }[] = [
+    { name: 'a script before <head>', file: 'case.html', type: HTML, page: `<!doctype html><html><script>${TAMPER}</script><head><title>Case</title></head><body>${link('before-head')}</body></html>` },
+    { name: 'a BOM, then a script', file: 'case.html', type: HTML, page: `\ufeff<script>${TAMPER}</script><!doctype html><html><head><title>Case</title></head><body>${link('bom')}</body></html>` },
+    { name: '<head> inside a comment', file: 'case.html', type: HTML, page: `<!doctype html><!-- <head> --><script>${TAMPER}</script><html><head><title>Case</title></head><body>${link('comment')}</body></html>` },
+    { name: '<head> inside script text', file: 'case.html', type: HTML, page: `<!doctype html><script>var tag = '<head>'; ${TAMPER}</script><head><title>Case</title></head><body>${link('script-text')}</body>` },
+    { name: 'a page that names the agent', file: 'case.html', type: HTML, page: `<!doctype html><html><head><!-- webview-agent.js --><script>${TAMPER}</script><title>Case</title></head><body>${link('names-agent')}</body></html>` },
+    { name: 'a page with no <head>', file: 'case.html', type: HTML, page: `<!doctype html><script>${TAMPER}</script><body>${link('no-head')}</body>` },
+    { name: 'XHTML with an XML prolog, served as HTML', file: 'case.html', type: HTML, page: XHTML_PAGE('xhtml-as-html', '<head><title>Case</title></head>') },
+    { name: 'XHTML with an XML prolog and no <head>, served as XHTML', file: 'case.xhtml', type: XHTML, page: XHTML_PAGE('xhtml', '') },
+  ];
+
+  it.each(stripping)('$name: the agent is there first and decides a link out', async ({ file, type, page }) => {
+    const s = await openCase(file, (r) => r.fulfill(archiveResponse(page, type)));
+    const target = /href="([^"]+)"/.exec(page)![1];
+    await game(s.page).locator('#out').click();
+    // Decided (launched by the app), loaded by the game's frame, or gone from the page: whichever comes first.
+    await expect
+      .poll(async () => {
+        const frame = await gameFrame(s.page).catch(() => null);
+        if (s.requests.some((r) => r.by === 'app' && r.url.startsWith(target)) || !frame?.url().includes(file)) return 'escaped';
+        return (await s.launched()).includes(target) ? 'decided' : 'pending';
+      })
+      .not.toBe('pending');
+    expect(await s.launched()).toContain(target);
+    expect(s.requests.filter((r) => r.by === 'app' && r.url.startsWith(target))).toEqual([]);
+  });
+
+  // Documents a browser runs script in but that carry no agent, served with the policy of their
+  // kind, as the game origin and a hosting configuration made from the same list serve them.
+  const run = (name: string) => `location = '${HOSTILE}/${name}'`;
+  const byType: { name: string; file: string; type: string; body: string; refusal: RegExp }[] = [
+    { name: 'an SVG document', file: 'art.svg', type: 'image/svg+xml', body: `<svg xmlns="http://www.w3.org/2000/svg"><script>${run('svg')}</script><text y="20">art</text></svg>`, refusal: /Blocked script execution in '[^']*art\.svg'/ },
+    { name: 'an XML document with an XHTML script', file: 'data.xml', type: 'application/xml', body: `<?xml version="1.0"?><data><script xmlns="http://www.w3.org/1999/xhtml">${run('xml')}</script></data>`, refusal: /Blocked script execution in '[^']*data\.xml'/ },
+    { name: 'an XSL stylesheet opened as a page', file: 'look.xsl', type: 'application/xml', body: `<xsl:stylesheet version="1.0" xmlns:xsl="http://www.w3.org/1999/XSL/Transform"><script xmlns="http://www.w3.org/1999/xhtml">${run('xsl')}</script></xsl:stylesheet>`, refusal: /Blocked script execution in '[^']*look\.xsl'/ },
+    { name: 'an XML document that an XSL stylesheet would turn into a page', file: 'styled.xml', type: 'application/xml', body: `<?xml version="1.0"?><?xml-stylesheet href="look.xsl" type="text/xsl"?><data/>`, refusal: /Unsafe attempt to load URL [^ ]*look\.xsl from frame with URL [^ ]*styled\.xml/ },
+    { name: 'an .shtml page a static server types as HTML', file: 'page.shtml', type: 'text/html', body: `<!doctype html><title>S</title><script>${run('shtml')}</script>`, refusal: /Blocked script execution in '[^']*page\.shtml'/ },
+  ];
+
+  it.each(byType)('$name: its script is refused', async ({ file, type, body, refusal }) => {
+    const s = await openCase(file, (r) => r.fulfill({ status: 200, headers: contentResponseHeaders(type, undefined, `/${ARCHIVE_DIR}${file}`), body }));
+    await s.waitForConsole(refusal);
+    expect(s.requests.filter((r) => r.url.startsWith(HOSTILE))).toEqual([]);
+    expect(await s.launched()).toEqual([]);
+  });
+
+  it('an SVG file still displays as an image and as a CSS background', async () => {
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="40" height="20"><rect width="40" height="20" fill="red"/></svg>`;
+    const box = 'width:40px;height:20px;display:block';
+    const s = await openGamePage({
+      index: fixturePage('Art', `<img id="art" alt="art" src="art.svg"><div id="bg" style="${box};background:url(art.svg)"></div><div id="blank" style="${box}"></div>`),
+      beforeLoad: async (context) => {
+        await context.route(`**/${ARCHIVE_DIR}art.svg`, (r) =>
+          r.fulfill({ status: 200, headers: contentResponseHeaders('image/svg+xml', undefined, `/${ARCHIVE_DIR}art.svg`), body: svg }),
+        );
+      },
+    });
+    const frame = await gameFrame(s.page, 'index.html');
+    await frame.waitForFunction(() => {
+      const img = document.getElementById('art') as HTMLImageElement;
+      return img.complete && img.naturalWidth === 40;
+    });
+    // The background is painted once the image has loaded: its box no longer looks like an empty one.
+    const blank = await game(s.page).locator('#blank').screenshot();
+    await expect.poll(async () => (await game(s.page).locator('#bg').screenshot()).equals(blank)).toBe(false);
   });
 });

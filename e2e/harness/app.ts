@@ -228,8 +228,10 @@ export async function openPage(path: string, options: OpenPageOptions = {}): Pro
 
 /**
  * A page served in place of an archive file, as the game origin serves archive pages: the web
- * view's agent first in its <head>, the game origin's headers.
+ * view's agent ahead of the page's own scripts, the game origin's headers. XHTML may be served as
+ * such (`application/xhtml+xml`).
  */
-export function archiveResponse(body: string): { status: number; headers: Record<string, string>; body: string } {
-  return { status: 200, headers: contentResponseHeaders('text/html; charset=utf-8'), body: withAgentScript(body, '/webview-agent.js') };
+export function archiveResponse(body: string, type = 'text/html; charset=utf-8'): { status: number; headers: Record<string, string>; body: string } {
+  const xml = type.startsWith('application/xhtml+xml');
+  return { status: 200, headers: contentResponseHeaders(type), body: withAgentScript(body, '/webview-agent.js', { xml }) };
 }

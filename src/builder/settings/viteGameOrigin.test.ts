@@ -12,6 +12,7 @@ import { addAgentToBuild, startGameServer, type GameServer } from './viteGameOri
 const ARCHIVE = 'downloaded_assets/a';
 const FILES: Record<string, string> = {
   'index.html': '<!-- <head> --><script>location = "x"</script><head><title>Game</title></head>',
+  'named.html': '<!-- webview-agent.js --><script src="webview-agent.js"></script>',
   'page.xhtml': '<?xml version="1.0"?><html xmlns="http://www.w3.org/1999/xhtml"><head><script>go()</script></head></html>',
   'art.svg': '<svg xmlns="http://www.w3.org/2000/svg"><script>go()</script></svg>',
   'page.shtml': '<script>go()</script>',
@@ -43,6 +44,7 @@ async function get(path: string) {
 describe('the game origin', () => {
   it.each([
     ['index.html', '<!-- <head> --><script src="/webview-agent.js"></script><script>'],
+    ['named.html', '<!-- webview-agent.js --><script src="/webview-agent.js"></script><script src="webview-agent.js">'],
     ['page.xhtml', '<?xml version="1.0"?><html xmlns="http://www.w3.org/1999/xhtml"><script xmlns="http://www.w3.org/1999/xhtml" src="/webview-agent.js"></script><head>'],
   ])('serves %s with the agent ahead of its scripts', async (name, start) => {
     const { text, policy } = await get(`${ARCHIVE}/${name}`);
@@ -60,6 +62,7 @@ describe('the game origin', () => {
     await addAgentToBuild(folder, '/* agent */');
     const built = await readFile(join(folder, ARCHIVE, 'index.html'), 'utf8');
     expect(agentTags(built)).toEqual(['<script src="../../webview-agent.js"']);
+    expect(agentTags(await readFile(join(folder, ARCHIVE, 'named.html'), 'utf8'))[0]).toBe('<script src="../../webview-agent.js"');
     for (const name of ['index.html', 'page.xhtml']) expect(agentTags((await get(`${ARCHIVE}/${name}`)).text)).toHaveLength(1);
     expect(agentTags((await get(`${ARCHIVE}/`)).text)).toHaveLength(1);
   });
