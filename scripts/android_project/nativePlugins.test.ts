@@ -10,7 +10,7 @@ import { describe, expect, it } from 'vitest';
 import { FLURRY_PLUGIN_NAME, type FlurryAnalyticsPlugin } from 'capacitor-flurry-analytics';
 import { UMP_OUTDATE_PLUGIN_NAME, type UmpOutdatePlugin } from 'capacitor-ump-outdate';
 import { NATIVE_GAME_ORIGIN } from 'capacitor-game-origin';
-import { CONTENT_SECURITY_POLICY } from '../../src/toolkit/webview/contentServing';
+import { CONTENT_SECURITY_POLICY, NO_SCRIPT_DIRECTIVES, NO_SCRIPT_EXTENSIONS } from '../../src/toolkit/webview/contentServing';
 
 const root = resolve(import.meta.dirname, '../..');
 
@@ -71,5 +71,7 @@ describe('the game-origin plug-in', () => {
   it("serves the host the app loads the game from, with the web build's policy", () => {
     expect(core).toContain(`GAME_HOST = "${new URL(NATIVE_GAME_ORIGIN).host}"`);
     expect(core).toContain(`"${CONTENT_SECURITY_POLICY}"`);
+    expect(core).toContain(`NO_SCRIPT_EXTENSIONS = "${NO_SCRIPT_EXTENSIONS.join(',')}"`);
+    expect(core).toContain(`NO_SCRIPT_DIRECTIVES = "${NO_SCRIPT_DIRECTIVES}"`);
   });
 });

@@ -23,6 +23,15 @@ public final class GameRequests {
     public static final String CONTENT_SECURITY_POLICY =
         "frame-src 'self' blob: data:; worker-src 'none'; object-src 'none'; base-uri 'self'; require-trusted-types-for 'script'";
 
+    /**
+     * Files a browser runs script in when opened as a page but that carry no agent (the same list as
+     * NO_SCRIPT_EXTENSIONS of contentServing.ts), and what their policy adds: no script, an opaque
+     * origin. Images ignore a response's policy, so an SVG still displays in a page.
+     */
+    public static final String NO_SCRIPT_EXTENSIONS = "svg,svgz,xml,xsl,xslt,xsd,rss,atom,rdf,mml,mathml,kml,xspf,xht,shtml";
+    public static final String NO_SCRIPT_DIRECTIVES = "script-src 'none'; sandbox";
+    private static final java.util.Set<String> NO_SCRIPT = new java.util.HashSet<>(java.util.Arrays.asList(NO_SCRIPT_EXTENSIONS.split(",")));
+
     public static final String AGENT_FILE = "webview-agent.js";
     static final String ARCHIVE_ROOT = "/downloaded_assets/";
     static final String ERROR_PAGE = "/assets/flutter_sys_vantrel_error_page.html";
@@ -73,7 +82,15 @@ public final class GameRequests {
 
     private static Answer file(String path) {
         String type = mimeTypeOf(path);
-        return new Answer(200, ASSET_FOLDER + path, null, type, encodingOf(type));
+        Answer answer = new Answer(200, ASSET_FOLDER + path, null, type, encodingOf(type));
+        if (NO_SCRIPT.contains(extensionOf(path))) answer.headers.put("Content-Security-Policy", CONTENT_SECURITY_POLICY + "; " + NO_SCRIPT_DIRECTIVES);
+        return answer;
+    }
+
+    private static String extensionOf(String path) {
+        String name = path.substring(path.lastIndexOf('/') + 1);
+        int dot = name.lastIndexOf('.');
+        return dot >= 0 ? name.substring(dot + 1).toLowerCase(Locale.ROOT) : "";
     }
 
     private static Answer notFound(String path, boolean document) {
@@ -122,11 +139,7 @@ public final class GameRequests {
 
     /** The type of a decoded path, by its extension; unknown ones are bytes, never sniffed. */
     public static String mimeTypeOf(String path) {
-        int slash = path.lastIndexOf('/');
-        String name = path.substring(slash + 1);
-        int dot = name.lastIndexOf('.');
-        String ext = dot >= 0 ? name.substring(dot + 1).toLowerCase(Locale.ROOT) : "";
-        switch (ext) {
+        switch (extensionOf(path)) {
             case "html": case "htm": return "text/html";
             case "xhtml": return "application/xhtml+xml";
             case "xml": return "application/xml";

@@ -41,8 +41,29 @@ public class GameRequestsTest {
     public void everyAnswerCarriesThePolicy() {
         for (Object[] c : CASES) {
             GameRequests.Answer answer = GameRequests.answer((String) c[0], (Boolean) c[1]);
-            assertEquals(GameRequests.CONTENT_SECURITY_POLICY, answer.headers.get("Content-Security-Policy"));
+            assertEquals(true, answer.headers.get("Content-Security-Policy").startsWith(GameRequests.CONTENT_SECURITY_POLICY));
             assertEquals("nosniff", answer.headers.get("X-Content-Type-Options"));
+        }
+    }
+
+    /** path, whether its documents may run script */
+    private static final Object[][] SCRIPTS = {
+        {ARCHIVE + "index.html", true},
+        {ARCHIVE + "page.xhtml", true},
+        {ARCHIVE + "tiles.png", true},
+        {ARCHIVE + "art.svg", false},
+        {ARCHIVE + "ART.SVG", false},
+        {ARCHIVE + "art%2esvg", false},
+        {ARCHIVE + "data.xml", false},
+        {ARCHIVE + "look.xsl", false},
+        {ARCHIVE + "page.shtml", false},
+    };
+
+    @Test
+    public void documentsThatCannotCarryTheAgentRunNoScript() {
+        for (Object[] c : SCRIPTS) {
+            String policy = GameRequests.answer((String) c[0], true).headers.get("Content-Security-Policy");
+            assertEquals((String) c[0], (Boolean) c[1] ? GameRequests.CONTENT_SECURITY_POLICY : GameRequests.CONTENT_SECURITY_POLICY + "; script-src 'none'; sandbox", policy);
         }
     }
 
