@@ -56,7 +56,7 @@ export async function startFolderServer(folder: string): Promise<FolderServer> {
     const served = path !== null && (isGamePath(path) || path === `/${AGENT_FILE}` || path === `/${CONTENT_WORKER_FILE}`);
     const body = served ? read(path) : null;
     const type = contentTypeOf(path ?? '');
-    res.writeHead(body ? 200 : 404, { ...contentResponseHeaders(type, `${gameOrigin}/${CONTENT_WORKER_FILE}`), 'cache-control': 'no-cache' });
+    res.writeHead(body ? 200 : 404, { ...contentResponseHeaders(type, `${gameOrigin}/${CONTENT_WORKER_FILE}`, path ?? undefined), 'cache-control': 'no-cache' });
     res.end(body ?? '');
   });
   const url = `${await listen(app)}/`;
