@@ -57,6 +57,10 @@ describe('the agent script in an HTML page', () => {
     ['an image whose error handler navigates, before any head', '<img src="missing.png" onerror="location = \'x\'"><head></head>'],
     ['end tags before anything', '</body></html><svg onload="location = \'x\'"></svg>'],
     ['a body with a load handler and no head', '<!doctype html><body onload="location = \'x\'"><p>x</p>'],
+    // The start of a page is parsed first; content past it, or a tag cut by it, needs the whole page.
+    ['content after a long comment', `<!--${'x'.repeat(70000)}--><script>location = "x"</script>`],
+    ['a tag across the end of the first part', `<!--${'x'.repeat(65526)}--><script>location = "x"</script>`],
+    ["a '<' at the end of the first part", `<!--${'x'.repeat(65528)}--><script>location = "x"</script>`],
     ['frameset', '<!doctype html><html><head></head><frameset><frame src="a.html"></frameset></html>'],
   ])('comes first: %s', (_name, html) => {
     const out = withAgentScript(Buffer.from(html, 'utf8'), AGENT);
@@ -67,6 +71,11 @@ describe('the agent script in an HTML page', () => {
     if (handler) expect(handler.index).toBeGreaterThan(out.indexOf(TAG));
     // The doctype keeps the document's mode only while it stays ahead of any element.
     if (/^<!doctype/i.test(html)) expect(out.subarray(0, 9).toString().toLowerCase()).toBe('<!doctype');
+  });
+
+  it('reads a page nested deeper than the call stack goes', () => {
+    const deep = `${'<div>'.repeat(200000)}<img src="x" onerror="location = 'x'">`;
+    expect(withAgentScript(deep, AGENT)).toBe(TAG + deep);
   });
 
   it('keeps a BOM first and every other byte as it was, in any encoding', () => {

@@ -107,6 +107,9 @@ interface Spot {
 const isWhitespace = (text: string) => /^[\t\n\f\r ]*$/.test(text);
 const hasHandler = (element: Element) => element.attrs.some((a) => a.name.toLowerCase().startsWith('on'));
 
+/** How much of a page is parsed first: its content nearly always starts there. */
+const FIRST_PART = 64 * 1024;
+
 /**
  * Before the first thing that the HTML parser makes content of: an element (other than the
  * document's own <html> and <head> tags, unless these carry event handlers), or text that is not
@@ -114,29 +117,43 @@ const hasHandler = (element: Element) => element.attrs.some((a) => a.name.toLowe
  * comes first. Null when the page already starts with the agent's script.
  */
 function htmlInsertion(chars: string, scriptUrl: string, pageUrl: string | undefined): Spot | null {
+  // The parser streams: what it makes of a page's start is what it makes of the whole page, up to
+  // the last token of the cut, which starts at or after the cut's last '<'. Content found before
+  // that stands; otherwise the whole page is parsed.
+  let found = firstContent(chars.slice(0, FIRST_PART));
+  if (chars.length > FIRST_PART && !(found.first && found.first.offset < chars.lastIndexOf('<', FIRST_PART - 1))) found = firstContent(chars);
+  const { first, head } = found;
+  if (first?.node.nodeName === 'script') {
+    const { attrs } = first.node as Element;
+    if (attrs.length === 1 && attrs[0].name === 'src' && sameScript(attrs[0].value, scriptUrl, pageUrl)) return null;
+  }
+  if (head && (!first || head.endOffset <= first.offset)) return { at: head.endOffset };
+  return { at: first ? first.offset : chars.length };
+}
+
+interface FirstContent {
+  first: { offset: number; node: Node } | null;
+  /** The page's own <head> start tag, where it has one. */
+  head: { endOffset: number } | null;
+}
+
+function firstContent(chars: string): FirstContent {
   const document = parse(chars, { sourceCodeLocationInfo: true });
-  let first: { offset: number; node: Node } | null = null;
-  let head: Element | null = null;
-  const visit = (node: Node) => {
+  const found: FirstContent = { first: null, head: null };
+  // A loop, not recursion: a page may nest elements deeper than the call stack goes.
+  const pending: Node[] = [document];
+  for (let node = pending.pop(); node; node = pending.pop()) {
     const location = node.sourceCodeLocation;
     if (location) {
       const own = node.nodeName === 'html' || node.nodeName === 'head';
       const content =
         node.nodeName === '#text' ? !isWhitespace((node as DefaultTreeAdapterTypes.TextNode).value) : 'tagName' in node && (!own || hasHandler(node));
-      if (content && (!first || location.startOffset < first.offset)) first = { offset: location.startOffset, node };
-      if (node.nodeName === 'head' && 'startTag' in location && location.startTag) head = node as Element;
+      if (content && (!found.first || location.startOffset < found.first.offset)) found.first = { offset: location.startOffset, node };
+      if (node.nodeName === 'head' && 'startTag' in location && location.startTag) found.head = location.startTag;
     }
-    if ('childNodes' in node) for (const child of node.childNodes) visit(child);
-  };
-  visit(document);
-  const found = first as { offset: number; node: Node } | null;
-  if (found?.node.nodeName === 'script') {
-    const { attrs } = found.node as Element;
-    if (attrs.length === 1 && attrs[0].name === 'src' && sameScript(attrs[0].value, scriptUrl, pageUrl)) return null;
+    if ('childNodes' in node) for (const child of node.childNodes) pending.push(child);
   }
-  const headTag = (head as Element | null)?.sourceCodeLocation?.startTag;
-  if (headTag && (!found || headTag.endOffset <= found.offset)) return { at: headTag.endOffset };
-  return { at: found ? found.offset : chars.length };
+  return found;
 }
 
 /** Whether a script's `src` on the page at `pageUrl` loads the agent itself. */
