@@ -139,6 +139,16 @@ describe('the agent script in an XHTML page', () => {
     expect(withAgentScript(`${page('xml-stylesheet')}<body/></html>`, AGENT, { xml: true })).toBe(`${page('xml-stylesheet-inert')}${XML_TAG}<body/></html>`);
   });
 
+  it.each([
+    ['a page of a build, served again', '', true],
+    ['a page that writes the tag itself beside an XSL stylesheet instruction', '<?xml-stylesheet type="text/xsl" href="t.xsl"?>', false],
+  ])('the agent already first: %s', (_name, instruction, kept) => {
+    const page = `<?xml version="1.0"?>${instruction}<html xmlns="http://www.w3.org/1999/xhtml">${XML_TAG}<body/></html>`;
+    const out = withAgentScript(page, AGENT, { xml: true, pageUrl: '/downloaded_assets/a/page.xhtml' });
+    expect(out === page).toBe(kept);
+    if (!kept) expect(out).toContain('<?xml-stylesheet-inert ');
+  });
+
   it('opens a self-closing root to hold it', () => {
     expect(withAgentScript('<?xml version="1.0"?><svg xmlns="http://www.w3.org/2000/svg" onload="go()"/>', AGENT, { xml: true })).toBe(
       `<?xml version="1.0"?><svg xmlns="http://www.w3.org/2000/svg" onload="go()">${XML_TAG}</svg>`,

@@ -221,7 +221,8 @@ function xmlInsertion(chars: string, scriptUrl: string, pageUrl: string | undefi
   if (i >= chars.length) return null;
   if (chars[i - 1] === '/') return { at: i - 1, replaceTo: i + 1, close: name[1], inert };
   const present = /^<script xmlns="http:\/\/www\.w3\.org\/1999\/xhtml" src="([^"]*)"><\/script>/.exec(chars.slice(i + 1, i + 1000));
-  if (present && sameScript(present[1].replace(/&quot;/g, '"').replace(/&lt;/g, '<').replace(/&amp;/g, '&'), scriptUrl, pageUrl)) return null;
+  // (A stylesheet instruction still to make inert means the page is not one this function wrote.)
+  if (present && inert.length === 0 && sameScript(present[1].replace(/&quot;/g, '"').replace(/&lt;/g, '<').replace(/&amp;/g, '&'), scriptUrl, pageUrl)) return null;
   return { at: i + 1, inert };
 }
 
