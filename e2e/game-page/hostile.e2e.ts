@@ -267,12 +267,16 @@ describe('hostile archive pages: the agent goes into every page, and no script r
   const XHTML_PAGE = (name: string, head: string) =>
     `<?xml version="1.0" encoding="utf-8"?>\n<!DOCTYPE html>\n<html xmlns="http://www.w3.org/1999/xhtml">${head}<body><script>${TAMPER}</script>${link(name)}</body></html>`;
 
+  const XSL_PAGE = `<xsl:stylesheet version="1.0" xmlns:xsl="http://www.w3.org/1999/XSL/Transform"><xsl:template match="/"><html><body><script>${TAMPER}</script>${link('made-by-xsl')}</body></html></xsl:template></xsl:stylesheet>`;
+
   /** Opens the game, then the case page through an archive link, as a player would. */
   async function openCase(file: string, route: (r: Route) => Promise<void>): Promise<GamePage> {
     const s = await openGamePage({
       index: fixturePage('Start', `<a id="in" href="${file}">case</a>`),
       beforeLoad: async (context) => {
         await context.route(`${HOSTILE}/**`, (r) => r.fulfill({ contentType: 'text/html', body: '<title>Hostile</title><h1>Hostile</h1>' }));
+        // A stylesheet that would make a page of its own, with a link out and no agent.
+        await context.route(`**/${ARCHIVE_DIR}look.xsl`, (r) => r.fulfill({ status: 200, headers: contentResponseHeaders('application/xml'), body: XSL_PAGE }));
         await context.route(`**/${ARCHIVE_DIR}${file}`, route);
       },
     });
@@ -290,11 +294,17 @@ describe('hostile archive pages: the agent goes into every page, and no script r
     { name: 'a page with no <head>', file: 'case.html', type: HTML, page: `<!doctype html><script>${TAMPER}</script><body>${link('no-head')}</body>` },
     { name: 'XHTML with an XML prolog, served as HTML', file: 'case.html', type: HTML, page: XHTML_PAGE('xhtml-as-html', '<head><title>Case</title></head>') },
     { name: 'XHTML with an XML prolog and no <head>, served as XHTML', file: 'case.xhtml', type: XHTML, page: XHTML_PAGE('xhtml', '') },
+    {
+      name: 'XHTML naming an XSL stylesheet that makes a page of its own',
+      file: 'case.xhtml',
+      type: XHTML,
+      page: XHTML_PAGE('xhtml-xsl', '').replace('?>\n', '?>\n<?xml-stylesheet type="text/xsl" href="look.xsl"?>\n'),
+    },
   ];
 
   it.each(stripping)('$name: the agent is there first and decides a link out', async ({ file, type, page }) => {
     const s = await openCase(file, (r) => r.fulfill(archiveResponse(page, type)));
-    const target = /href="([^"]+)"/.exec(page)![1];
+    const target = /id="out" href="([^"]+)"/.exec(page)![1];
     await game(s.page).locator('#out').click();
     // Decided (launched by the app), loaded by the game's frame, or gone from the page: whichever comes first.
     await expect
