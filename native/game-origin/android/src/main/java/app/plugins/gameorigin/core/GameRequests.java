@@ -53,6 +53,8 @@ public final class GameRequests {
             Map<String, String> h = new LinkedHashMap<>();
             h.put("Content-Security-Policy", CONTENT_SECURITY_POLICY);
             h.put("X-Content-Type-Options", "nosniff");
+            // A file's length is known only once it is opened (see ByteRange); a body of our own has it now.
+            if (body != null) h.put("Content-Length", Integer.toString(body.length));
             this.headers = h;
         }
     }
@@ -64,6 +66,39 @@ public final class GameRequests {
         if (path == null || !(path.startsWith(ARCHIVE_ROOT) || path.equals(ERROR_PAGE))) return notFound(path, document);
         if (path.endsWith("/")) path = path + "index.html";
         return file(path);
+    }
+
+    /**
+     * Whether a request asks for a page, which then gets the not-found page (with the agent, so that
+     * back still works) instead of an empty 404. WebView does not always show Sec-Fetch-Dest to the
+     * request handler, so the main frame, then that header, then an Accept that asks for HTML (as
+     * navigations do), and last the path's own type decide.
+     */
+    public static boolean isDocumentRequest(boolean mainFrame, Map<String, String> requestHeaders, String decodedPath) {
+        if (mainFrame) return true;
+        String dest = header(requestHeaders, "Sec-Fetch-Dest");
+        if (dest != null && !dest.trim().isEmpty()) {
+            String d = dest.trim().toLowerCase(Locale.ROOT);
+            return d.equals("document") || d.equals("iframe") || d.equals("frame");
+        }
+        String accept = header(requestHeaders, "Accept");
+        if (accept != null) {
+            String a = accept.toLowerCase(Locale.ROOT);
+            if (a.contains("text/html") || a.contains("application/xhtml+xml")) return true;
+        }
+        if (decodedPath == null) return false;
+        if (decodedPath.endsWith("/")) return true;
+        String type = mimeTypeOf(decodedPath);
+        return type.equals("text/html") || type.equals("application/xhtml+xml");
+    }
+
+    /** A request header by its name in any case, or null. */
+    public static String header(Map<String, String> requestHeaders, String name) {
+        if (requestHeaders == null) return null;
+        for (Map.Entry<String, String> entry : requestHeaders.entrySet()) {
+            if (name.equalsIgnoreCase(entry.getKey())) return entry.getValue();
+        }
+        return null;
     }
 
     /** The answer when the packaged file of a file answer does not exist. */

@@ -52,4 +52,36 @@ public class GameRequestsTest {
         assertArrayEquals(new byte[0], GameRequests.missing(ARCHIVE + "gone.png", false).body);
         assertEquals("image/png", GameRequests.missing(ARCHIVE + "gone.png", false).mimeType);
     }
+
+    @Test
+    public void tellsAPageFromAFileWithoutRelyingOnOneHeader() {
+        String page = ARCHIVE + "level2.html";
+        String image = ARCHIVE + "sprite.png";
+        Object[][] cases = {
+            {"the main frame", true, new String[] {}, image, true},
+            {"Sec-Fetch-Dest iframe", false, new String[] {"Sec-Fetch-Dest", "iframe"}, image, true},
+            {"sec-fetch-dest document, any case", false, new String[] {"sec-fetch-dest", "document"}, image, true},
+            {"Sec-Fetch-Dest image", false, new String[] {"Sec-Fetch-Dest", "image", "Accept", "text/html"}, page, false},
+            {"no Sec-Fetch-Dest, a navigation's Accept", false, new String[] {"Accept", "text/html,application/xhtml+xml,*/*;q=0.8"}, image, true},
+            {"no Sec-Fetch-Dest, a script's Accept", false, new String[] {"Accept", "*/*"}, image, false},
+            {"no headers, an HTML path", false, new String[] {}, page, true},
+            {"no headers, a folder", false, new String[] {}, ARCHIVE, true},
+            {"no headers, an image", false, new String[] {}, image, false},
+            {"no headers, a path that does not decode", false, new String[] {}, null, false},
+        };
+        for (Object[] c : cases) {
+            String[] pairs = (String[]) c[2];
+            java.util.Map<String, String> headers = new java.util.HashMap<>();
+            for (int i = 0; i < pairs.length; i += 2) headers.put(pairs[i], pairs[i + 1]);
+            assertEquals((String) c[0], c[4], GameRequests.isDocumentRequest((Boolean) c[1], headers, (String) c[3]));
+        }
+        assertEquals(false, GameRequests.isDocumentRequest(false, null, image));
+    }
+
+    @Test
+    public void aBodyOfOurOwnSaysItsLength() {
+        GameRequests.Answer page = GameRequests.missing(ARCHIVE + "gone.html", true);
+        assertEquals(Integer.toString(page.body.length), page.headers.get("Content-Length"));
+        assertEquals("0", GameRequests.missing(ARCHIVE + "gone.png", false).headers.get("Content-Length"));
+    }
 }
