@@ -71,6 +71,9 @@ fi
 echo "== manifest entries"
 node22 scripts/android_project/apply-manifest.ts android/app/src/main/AndroidManifest.xml
 
+echo "== build-time values for the native plug-ins (app resources)"
+node22 scripts/android_project/apply-resources.ts android/app
+
 echo "== version and release signing (app/build.gradle)"
 node22 scripts/android_project/apply-gradle.ts android/app/build.gradle
 

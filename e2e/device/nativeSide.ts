@@ -93,8 +93,13 @@ export interface DeviceSession {
  */
 export type DeviceOptions = { [P in PluginName]?: Partial<PluginScripts[P]> | null };
 
+/** How the Bridge was built: `debug` as in a debuggable build with Capacitor's default logging, which logs every call. */
+export interface BridgeOptions {
+  debug?: boolean;
+}
+
 /** The injected start of the page: what the Android Bridge puts before the app's own scripts. */
-function injectedScript(serverUrl: string, plugins: Record<string, string[]>): string {
+function injectedScript(serverUrl: string, plugins: Record<string, string[]>, bridge: BridgeOptions): string {
   const headers = Object.entries(plugins).map(([name, methods]) => ({
     name,
     methods: [{ name: 'addListener', rtype: 'callback' }, { name: 'removeListener', rtype: 'callback' }, ...methods.map((m) => ({ name: m, rtype: 'promise' }))],
@@ -112,7 +117,8 @@ ${methods.map((m) => `t['${m}'] = function(_options) { return w.Capacitor.native
     .join('\n');
   return [
     `window.androidBridge = { postMessage: function (message) { window.__androidBridgePost(message); } };`,
-    `window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };`,
+    // As JSExport.getGlobalJS writes it: both true in a debuggable build with loggingBehavior "debug".
+    `window.Capacitor = { DEBUG: ${String(!!bridge.debug)}, isLoggingEnabled: ${String(!!bridge.debug)}, Plugins: {} };`,
     `window.WEBVIEW_SERVER_URL = ${JSON.stringify(serverUrl)};`,
     bridgeSource,
     pluginJs,
@@ -194,7 +200,13 @@ export function defaultScripts(): PluginScripts {
  * Makes the context a simulated Android device: call before the page loads. The server URL is the
  * origin the app is served from (the Android WebView serves it from https://localhost).
  */
-export async function simulateDevice(context: BrowserContext, page: Page, serverUrl: string, options: DeviceOptions = {}): Promise<DeviceSession> {
+export async function simulateDevice(
+  context: BrowserContext,
+  page: Page,
+  serverUrl: string,
+  options: DeviceOptions = {},
+  bridge: BridgeOptions = {},
+): Promise<DeviceSession> {
   const scripts: Partial<Record<PluginName, Record<string, ((options: any) => unknown) | undefined>>> = {};
   const defaults = defaultScripts();
   for (const name of Object.keys(defaults) as PluginName[]) {
@@ -256,7 +268,7 @@ export async function simulateDevice(context: BrowserContext, page: Page, server
       await send({ callbackId, pluginId, methodName, success: false, error: { message: text, ...(code ? { code } : {}) } });
     }
   });
-  await context.addInitScript({ content: injectedScript(serverUrl, methods) });
+  await context.addInitScript({ content: injectedScript(serverUrl, methods, bridge) });
 
   return {
     calls,
