@@ -4,7 +4,9 @@
  * javac against a JDK cannot see this, so the native plug-ins' sources are searched for them. The
  * list is the usual offenders, not every API: add one when it bites.
  */
-export const MIN_SDK = 24;
+import { SDK_LEVELS } from './pluginGradle';
+
+export const MIN_SDK: number = SDK_LEVELS.minSdkVersion;
 
 export interface Offender {
   pattern: RegExp;

@@ -11,6 +11,7 @@ import { FLURRY_PLUGIN_NAME, type FlurryAnalyticsPlugin } from 'capacitor-flurry
 import { UMP_OUTDATE_PLUGIN_NAME, type UmpOutdatePlugin } from 'capacitor-ump-outdate';
 import { NATIVE_GAME_ORIGIN } from 'capacitor-game-origin';
 import { CONTENT_SECURITY_POLICY } from '../../src/toolkit/webview/contentServing';
+import { NATIVE_PLUGINS, pluginGradle } from './pluginGradle';
 
 const root = resolve(import.meta.dirname, '../..');
 
@@ -49,12 +50,27 @@ describe.each(plugins)('the native plug-in in $folder', ({ folder, name, methods
     for (const { file, text } of core) expect(text, file).not.toMatch(/^import (android|androidx|com\.getcapacitor|org\.json|com\.flurry)\./m);
   });
 
+  it('builds with the Gradle file of the shared template, in the namespace of its glue', () => {
+    const gradle = NATIVE_PLUGINS.find((p) => p.folder === folder);
+    expect(gradle, `${folder} is missing from NATIVE_PLUGINS (scripts/android_project/pluginGradle.ts)`).toBeDefined();
+    expect(readFileSync(join(root, folder, 'android/build.gradle'), 'utf8'), 'run node scripts/run-ts.mjs scripts/android_project/write-plugin-gradle.ts').toBe(
+      pluginGradle(gradle!),
+    );
+    const packages = new Set(sources.filter((s) => !s.file.includes('/core/')).map((s) => /^package ([\w.]+);/m.exec(s.text)?.[1]));
+    expect([...packages]).toEqual([gradle!.namespace]);
+  });
+
   it('is a dependency that cap sync wires in from its package', () => {
     const app = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
     const plugin = JSON.parse(readFileSync(join(root, folder, 'package.json'), 'utf8'));
     expect(app.dependencies[plugin.name]).toBe(`file:${folder}`);
     expect(plugin.capacitor).toEqual({ android: { src: 'android' } });
   });
+});
+
+it('every native plug-in folder has its Gradle file made from the template', () => {
+  const folders = readdirSync(join(root, 'native'), { withFileTypes: true }).filter((e) => e.isDirectory()).map((e) => `native/${e.name}`);
+  expect(NATIVE_PLUGINS.map((p) => p.folder).sort()).toEqual(folders.sort());
 });
 
 describe('the Flurry plug-in', () => {
