@@ -43,8 +43,13 @@ node22() {
 }
 cap() { node22 node_modules/@capacitor/cli/bin/capacitor "$@" </dev/null; }
 
-echo "== web bundle (dist/)"
-APP_BUILD_TARGET=capacitor npx vite build
+# The Android app's web build goes to a folder of its own: dist/ stays the browser build (with its
+# worker, manifest and game worker). Its app/ tree is Capacitor's web directory; its game/ tree is
+# what the game's host serves, packaged beside it (scripts/android_project/layout.ts).
+web=dist-android
+echo "== web bundle ($web/)"
+APP_BUILD_TARGET=capacitor npx vite build --outDir "$web" --emptyOutDir
+node22 scripts/android_project/prepare-web-build.ts "$web"
 
 if [ ! -f android/app/src/main/AndroidManifest.xml ]; then
   if [ -e android ]; then
@@ -58,6 +63,14 @@ fi
 
 echo "== sync (web bundle and plug-ins into android/)"
 cap sync android
+
+echo "== the game's host (game files into android/app/src/main/assets/game/)"
+# Only the game-origin plug-in reads this folder; Capacitor's local server (https://localhost)
+# serves assets/public/ alone, which holds no game file.
+game_assets=android/app/src/main/assets/game
+rm -rf "$game_assets"
+mkdir -p "$game_assets"
+cp -R "$web/game/." "$game_assets/"
 
 echo "== Firebase configuration"
 if [ -f config/google-services.json ]; then

@@ -12,6 +12,8 @@ import { UMP_OUTDATE_PLUGIN_NAME, type UmpOutdatePlugin } from 'capacitor-ump-ou
 import { NATIVE_GAME_ORIGIN } from 'capacitor-game-origin';
 import { CONTENT_SECURITY_POLICY } from '../../src/toolkit/webview/contentServing';
 import { NATIVE_PLUGINS, pluginGradle } from './pluginGradle';
+import { ANDROID_WEB_DIR, GAME_ASSET_FOLDER, MIN_WEBVIEW_VERSION, WEBVIEW_TOO_OLD_PAGE } from './layout';
+import capacitorConfig from '../../capacitor.config';
 
 const root = resolve(import.meta.dirname, '../..');
 
@@ -84,8 +86,35 @@ describe('the Flurry plug-in', () => {
 describe('the game-origin plug-in', () => {
   const core = readFileSync(join(root, 'native/game-origin/android/src/main/java/app/plugins/gameorigin/core/GameRequests.java'), 'utf8');
 
-  it("serves the host the app loads the game from, with the web build's policy", () => {
+  it("serves the host the app loads the game from, with the web build's policy, from the game's tree", () => {
     expect(core).toContain(`GAME_HOST = "${new URL(NATIVE_GAME_ORIGIN).host}"`);
     expect(core).toContain(`"${CONTENT_SECURITY_POLICY}"`);
+    expect(core).toContain(`ASSET_FOLDER = "${GAME_ASSET_FOLDER}"`);
+  });
+
+  it("removes every JavaScript interface that Capacitor's own plug-ins put into every frame", () => {
+    const capacitor = join(root, 'node_modules/@capacitor/android/capacitor/src/main/java');
+    const added = new Set(
+      javaFiles(capacitor).flatMap((file) => [...readFileSync(file, 'utf8').matchAll(/addJavascriptInterface\(this, "(\w+)"\)/g)].map((m) => m[1])),
+    );
+    // androidBridge is the bridge itself, only used where WebView lacks the message listener, on which
+    // the game's host serves nothing.
+    added.delete('androidBridge');
+    expect(added.size).toBeGreaterThan(0);
+    const glue = readFileSync(join(root, 'native/game-origin/android/src/main/java/app/plugins/gameorigin/GameOriginPlugin.java'), 'utf8');
+    const removed = /FRAME_INTERFACES = \{([^}]*)\}/.exec(glue)?.[1] ?? '';
+    expect([...removed.matchAll(/"(\w+)"/g)].map((m) => m[1]).sort()).toEqual([...added].sort());
+  });
+});
+
+describe("Capacitor's configuration", () => {
+  it("serves the app's tree only, and refuses WebViews without the origin-checked bridge with a page of its own", () => {
+    expect(capacitorConfig.webDir).toBe(ANDROID_WEB_DIR);
+    expect(capacitorConfig.android?.minWebViewVersion).toBe(MIN_WEBVIEW_VERSION);
+    // Capacitor loads the app anyway on a too-old WebView unless an error page is named.
+    expect(capacitorConfig.server?.errorPath).toBe(WEBVIEW_TOO_OLD_PAGE);
+    expect(capacitorConfig.android?.useLegacyBridge).toBe(false);
+    expect(capacitorConfig.plugins).toMatchObject({ CapacitorCookies: { enabled: false }, CapacitorHttp: { enabled: false } });
+    expect(capacitorConfig.server?.allowNavigation ?? []).not.toContain(new URL(NATIVE_GAME_ORIGIN).host);
   });
 });

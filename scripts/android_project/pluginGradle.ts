@@ -28,7 +28,13 @@ export const NATIVE_PLUGINS: readonly NativePluginGradle[] = [
     versions: { flurryAnalyticsVersion: '14.4.0' },
     dependencies: ['com.flurry.android:analytics:$flurryAnalyticsVersion'],
   },
-  { folder: 'native/game-origin', namespace: 'app.plugins.gameorigin' },
+  {
+    folder: 'native/game-origin',
+    namespace: 'app.plugins.gameorigin',
+    // Capacitor's own dependency, not passed on to plug-ins (its "implementation"); the same version.
+    versions: { androidxWebkitVersion: '1.14.0' },
+    dependencies: ['androidx.webkit:webkit:$androidxWebkitVersion'],
+  },
   { folder: 'native/ump-outdate', namespace: 'app.plugins.umpoutdate' },
 ];
 

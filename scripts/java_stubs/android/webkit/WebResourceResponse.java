@@ -13,4 +13,14 @@ public class WebResourceResponse {
     public WebResourceResponse(String mimeType, String encoding, int statusCode, String reasonPhrase, Map<String, String> responseHeaders, InputStream data) {
         throw new UnsupportedOperationException("stub");
     }
+
+    /** API 21. */
+    public Map<String, String> getResponseHeaders() {
+        throw new UnsupportedOperationException("stub");
+    }
+
+    /** API 21. */
+    public void setResponseHeaders(Map<String, String> headers) {
+        throw new UnsupportedOperationException("stub");
+    }
 }

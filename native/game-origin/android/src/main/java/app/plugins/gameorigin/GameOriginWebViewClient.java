@@ -19,16 +19,25 @@ import java.util.Map;
 
 /**
  * Capacitor's web view client, plus the game's host: its requests are answered here from the
- * packaged web build, never by Capacitor's local server, so nothing of Capacitor is injected into
- * those documents. Every other request goes to Capacitor as before.
+ * game's tree of the packaged web build, never by Capacitor's local server, so nothing of
+ * Capacitor is injected into those documents. Every other request goes to Capacitor as before,
+ * and the app's own answers get a rule that no other origin may frame them.
  */
 final class GameOriginWebViewClient extends BridgeWebViewClient {
 
+    private final Bridge bridge;
     private final AssetManager assets;
+    private final boolean bridgeOriginChecked;
 
-    GameOriginWebViewClient(Bridge bridge) {
+    GameOriginWebViewClient(Bridge bridge, boolean bridgeOriginChecked) {
         super(bridge);
+        this.bridge = bridge;
         this.assets = bridge.getContext().getAssets();
+        this.bridgeOriginChecked = bridgeOriginChecked;
+    }
+
+    private boolean isAppHost(Uri url) {
+        return url != null && bridge.getScheme().equals(url.getScheme()) && bridge.getHost().equalsIgnoreCase(url.getHost());
     }
 
     static boolean isGameHost(Uri url) {
@@ -38,11 +47,15 @@ final class GameOriginWebViewClient extends BridgeWebViewClient {
     @Override
     public WebResourceResponse shouldInterceptRequest(WebView view, WebResourceRequest request) {
         Uri url = request.getUrl();
-        if (!isGameHost(url)) return super.shouldInterceptRequest(view, request);
+        if (!isGameHost(url)) {
+            WebResourceResponse response = super.shouldInterceptRequest(view, request);
+            if (response != null && isAppHost(url)) response.setResponseHeaders(GameRequests.withFrameAncestors(response.getResponseHeaders()));
+            return response;
+        }
         Map<String, String> headers = request.getRequestHeaders();
         String path = GameRequests.decodedPath(url.getEncodedPath());
         boolean document = GameRequests.isDocumentRequest(request.isForMainFrame(), headers, path);
-        GameRequests.Answer answer = GameRequests.answer(url.getEncodedPath(), document);
+        GameRequests.Answer answer = bridgeOriginChecked ? GameRequests.answer(url.getEncodedPath(), document) : GameRequests.unsupportedWebView(document);
         if (answer.assetPath != null) {
             try {
                 ByteRange range = ByteRange.of(GameRequests.header(headers, "Range"), lengthOf(answer.assetPath));

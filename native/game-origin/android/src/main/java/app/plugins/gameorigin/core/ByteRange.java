@@ -36,6 +36,7 @@ public final class ByteRange {
         switch (status) {
             case 200: return "OK";
             case 206: return "Partial Content";
+            case 403: return "Forbidden";
             case 404: return "Not Found";
             case 416: return "Range Not Satisfiable";
             default: return "Status " + status;
