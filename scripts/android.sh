@@ -49,7 +49,7 @@ cap() { node22 node_modules/@capacitor/cli/bin/capacitor "$@" </dev/null; }
 web=dist-android
 echo "== web bundle ($web/)"
 APP_BUILD_TARGET=capacitor npx vite build --outDir "$web" --emptyOutDir
-node22 scripts/android_project/prepare-web-build.ts "$web"
+node scripts/run-ts.mjs scripts/android_project/prepare-web-build.ts "$web"
 
 if [ ! -f android/app/src/main/AndroidManifest.xml ]; then
   if [ -e android ]; then
@@ -107,6 +107,8 @@ if [ -n "$background" ]; then
     echo "The launcher icon was not generated ($icon is unchanged): see the output of capacitor-assets above." >&2
     exit 1
   fi
+  # Android 7 shows the legacy icons, which the generator leaves on transparency.
+  node scripts/run-ts.mjs scripts/android_project/apply-icon-background.ts android/app/src/main/res "$background"
 fi
 
 sdk="${ANDROID_HOME:-${ANDROID_SDK_ROOT:-}}"
