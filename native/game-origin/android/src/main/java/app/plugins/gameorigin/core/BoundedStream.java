@@ -8,17 +8,23 @@ import java.io.InputStream;
 public final class BoundedStream extends FilterInputStream {
     private long left;
 
+    /** Takes the stream over: it is closed here when the offset cannot be reached. */
     public BoundedStream(InputStream in, long offset, long count) throws IOException {
         super(in);
-        long skipped = 0;
-        while (skipped < offset) {
-            long n = in.skip(offset - skipped);
-            if (n <= 0) {
-                // skip may stop early; a read tells the end of the stream from a pause.
-                if (in.read() < 0) throw new IOException("the file is shorter than its length");
-                n = 1;
+        try {
+            long skipped = 0;
+            while (skipped < offset) {
+                long n = in.skip(offset - skipped);
+                if (n <= 0) {
+                    // skip may stop early; a read tells the end of the stream from a pause.
+                    if (in.read() < 0) throw new IOException("the file is shorter than its length");
+                    n = 1;
+                }
+                skipped += n;
             }
-            skipped += n;
+        } catch (IOException e) {
+            in.close();
+            throw e;
         }
         left = count;
     }

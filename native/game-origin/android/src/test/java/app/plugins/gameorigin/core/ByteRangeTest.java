@@ -2,6 +2,8 @@ package app.plugins.gameorigin.core;
 
 import static org.junit.Assert.assertArrayEquals;
 import static org.junit.Assert.assertEquals;
+import static org.junit.Assert.assertTrue;
+import static org.junit.Assert.fail;
 
 import java.io.ByteArrayInputStream;
 import java.io.ByteArrayOutputStream;
@@ -68,9 +70,21 @@ public class ByteRangeTest {
         }
     }
 
-    @Test(expected = IOException.class)
-    public void aFileShorterThanItsLengthFails() throws IOException {
-        new BoundedStream(new ByteArrayInputStream(new byte[5]), 10, 1);
+    @Test
+    public void aFileShorterThanItsLengthFailsAndIsClosed() {
+        final boolean[] closed = {false};
+        InputStream shortFile = new ByteArrayInputStream(new byte[5]) {
+            @Override
+            public void close() {
+                closed[0] = true;
+            }
+        };
+        try {
+            new BoundedStream(shortFile, 10, 1);
+            fail("a range past the file's end was read");
+        } catch (IOException expected) {
+            assertTrue(closed[0]);
+        }
     }
 
     private static byte[] readAll(InputStream in) throws IOException {
