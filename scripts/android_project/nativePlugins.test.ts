@@ -14,6 +14,9 @@ import { CONTENT_SECURITY_POLICY } from '../../src/toolkit/webview/contentServin
 import { NATIVE_PLUGINS, pluginGradle } from './pluginGradle';
 import { ANDROID_WEB_DIR, GAME_ASSET_FOLDER, MIN_WEBVIEW_VERSION, WEBVIEW_TOO_OLD_PAGE } from './layout';
 import capacitorConfig from '../../capacitor.config';
+import { isGameFile } from './webBuild';
+import { ARCHIVE_ROOT, ERROR_PAGE_ASSET } from '../../src/web_view_activity/navigation/constants';
+import { AGENT_FILE } from '../../src/builder/settings/viteGameOrigin';
 
 const root = resolve(import.meta.dirname, '../..');
 
@@ -90,6 +93,16 @@ describe('the game-origin plug-in', () => {
     expect(core).toContain(`GAME_HOST = "${new URL(NATIVE_GAME_ORIGIN).host}"`);
     expect(core).toContain(`"${CONTENT_SECURITY_POLICY}"`);
     expect(core).toContain(`ASSET_FOLDER = "${GAME_ASSET_FOLDER}"`);
+  });
+
+  it('serves only paths that the build puts into the game tree, which is what gets packaged for it', () => {
+    const served = {
+      archives: /ARCHIVE_ROOT = "\/([^"]+)\/"/.exec(core)?.[1],
+      errorPage: /ERROR_PAGE = "\/([^"]+)"/.exec(core)?.[1],
+      agent: /AGENT_FILE = "([^"]+)"/.exec(core)?.[1],
+    };
+    expect(served).toEqual({ archives: ARCHIVE_ROOT, errorPage: ERROR_PAGE_ASSET, agent: AGENT_FILE });
+    expect([`${ARCHIVE_ROOT}/a/index.html`, ERROR_PAGE_ASSET, AGENT_FILE].map(isGameFile)).toEqual([true, true, true]);
   });
 
   it("removes every JavaScript interface that Capacitor's own plug-ins put into every frame", () => {

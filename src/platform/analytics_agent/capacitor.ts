@@ -77,7 +77,7 @@ export function createCapacitorAnalyticsAgent(options: CapacitorAnalyticsAgentOp
 
   const setBuilder = (key: BuilderSetting, value: boolean | string, lateCall?: () => void) => {
     if (phase !== 'started') {
-      (pending as unknown as Record<string, unknown>)[key] = value;
+      (pending as Record<BuilderSetting, boolean | string>)[key] = value;
       return;
     }
     if (lateCall) lateCall();
