@@ -115,7 +115,7 @@ ${methods.map((m) => `t['${m}'] = function(_options) { return w.Capacitor.native
 })(window);`,
     )
     .join('\n');
-  return [
+  const script = [
     `window.androidBridge = { postMessage: function (message) { window.__androidBridgePost(message); } };`,
     // As JSExport.getGlobalJS writes it: both true in a debuggable build with loggingBehavior "debug".
     `window.Capacitor = { DEBUG: ${String(!!bridge.debug)}, isLoggingEnabled: ${String(!!bridge.debug)}, Plugins: {} };`,
@@ -124,6 +124,9 @@ ${methods.map((m) => `t['${m}'] = function(_options) { return w.Capacitor.native
     pluginJs,
     `window.Capacitor.PluginHeaders = ${JSON.stringify(headers)};`,
   ].join('\n\n');
+  // The Bridge adds its script with addDocumentStartJavaScript for the app's origin only, and the
+  // message listener answers that origin only: the game's frames get neither.
+  return `if (location.origin === ${JSON.stringify(new URL(serverUrl).origin)}) {\n${script}\n}`;
 }
 
 /** The answers of a quiet, healthy device: Android 14, no consent needed, every SDK up. */
@@ -238,7 +241,9 @@ export async function simulateDevice(
   const send = (result: Record<string, unknown>) =>
     page.evaluate((message) => (window as any).androidBridge.onmessage({ data: message }), JSON.stringify(result)).catch(() => undefined);
 
-  await context.exposeBinding('__androidBridgePost', async (_source, raw: string) => {
+  await context.exposeBinding('__androidBridgePost', async (source, raw: string) => {
+    // Capacitor's message listener takes messages of the app's origin only, and only from the main frame.
+    if (source.frame !== source.page.mainFrame() || new URL(source.frame.url()).origin !== new URL(serverUrl).origin) return;
     const message = JSON.parse(raw) as BridgeMessage;
     const { callbackId, pluginId, methodName, options: callOptions } = message;
     calls.push({ pluginId, methodName, options: callOptions });
