@@ -43,8 +43,13 @@ node22() {
 }
 cap() { node22 node_modules/@capacitor/cli/bin/capacitor "$@" </dev/null; }
 
-echo "== web bundle (dist/)"
-APP_BUILD_TARGET=capacitor npx vite build
+# The Android app's web build goes to a folder of its own: dist/ stays the browser build (with its
+# worker, manifest and game worker). Its app/ tree is Capacitor's web directory; its game/ tree is
+# what the game's host serves, packaged beside it (scripts/android_project/layout.ts).
+web=dist-android
+echo "== web bundle ($web/)"
+APP_BUILD_TARGET=capacitor npx vite build --outDir "$web" --emptyOutDir
+node scripts/run-ts.mjs scripts/android_project/prepare-web-build.ts "$web"
 
 if [ ! -f android/app/src/main/AndroidManifest.xml ]; then
   if [ -e android ]; then
@@ -59,6 +64,14 @@ fi
 echo "== sync (web bundle and plug-ins into android/)"
 cap sync android
 
+echo "== the game's host (game files into android/app/src/main/assets/game/)"
+# Only the game-origin plug-in reads this folder; Capacitor's local server (https://localhost)
+# serves assets/public/ alone, which holds no game file.
+game_assets=android/app/src/main/assets/game
+rm -rf "$game_assets"
+mkdir -p "$game_assets"
+cp -R "$web/game/." "$game_assets/"
+
 echo "== Firebase configuration"
 if [ -f config/google-services.json ]; then
   cp config/google-services.json android/app/google-services.json
@@ -70,6 +83,9 @@ fi
 
 echo "== manifest entries"
 node22 scripts/android_project/apply-manifest.ts android/app/src/main/AndroidManifest.xml
+
+echo "== build-time values for the native plug-ins (app resources)"
+node22 scripts/android_project/apply-resources.ts android/app
 
 echo "== version and release signing (app/build.gradle)"
 node22 scripts/android_project/apply-gradle.ts android/app/build.gradle
@@ -91,6 +107,8 @@ if [ -n "$background" ]; then
     echo "The launcher icon was not generated ($icon is unchanged): see the output of capacitor-assets above." >&2
     exit 1
   fi
+  # Android 7 shows the legacy icons, which the generator leaves on transparency.
+  node scripts/run-ts.mjs scripts/android_project/apply-icon-background.ts android/app/src/main/res "$background"
 fi
 
 sdk="${ANDROID_HOME:-${ANDROID_SDK_ROOT:-}}"

@@ -1,4 +1,5 @@
 #!/usr/bin/env bash
+# The Java of the native plug-ins compiled against Capacitor's sources (scripts/java-glue-check.sh), then
 # JUnit tests of the native plug-ins' decision classes (native/*/android/src/main/java/**/core/),
 # which use no Android types and so run on a plain JVM. Writes test-results/jvm.json with the
 # counts for the suite's closing line. On a machine with the Android SDK the same tests also run
@@ -9,6 +10,9 @@ classpath=$(bash scripts/ensure-jvm.sh)
 out=$(mktemp -d)
 trap 'rm -rf "$out"' EXIT
 passed=0 failed=0 status=0 ran=0
+if ! bash scripts/java-glue-check.sh; then
+  failed=$((failed + 1)) status=1
+fi
 for plugin in native/*/android; do
   [ -d "$plugin/src/test/java" ] || continue
   mapfile -t core < <(find "$plugin/src/main/java" -path '*/core/*.java' | sort)

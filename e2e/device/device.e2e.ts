@@ -5,18 +5,19 @@
  */
 import { describe, expect, inject, it } from 'vitest';
 import { AdmobConsentStatus, BannerAdPluginEvents, InterstitialAdPluginEvents } from '@capacitor-community/admob';
-import type { BrowserContext } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { openApp, useBrowser, type AppSession } from '../harness/app';
 import { parseEnvelope } from '../analytics/sentryIngest';
 import { REPORTING_HOST, expectedSignature, followLink, gamePage, gamePagesOnStack, seedRandom, serveLinkPage } from '../ads/adsFixtures';
 import { settings } from '../harness/project';
-import { NativeError, simulateDevice, type DeviceOptions, type DeviceSession } from './nativeSide';
+import { NativeError, simulateDevice, type BridgeOptions, type DeviceOptions, type DeviceSession } from './nativeSide';
 
 useBrowser();
 
 interface OpenOptions {
   device?: DeviceOptions;
-  beforeLoad?: (context: BrowserContext) => Promise<void>;
+  bridge?: BridgeOptions;
+  beforeLoad?: (context: BrowserContext, page: Page) => Promise<void>;
 }
 
 async function openOnDevice(options: OpenOptions = {}): Promise<{ session: AppSession; device: DeviceSession }> {
@@ -24,8 +25,8 @@ async function openOnDevice(options: OpenOptions = {}): Promise<{ session: AppSe
   const session = await openApp({
     beforeLoad: async (context, page) => {
       // The device first: its stand-in for the game's host is the last route asked.
-      device = await simulateDevice(context, page, new URL(inject('baseURL')).origin, options.device);
-      await options.beforeLoad?.(context);
+      device = await simulateDevice(context, page, new URL(inject('baseURL')).origin, options.device, options.bridge);
+      await options.beforeLoad?.(context, page);
     },
   });
   return { session, device };
@@ -160,7 +161,7 @@ describe('Flurry on Android', () => {
     expect(device.callsTo('FlurryAnalytics').map((c) => [c.methodName, c.options])).toEqual([
       [
         'start',
-        { apiKey: settings.flurryAndroidApiKey, reportLocation: false, includeBackgroundSessionsInMetrics: false, dataSaleOptOut: true, versionName: settings.builderVersion },
+        { reportLocation: false, includeBackgroundSessionsInMetrics: false, dataSaleOptOut: true, versionName: settings.builderVersion },
       ],
       ['setUserId', { userId: settings.projectId }],
       ['logEvent', { name: 'v3-app-launch', parameters: { builderVersion: settings.builderVersion, packageName: settings.packageName, projectId: settings.projectId } }],
@@ -168,6 +169,26 @@ describe('Flurry on Android', () => {
     ]);
     // The key travels to the plug-in only: no line of the page shows it.
     expect(session.console.map((l) => l.text).join('\n')).not.toContain(settings.flurryAndroidApiKey);
+  });
+
+  it("a debug build logs every bridge call's options to the console, and none shows the key", async () => {
+    const logged: Promise<string>[] = [];
+    const { device } = await openOnDevice({
+      bridge: { debug: true },
+      beforeLoad: async (_context, page) => {
+        // Every argument in full, as the console of a debug build (and logcat) would show it.
+        page.on('console', (msg) => {
+          const args = msg.args().map((arg) => arg.jsonValue().then((value) => JSON.stringify(value), () => ''));
+          logged.push(Promise.all(args).then((values) => `${msg.text()} ${values.join(' ')}`));
+        });
+      },
+    });
+    await expect.poll(() => device.callsTo('FlurryAnalytics', 'logEvent').length).toBe(1);
+    const lines = await Promise.all(logged);
+    // The logging is on: the start call itself is in the console.
+    expect(lines.some((l) => l.includes('FlurryAnalytics.start') || l.includes('"methodName":"start"'))).toBe(true);
+    expect(lines.join('\n')).not.toContain(settings.flurryAndroidApiKey);
+    expect(JSON.stringify(device.calls)).not.toContain(settings.flurryAndroidApiKey);
   });
 });
 

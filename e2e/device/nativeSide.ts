@@ -93,8 +93,13 @@ export interface DeviceSession {
  */
 export type DeviceOptions = { [P in PluginName]?: Partial<PluginScripts[P]> | null };
 
+/** How the Bridge was built: `debug` as in a debuggable build with Capacitor's default logging, which logs every call. */
+export interface BridgeOptions {
+  debug?: boolean;
+}
+
 /** The injected start of the page: what the Android Bridge puts before the app's own scripts. */
-function injectedScript(serverUrl: string, plugins: Record<string, string[]>): string {
+function injectedScript(serverUrl: string, plugins: Record<string, string[]>, bridge: BridgeOptions): string {
   const headers = Object.entries(plugins).map(([name, methods]) => ({
     name,
     methods: [{ name: 'addListener', rtype: 'callback' }, { name: 'removeListener', rtype: 'callback' }, ...methods.map((m) => ({ name: m, rtype: 'promise' }))],
@@ -110,14 +115,18 @@ ${methods.map((m) => `t['${m}'] = function(_options) { return w.Capacitor.native
 })(window);`,
     )
     .join('\n');
-  return [
+  const script = [
     `window.androidBridge = { postMessage: function (message) { window.__androidBridgePost(message); } };`,
-    `window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };`,
+    // As JSExport.getGlobalJS writes it: both true in a debuggable build with loggingBehavior "debug".
+    `window.Capacitor = { DEBUG: ${String(!!bridge.debug)}, isLoggingEnabled: ${String(!!bridge.debug)}, Plugins: {} };`,
     `window.WEBVIEW_SERVER_URL = ${JSON.stringify(serverUrl)};`,
     bridgeSource,
     pluginJs,
     `window.Capacitor.PluginHeaders = ${JSON.stringify(headers)};`,
   ].join('\n\n');
+  // The Bridge adds its script with addDocumentStartJavaScript for the app's origin only, and the
+  // message listener answers that origin only: the game's frames get neither.
+  return `if (location.origin === ${JSON.stringify(new URL(serverUrl).origin)}) {\n${script}\n}`;
 }
 
 /** The answers of a quiet, healthy device: Android 14, no consent needed, every SDK up. */
@@ -194,7 +203,13 @@ export function defaultScripts(): PluginScripts {
  * Makes the context a simulated Android device: call before the page loads. The server URL is the
  * origin the app is served from (the Android WebView serves it from https://localhost).
  */
-export async function simulateDevice(context: BrowserContext, page: Page, serverUrl: string, options: DeviceOptions = {}): Promise<DeviceSession> {
+export async function simulateDevice(
+  context: BrowserContext,
+  page: Page,
+  serverUrl: string,
+  options: DeviceOptions = {},
+  bridge: BridgeOptions = {},
+): Promise<DeviceSession> {
   const scripts: Partial<Record<PluginName, Record<string, ((options: any) => unknown) | undefined>>> = {};
   const defaults = defaultScripts();
   for (const name of Object.keys(defaults) as PluginName[]) {
@@ -226,7 +241,9 @@ export async function simulateDevice(context: BrowserContext, page: Page, server
   const send = (result: Record<string, unknown>) =>
     page.evaluate((message) => (window as any).androidBridge.onmessage({ data: message }), JSON.stringify(result)).catch(() => undefined);
 
-  await context.exposeBinding('__androidBridgePost', async (_source, raw: string) => {
+  await context.exposeBinding('__androidBridgePost', async (source, raw: string) => {
+    // Capacitor's message listener takes messages of the app's origin only, and only from the main frame.
+    if (source.frame !== source.page.mainFrame() || new URL(source.frame.url()).origin !== new URL(serverUrl).origin) return;
     const message = JSON.parse(raw) as BridgeMessage;
     const { callbackId, pluginId, methodName, options: callOptions } = message;
     calls.push({ pluginId, methodName, options: callOptions });
@@ -256,7 +273,7 @@ export async function simulateDevice(context: BrowserContext, page: Page, server
       await send({ callbackId, pluginId, methodName, success: false, error: { message: text, ...(code ? { code } : {}) } });
     }
   });
-  await context.addInitScript({ content: injectedScript(serverUrl, methods) });
+  await context.addInitScript({ content: injectedScript(serverUrl, methods, bridge) });
 
   return {
     calls,

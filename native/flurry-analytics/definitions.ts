@@ -9,12 +9,18 @@
 export const FLURRY_PLUGIN_NAME = 'FlurryAnalytics';
 
 /**
+ * The string resource that holds the Flurry API key in the native project. `npm run android` writes
+ * it from the project settings, and the plug-in reads it there: the key never crosses the
+ * JavaScript bridge, whose call logging (logcat and the console of a debug build) shows every
+ * call's options.
+ */
+export const FLURRY_API_KEY_RESOURCE = 'flurry_api_key';
+
+/**
  * Everything the Flurry Android SDK takes at build time (FlurryAgent.Builder and setVersionName
- * must precede build()), sent in one call.
+ * must precede build()), sent in one call. The key is not among them (FLURRY_API_KEY_RESOURCE).
  */
 export interface FlurryStartOptions {
-  /** The API key of the running platform. */
-  apiKey: string;
   reportLocation: boolean;
   includeBackgroundSessionsInMetrics: boolean;
   dataSaleOptOut: boolean;

@@ -37,13 +37,13 @@ describe('Capacitor analytics agent (native Flurry plug-in)', () => {
   it('starts the agent once with the platform key and every build-time setting, then sends the id and events in order', async () => {
     const flurry = fakeFlurry();
     const lines: string[] = [];
-    const agent = createCapacitorAnalyticsAgent({ plugin: flurry.plugin, available: () => true, platform: () => 'android', log: (l) => lines.push(l) });
+    const agent = createCapacitorAnalyticsAgent({ plugin: flurry.plugin, available: () => true, log: (l) => lines.push(l) });
     startFlurryLike(agent);
     await settle();
     agent.logEventWithParameters('v3-navigation', { to: 'DashboardModel' });
     await settle();
     expect(flurry.calls).toEqual([
-      'start({"apiKey":"K7QW2M9XR4TB8HN3ZC5D","reportLocation":false,"includeBackgroundSessionsInMetrics":false,"dataSaleOptOut":true,"versionName":"2.82.3"})',
+      'start({"reportLocation":false,"includeBackgroundSessionsInMetrics":false,"dataSaleOptOut":true,"versionName":"2.82.3"})',
       'setUserId({"userId":"4817263"})',
       'logEvent({"name":"v3-app-launch","parameters":{"builderVersion":"2.82.3","packageName":"com.vantrel.wordtiles","projectId":"4817263"}})',
       'logEvent({"name":"v3-navigation","parameters":{"to":"DashboardModel"}})',
@@ -53,7 +53,7 @@ describe('Capacitor analytics agent (native Flurry plug-in)', () => {
 
   it('holds events that come before the agent is built until it starts', async () => {
     const flurry = fakeFlurry();
-    const agent = createCapacitorAnalyticsAgent({ plugin: flurry.plugin, available: () => true, platform: () => 'android' });
+    const agent = createCapacitorAnalyticsAgent({ plugin: flurry.plugin, available: () => true });
     agent.logEventWithParameters('early', {});
     await settle();
     expect(flurry.calls).toEqual([]);
@@ -65,7 +65,7 @@ describe('Capacitor analytics agent (native Flurry plug-in)', () => {
   it('sends a data-sale opt-out set after the start, and says that a late build-time setting has no effect', async () => {
     const flurry = fakeFlurry();
     const lines: string[] = [];
-    const agent = createCapacitorAnalyticsAgent({ plugin: flurry.plugin, available: () => true, platform: () => 'android', log: (l) => lines.push(l) });
+    const agent = createCapacitorAnalyticsAgent({ plugin: flurry.plugin, available: () => true, log: (l) => lines.push(l) });
     agent.build({ apiKeys: KEYS });
     await settle();
     agent.setDataSaleOptOut(false);
@@ -85,7 +85,7 @@ describe('Capacitor analytics agent (native Flurry plug-in)', () => {
   ])('logs one line and goes on when the plug-in is $name', async ({ available, fail }) => {
     const flurry = fakeFlurry(fail);
     const lines: string[] = [];
-    const agent = createCapacitorAnalyticsAgent({ plugin: flurry.plugin, available, platform: () => 'android', log: (l) => lines.push(l) });
+    const agent = createCapacitorAnalyticsAgent({ plugin: flurry.plugin, available, log: (l) => lines.push(l) });
     expect(() => startFlurryLike(agent)).not.toThrow();
     await settle();
     agent.logEventWithParameters('v3-navigation', { to: 'WebViewModel' });
@@ -97,18 +97,18 @@ describe('Capacitor analytics agent (native Flurry plug-in)', () => {
   it('logs a failed call without its arguments and keeps sending', async () => {
     const flurry = fakeFlurry((method) => (method === 'setUserId' ? new Error('agent not ready') : null));
     const lines: string[] = [];
-    const agent = createCapacitorAnalyticsAgent({ plugin: flurry.plugin, available: () => true, platform: () => 'android', log: (l) => lines.push(l) });
+    const agent = createCapacitorAnalyticsAgent({ plugin: flurry.plugin, available: () => true, log: (l) => lines.push(l) });
     startFlurryLike(agent);
     await settle();
     expect(lines).toEqual(['Flurry.setUserId failed: agent not ready']);
     expect(flurry.calls.at(-1)).toMatch(/^logEvent/);
   });
 
-  it('uses the iOS key on iOS', async () => {
+  it('sends neither key over the bridge: the native project has its own', async () => {
     const flurry = fakeFlurry();
-    const agent = createCapacitorAnalyticsAgent({ plugin: flurry.plugin, available: () => true, platform: () => 'ios' });
-    agent.build({ apiKeys: KEYS });
+    startFlurryLike(createCapacitorAnalyticsAgent({ plugin: flurry.plugin, available: () => true }));
     await settle();
-    expect(flurry.calls[0]).toContain('"apiKey":"P3LX8V6QJ2RN9WD4TM7S"');
+    expect(flurry.calls.length).toBeGreaterThan(0);
+    expect(flurry.calls.join('\n')).not.toMatch(new RegExp(`${KEYS.android}|${KEYS.ios}`));
   });
 });

@@ -5,6 +5,10 @@
  * the same task as build() and starts the agent once, in the next microtask, with all of it; user
  * ids and events that come earlier wait for the start.
  *
+ * The API key is not sent: the native project carries it as a string resource written at build time
+ * (FLURRY_API_KEY_RESOURCE), because Capacitor's call logging writes every call's options to logcat
+ * and to the console of a debug build.
+ *
  * The plug-in may be missing from a native project: then one developer-log line says so and every
  * call does nothing. Calls never raise, and no key is ever logged.
  */
@@ -17,7 +21,6 @@ export interface CapacitorAnalyticsAgentOptions {
   plugin?: FlurryAnalyticsPlugin;
   /** Whether the native side has the plug-in (Capacitor.isPluginAvailable). */
   available?: () => boolean;
-  platform?: () => string;
   log?: (line: string) => void;
 }
 
@@ -26,7 +29,6 @@ type BuilderSetting = 'reportLocation' | 'includeBackgroundSessionsInMetrics' | 
 export function createCapacitorAnalyticsAgent(options: CapacitorAnalyticsAgentOptions = {}): AnalyticsAgent {
   const log = options.log ?? developerLog;
   const available = options.available ?? (() => Capacitor.isPluginAvailable(FLURRY_PLUGIN_NAME));
-  const platform = options.platform ?? (() => Capacitor.getPlatform());
   let plugin: FlurryAnalyticsPlugin | null = options.plugin ?? null;
 
   let absent = false;
@@ -67,8 +69,7 @@ export function createCapacitorAnalyticsAgent(options: CapacitorAnalyticsAgentOp
     );
   };
 
-  let apiKey: string | null = null;
-  const pending: Omit<FlurryStartOptions, 'apiKey'> = { reportLocation: false, includeBackgroundSessionsInMetrics: false, dataSaleOptOut: false };
+  const pending: FlurryStartOptions = { reportLocation: false, includeBackgroundSessionsInMetrics: false, dataSaleOptOut: false };
   let phase: 'unbuilt' | 'building' | 'started' = 'unbuilt';
   let startNow: () => void = () => {};
   // Settles once the start call has been answered (or failed): user ids and events wait for it.
@@ -76,7 +77,7 @@ export function createCapacitorAnalyticsAgent(options: CapacitorAnalyticsAgentOp
 
   const setBuilder = (key: BuilderSetting, value: boolean | string, lateCall?: () => void) => {
     if (phase !== 'started') {
-      (pending as Record<string, unknown>)[key] = value;
+      (pending as Record<BuilderSetting, boolean | string>)[key] = value;
       return;
     }
     if (lateCall) lateCall();
@@ -91,14 +92,12 @@ export function createCapacitorAnalyticsAgent(options: CapacitorAnalyticsAgentOp
   };
 
   return {
-    build(config) {
+    build() {
       safely(() => {
         if (phase !== 'unbuilt') return;
-        const keys = config.apiKeys;
-        apiKey = platform() === 'ios' ? keys.ios : keys.android;
         phase = 'building';
         queueMicrotask(() => {
-          const options: FlurryStartOptions = { apiKey: apiKey ?? '', ...pending };
+          const options: FlurryStartOptions = { ...pending };
           phase = 'started';
           void send('start', (p) => p.start(options)).then(startNow);
         });

@@ -98,8 +98,14 @@ describe('Capacitor consent adapter', () => {
     await expect(consent.getConsentStatus()).resolves.toBe('obtained');
   });
 
-  it('reports a form that could not be loaded or shown as its dismissal with an error', async () => {
-    const { plugin } = fakeConsentPlugin({ show: () => Promise.reject(new Error('Error when show consent form')) });
+  // The plug-in rejects a failed form with its own text and UMP's message as the code.
+  const umpFailure = () => Promise.reject(Object.assign(new Error('Error when show consent form'), { code: 'Publisher misconfiguration: no form for this app id' }));
+  it.each([
+    ["UMP's reason in the code", umpFailure, 'Error when show consent form: Publisher misconfiguration: no form for this app id'],
+    ['a message only', () => Promise.reject(new Error('Trying to show the consent form but the Activity is null')), 'Trying to show the consent form but the Activity is null'],
+    ["Capacitor's own code", () => Promise.reject(Object.assign(new Error('"AdMob" plugin is not implemented on android'), { code: 'UNIMPLEMENTED' })), '"AdMob" plugin is not implemented on android'],
+  ])('reports a form that could not be loaded or shown as its dismissal with an error: %s', async (_case, show, message) => {
+    const { plugin } = fakeConsentPlugin({ show });
     const { consent } = await updated(plugin);
     let form: ConsentForm | null = null;
     consent.loadConsentForm((f) => (form = f), () => {});
@@ -107,7 +113,7 @@ describe('Capacitor consent adapter', () => {
     const dismissed: (FormError | null)[] = [];
     form!.show((error) => dismissed.push(error));
     await settle();
-    expect(dismissed).toEqual([{ errorCode: 0, message: 'Error when show consent form' }]);
+    expect(dismissed).toEqual([{ errorCode: 0, message }]);
   });
 
   it('takes an absent plug-in as a failed update', async () => {
@@ -131,10 +137,10 @@ describe('Capacitor consent adapter', () => {
     const { plugin, calls } = fakeConsentPlugin();
     const dismissed: (FormError | null)[] = [];
     createCapacitorConsent(plugin).showPrivacyOptionsForm((e) => dismissed.push(e));
-    const failing = fakeConsentPlugin({ privacy: () => Promise.reject(new Error('Privacy options form not available')) });
+    const failing = fakeConsentPlugin({ privacy: () => Promise.reject(Object.assign(new Error('Error when show privacy form'), { code: 'Privacy options form not available' })) });
     createCapacitorConsent(failing.plugin).showPrivacyOptionsForm((e) => dismissed.push(e));
     await settle();
     expect(calls).toEqual(['showPrivacyOptionsForm()']);
-    expect(dismissed).toEqual([null, { errorCode: 0, message: 'Privacy options form not available' }]);
+    expect(dismissed).toEqual([null, { errorCode: 0, message: 'Error when show privacy form: Privacy options form not available' }]);
   });
 });

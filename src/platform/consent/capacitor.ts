@@ -8,7 +8,9 @@
  *   UMP says consent is required. So loadConsentForm hands out a form at once, a load failure
  *   arrives as the form's dismissal with an error, and the form asked for on "unknown" reaches
  *   the plug-in but UMP shows it only for "required";
- * - the plug-in rejects with a message only, so the error code is always 0.
+ * - a form that fails rejects with the plug-in's own text as the message and UMP's message in the
+ *   error's `code` (PluginCall.reject(message, code)); UMP's numeric error code is not passed on,
+ *   so the error code is always 0.
  */
 import { AdmobConsentDebugGeography, AdmobConsentStatus, type AdMobPlugin, type AdmobConsentInfo } from '@capacitor-community/admob';
 import type { AdmobConsentRequestOptions } from '@capacitor-community/admob';
@@ -53,9 +55,14 @@ export function requestOptionsOf(parameters: ConsentRequestParameters): AdmobCon
   return options;
 }
 
+// Capacitor's own codes, which say nothing of the form.
+const BRIDGE_CODES = new Set(['UNIMPLEMENTED', 'UNAVAILABLE']);
+
 function formErrorOf(error: unknown): FormError {
   const message = error instanceof Error ? error.message : typeof error === 'string' ? error : String((error as { message?: unknown })?.message ?? error);
-  return { errorCode: 0, message };
+  const code = (error as { code?: unknown } | null)?.code;
+  const reason = typeof code === 'string' && code.trim() !== '' && !BRIDGE_CODES.has(code) && code !== message ? code : null;
+  return { errorCode: 0, message: reason ? `${message}: ${reason}` : message };
 }
 
 export function createCapacitorConsent(plugin: AdMobConsentApi): ConsentPlatform {

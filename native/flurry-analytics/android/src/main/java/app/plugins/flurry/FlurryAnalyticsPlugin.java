@@ -1,5 +1,6 @@
 package app.plugins.flurry;
 
+import android.content.Context;
 import app.plugins.flurry.core.EventParameters;
 import app.plugins.flurry.core.EventStatusName;
 import app.plugins.flurry.core.StartOnce;
@@ -19,7 +20,9 @@ import org.json.JSONObject;
 /**
  * The app's analytics agent over the Flurry Android SDK. The decisions live in the core classes
  * (tested on the JVM); this class only moves values between Capacitor and FlurryAgent. The API key
- * is never logged, and the SDK's own log stays off so that it does not print it either.
+ * comes from a string resource that the build writes (StartSettings.API_KEY_RESOURCE), never from
+ * the JavaScript side: Capacitor logs every call's options to logcat in a debug build. It is never
+ * logged, and the SDK's own log stays off so that it does not print it either.
  */
 @CapacitorPlugin(name = "FlurryAnalytics")
 public class FlurryAnalyticsPlugin extends Plugin {
@@ -28,7 +31,7 @@ public class FlurryAnalyticsPlugin extends Plugin {
     @PluginMethod
     public void start(PluginCall call) {
         StartSettings settings = new StartSettings(
-                call.getString("apiKey"),
+                apiKey(),
                 Boolean.TRUE.equals(call.getBoolean("reportLocation", false)),
                 Boolean.TRUE.equals(call.getBoolean("includeBackgroundSessionsInMetrics", false)),
                 Boolean.TRUE.equals(call.getBoolean("dataSaleOptOut", false)),
@@ -48,6 +51,13 @@ public class FlurryAnalyticsPlugin extends Plugin {
                     .build(getContext().getApplicationContext(), settings.apiKey);
         }
         call.resolve();
+    }
+
+    /** The key the build wrote into the app's resources, or null when there is none. */
+    private String apiKey() {
+        Context context = getContext();
+        int id = context.getResources().getIdentifier(StartSettings.API_KEY_RESOURCE, "string", context.getPackageName());
+        return id == 0 ? null : context.getResources().getString(id);
     }
 
     @PluginMethod

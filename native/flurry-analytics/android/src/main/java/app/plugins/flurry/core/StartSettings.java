@@ -1,10 +1,13 @@
 package app.plugins.flurry.core;
 
 /**
- * What the app sends with start: the running platform's API key and the agent's build-time
- * settings. The key is a secret, so no text made here (problems, toString) ever contains it.
+ * The agent's build-time settings: the API key from the app's resources and what the app sends
+ * with start. The key is a secret, so no text made here (problems, toString) ever contains it.
  */
 public final class StartSettings {
+    /** The string resource that npm run android writes from the project settings' flurryAndroidApiKey. */
+    public static final String API_KEY_RESOURCE = "flurry_api_key";
+
     public final String apiKey;
     public final boolean reportLocation;
     public final boolean includeBackgroundSessionsInMetrics;
@@ -22,8 +25,10 @@ public final class StartSettings {
 
     /** Why the agent cannot start with these settings, or null when it can. */
     public String problem() {
-        if (apiKey == null || apiKey.trim().isEmpty()) return "apiKey is missing";
-        if (!apiKey.equals(apiKey.trim())) return "apiKey has spaces around it";
+        if (apiKey == null || apiKey.trim().isEmpty()) {
+            return "the Flurry API key is missing from this build: set flurryAndroidApiKey in the project settings and run npm run android again (it writes the string resource " + API_KEY_RESOURCE + ")";
+        }
+        if (!apiKey.equals(apiKey.trim())) return "the Flurry API key in the string resource " + API_KEY_RESOURCE + " has spaces around it";
         if (versionName != null && versionName.trim().isEmpty()) return "versionName is blank";
         return null;
     }

@@ -46,15 +46,18 @@ public class FlurryDecisionsTest {
         assertFalse(once.claim());
     }
 
+    private static final String MISSING = "the Flurry API key is missing from this build: set flurryAndroidApiKey in the project settings"
+            + " and run npm run android again (it writes the string resource flurry_api_key)";
+
     @Test
     public void checksTheStartSettingsWithoutEverShowingTheKey() {
         String key = "ABCDEFGHIJ0123456789";
         Object[][] cases = {
             {new StartSettings(key, false, false, true, "2.82.3"), null},
             {new StartSettings(key, false, false, true, null), null},
-            {new StartSettings(null, false, false, true, null), "apiKey is missing"},
-            {new StartSettings("  ", false, false, true, null), "apiKey is missing"},
-            {new StartSettings(" " + key, false, false, true, null), "apiKey has spaces around it"},
+            {new StartSettings(null, false, false, true, null), MISSING},
+            {new StartSettings("  ", false, false, true, null), MISSING},
+            {new StartSettings(" " + key, false, false, true, null), "the Flurry API key in the string resource flurry_api_key has spaces around it"},
             {new StartSettings(key, false, false, true, " "), "versionName is blank"},
         };
         for (Object[] c : cases) {

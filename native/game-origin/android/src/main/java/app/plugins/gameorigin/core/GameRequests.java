@@ -35,8 +35,18 @@ public final class GameRequests {
     public static final String AGENT_FILE = "webview-agent.js";
     static final String ARCHIVE_ROOT = "/downloaded_assets/";
     static final String ERROR_PAGE = "/assets/flutter_sys_vantrel_error_page.html";
-    /** Where Capacitor copies the web build in the app's assets. */
-    static final String ASSET_FOLDER = "public";
+    /**
+     * The folder of the app's assets with the game's files (npm run android puts its web build's
+     * game tree there). Capacitor's own folder, public/, holds none: what the app's origin serves has
+     * no copy of a game.
+     */
+    static final String ASSET_FOLDER = "game";
+
+    /**
+     * Added to every answer of the app's own origin: a game cannot frame the app's pages (a frame
+     * of the app's origin inside the game's would be same-origin with the app and reach its bridge).
+     */
+    public static final String APP_FRAME_ANCESTORS = "frame-ancestors 'self'";
 
     static final String NOT_FOUND_PAGE =
         "<!doctype html><html><head><script src=\"/" + AGENT_FILE + "\"></script><meta charset=\"utf-8\"><title>Not found</title></head>" +
@@ -62,6 +72,8 @@ public final class GameRequests {
             Map<String, String> h = new LinkedHashMap<>();
             h.put("Content-Security-Policy", CONTENT_SECURITY_POLICY);
             h.put("X-Content-Type-Options", "nosniff");
+            // A file's length is known only once it is opened (see ByteRange); a body of our own has it now.
+            if (body != null) h.put("Content-Length", Integer.toString(body.length));
             this.headers = h;
         }
     }
@@ -73,6 +85,76 @@ public final class GameRequests {
         if (path == null || !(path.startsWith(ARCHIVE_ROOT) || path.equals(ERROR_PAGE))) return notFound(path, document);
         if (path.endsWith("/")) path = path + "index.html";
         return file(path);
+    }
+
+    /**
+     * Whether a request asks for a page, which then gets the not-found page (with the agent, so that
+     * back still works) instead of an empty 404. WebView does not always show Sec-Fetch-Dest to the
+     * request handler, so the main frame, then that header, then an Accept that asks for HTML (as
+     * navigations do), and last the path's own type decide.
+     */
+    public static boolean isDocumentRequest(boolean mainFrame, Map<String, String> requestHeaders, String decodedPath) {
+        if (mainFrame) return true;
+        String dest = header(requestHeaders, "Sec-Fetch-Dest");
+        if (dest != null && !dest.trim().isEmpty()) {
+            String d = dest.trim().toLowerCase(Locale.ROOT);
+            return d.equals("document") || d.equals("iframe") || d.equals("frame");
+        }
+        String accept = header(requestHeaders, "Accept");
+        if (accept != null) {
+            String a = accept.toLowerCase(Locale.ROOT);
+            if (a.contains("text/html") || a.contains("application/xhtml+xml")) return true;
+        }
+        if (decodedPath == null) return false;
+        if (decodedPath.endsWith("/")) return true;
+        String type = mimeTypeOf(decodedPath);
+        return type.equals("text/html") || type.equals("application/xhtml+xml");
+    }
+
+    /** A request header by its name in any case, or null. */
+    public static String header(Map<String, String> requestHeaders, String name) {
+        if (requestHeaders == null) return null;
+        for (Map.Entry<String, String> entry : requestHeaders.entrySet()) {
+            if (name.equalsIgnoreCase(entry.getKey())) return entry.getValue();
+        }
+        return null;
+    }
+
+    /**
+     * The headers of an answer of the app's origin with the framing rule added: as a policy of its
+     * own (a comma joins policies, each enforced), so that a policy already there stays as it is.
+     */
+    public static Map<String, String> withFrameAncestors(Map<String, String> given) {
+        Map<String, String> headers = new LinkedHashMap<>();
+        String policy = null;
+        if (given != null) {
+            for (Map.Entry<String, String> entry : given.entrySet()) {
+                if ("Content-Security-Policy".equalsIgnoreCase(entry.getKey())) policy = entry.getValue();
+                else if (!"X-Frame-Options".equalsIgnoreCase(entry.getKey())) headers.put(entry.getKey(), entry.getValue());
+            }
+        }
+        boolean blank = policy == null || policy.trim().isEmpty();
+        headers.put("Content-Security-Policy", blank ? APP_FRAME_ANCESTORS : policy + ", " + APP_FRAME_ANCESTORS);
+        // For WebViews that read only the older header.
+        headers.put("X-Frame-Options", "SAMEORIGIN");
+        return headers;
+    }
+
+    static final String UNSUPPORTED_WEBVIEW_PAGE =
+        "<!doctype html><html><head><meta charset=\"utf-8\"><title>Update Android System WebView</title></head>" +
+        "<body><h1>This game cannot run here</h1><p>This phone's Android System WebView is too old to keep the game apart from the app." +
+        " Update \"Android System WebView\" and \"Chrome\" in Google Play, then open the app again.</p></body></html>";
+
+    /**
+     * The answer to every request of the game's host on a WebView without the message-listener
+     * bridge: Capacitor then gives every frame an androidBridge object with no origin check, so no
+     * game may run. The page runs no script.
+     */
+    public static Answer unsupportedWebView(boolean document) {
+        if (!document) return new Answer(403, null, new byte[0], "application/octet-stream", null);
+        Answer page = new Answer(403, null, UNSUPPORTED_WEBVIEW_PAGE.getBytes(StandardCharsets.UTF_8), "text/html", "utf-8");
+        page.headers.put("Content-Security-Policy", "default-src 'none'");
+        return page;
     }
 
     /** The answer when the packaged file of a file answer does not exist. */

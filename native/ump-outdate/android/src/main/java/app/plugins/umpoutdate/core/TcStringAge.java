@@ -1,7 +1,5 @@
 package app.plugins.umpoutdate.core;
 
-import java.util.Base64;
-
 /**
  * Decides whether a stored IAB TCF consent string is outdated. The Created date sits in the core
  * segment (the part before the first '.'): after the 6-bit version, 36 bits of deciseconds since
@@ -23,7 +21,7 @@ public final class TcStringAge {
         byte[] bytes;
         try {
             // TC strings are URL-safe Base64 without padding; a padded one decodes all the same.
-            bytes = Base64.getUrlDecoder().decode(stripPadding(core));
+            bytes = Base64Url.decode(core);
         } catch (IllegalArgumentException e) {
             return null;
         }
@@ -37,12 +35,6 @@ public final class TcStringAge {
     public static boolean isOutdated(String tcString, long nowMillis) {
         Long created = createdMillis(tcString);
         return created == null || nowMillis - created > MAX_AGE_MILLIS;
-    }
-
-    private static String stripPadding(String text) {
-        int end = text.length();
-        while (end > 0 && text.charAt(end - 1) == '=') end--;
-        return text.substring(0, end);
     }
 
     private static long bits(byte[] bytes, int from, int count) {

@@ -44,6 +44,9 @@ public class TcStringAgeTest {
             {"not Base64", "CP$%not-a-tc-string", true},
             {"too short for a Created date", "CPc", true},
             {"version zero", tcString(0, NOW, false), true},
+            {"a core of 4n + 1 characters", tcString(2, NOW - DAY, false).substring(0, 37), false},
+            {"an old core of 4n + 1 characters", tcString(2, NOW - 400 * DAY, false).substring(0, 9), true},
+            {"nine characters hold the Created date", tcString(2, NOW - DAY, false).substring(0, 9), false},
         };
         for (Object[] c : cases) {
             assertEquals((String) c[0], c[2], TcStringAge.isOutdated((String) c[1], NOW));
