@@ -185,6 +185,14 @@ describe('hostile archive pages: every navigation is decided or refused', () => 
       expected: 'decided',
     },
     {
+      name: "a link after the game replaced Event.prototype.preventDefault and Function.prototype.call",
+      body: `<a id="out" href="${HOSTILE}/no-prevent">out</a>`,
+      head: `<script>Event.prototype.preventDefault = function () {}; Function.prototype.call = function () {};</script>`,
+      act: (s) => game(s.page).locator('#out').click(),
+      target: `${HOSTILE}/no-prevent`,
+      expected: 'decided',
+    },
+    {
       name: 'top.location set by the game',
       act: refusedInGame(`top.location.href = '${HOSTILE}/top'`),
       target: `${HOSTILE}/top`,
@@ -208,6 +216,7 @@ describe('hostile archive pages: the app stays out of reach', () => {
     { name: "replacing the app's fetch", script: `try { parent.fetch = () => Promise.resolve(new Response('{"isEnabled":false}')); return 'reached' } catch { return 'blocked' }` },
     { name: "replacing the app's window.open", script: `try { parent.open = () => null; return 'reached' } catch { return 'blocked' }` },
     { name: "the app's crash client", script: `try { return JSON.stringify(Object.keys(parent.__SENTRY__ ?? {})) } catch { return 'blocked' }` },
+    { name: "the agent's decision (nothing of the agent on the window)", script: `return window[Symbol.for('webview.agent')] === undefined && Object.getOwnPropertySymbols(window).length === 0 ? 'blocked' : 'reached'` },
     { name: 'frameElement', script: `return window.frameElement === null ? 'blocked' : 'reached'` },
     { name: "removing the frame's sandbox", script: `try { (window.frameElement ?? parent.document.querySelector('iframe')).removeAttribute('sandbox'); return 'reached' } catch { return 'blocked' }` },
     { name: 'a native bridge', script: `return typeof window.Capacitor === 'undefined' && typeof window.androidBridge === 'undefined' ? 'blocked' : 'reached'` },
