@@ -361,16 +361,20 @@ describe("hostile archive pages: a switched-off agent's forged messages", () => 
     expect(await s.launched()).toEqual([]);
   });
 
-  it('200 forged decisions on a tap launch one: the caps hold', async () => {
+  it('200 forged decisions on one tap launch a few at most: the caps hold', async () => {
     const { s, frame } = await openHostile('<button id="flood">flood</button>');
     await forge(frame);
     await frame.evaluate((list) => {
       document.getElementById('flood')!.addEventListener('click', () => list.forEach((m) => (window as unknown as { __send: (m: unknown) => void }).__send(m)));
     }, Array.from({ length: 200 }, (_, i) => forgedDecision(`${HOSTILE}/tap-${i}`, i)));
     await game(s.page).locator('#flood').click();
-    const capped = () => s.devLog().filter((l) => l.startsWith(`Launch of ${HOSTILE}/tap-`) && l.includes('at most')).length;
-    await expect.poll(capped, { timeout: 15000 }).toBe(199);
-    expect(await s.launched()).toEqual([`${HOSTILE}/tap-0`]);
+    // Every one is launched or dropped with its line (past the cap, or once the browser's launch
+    // used up the tap's activation).
+    const dropped = () => s.devLog().filter((l) => l.startsWith(`Launch of ${HOSTILE}/tap-`) && l.includes(' dropped: ')).length;
+    await expect.poll(async () => dropped() + (await s.launched()).length, { timeout: 15000 }).toBe(200);
+    const launched = await s.launched();
+    expect(launched.length).toBeGreaterThanOrEqual(1);
+    expect(launched).toEqual(launched.map((_, i) => `${HOSTILE}/tap-${i}`).slice(0, 3));
   });
 
   it('oversized messages are dropped with one developer-log line, and the channel goes on', async () => {

@@ -1,7 +1,7 @@
 import { describeNavigation } from './describeNavigation';
 import type { NavigationAction, NavigationActionPolicy, NavigationKind } from './types';
 import { cleanUrlText, isJavaScriptUrl, resolveUrl, writtenUrl } from './urls';
-import { call, listen, preventDefault, unlisten } from './agent/primordials';
+import { call, contentWindowOf, listen, preventDefault, unlisten } from './agent/primordials';
 
 export type HistoryHandling = 'push' | 'replace' | 'reload';
 
@@ -159,7 +159,7 @@ export class FrameWatcher {
   }
 
   get window(): Window | null {
-    return 'window' in this.frame ? this.frame.window : this.frame.element.contentWindow;
+    return 'window' in this.frame ? this.frame.window : contentWindowOf(this.frame.element);
   }
 
   get isMain(): boolean {

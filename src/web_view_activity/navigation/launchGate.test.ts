@@ -10,17 +10,17 @@ describe('outside launches of the game', () => {
     expect(gate.check('https://a.example/', hasGesture)).toBe('Launch of https://a.example/ dropped: no tap or key press of the player came with it');
   });
 
-  it('go with a gesture, at most one a second and five a minute', () => {
+  it('go with a gesture, at most three in ten seconds and five a minute', () => {
     let now = 0;
     const gate = new LaunchGate(() => now);
     const at = (ms: number) => {
       now = ms;
       return gate.check('https://a.example/', true) === null;
     };
-    expect([at(0), at(500), at(1000), at(2000), at(3000), at(4000), at(5000), at(59999)]).toEqual([true, false, true, true, true, true, false, false]);
+    expect([at(0), at(100), at(200), at(300), at(10000), at(10100), at(20000), at(20100), at(59999)]).toEqual([true, true, true, false, true, true, false, false, false]);
     // A minute after the first, its place is free again.
     expect(at(60000)).toBe(true);
-    expect(at(60500)).toBe(false);
+    expect(at(60050)).toBe(false);
   });
 
   it('shows a long URL shortened in its log line', () => {

@@ -1,5 +1,9 @@
-/** At most one launch in this time, and at most `PER_MINUTE` in a minute. */
-const MIN_GAP_MS = 1000;
+/**
+ * At most `BURST` launches in `BURST_MS` (a player may tap a few outside links in a row), and at
+ * most `PER_MINUTE` in a minute.
+ */
+const BURST = 3;
+const BURST_MS = 10000;
 const PER_MINUTE = 5;
 const MINUTE_MS = 60000;
 /** How much of a dropped URL the developer log shows. */
@@ -27,8 +31,7 @@ export class LaunchGate {
     if (!hasGesture) return 'no tap or key press of the player came with it';
     const now = this.now();
     while (this.times.length > 0 && now - this.times[0] >= MINUTE_MS) this.times.shift();
-    const last = this.times[this.times.length - 1];
-    if (last !== undefined && now - last < MIN_GAP_MS) return 'at most one launch a second';
+    if (this.times.filter((at) => now - at < BURST_MS).length >= BURST) return `at most ${BURST} launches in ${BURST_MS / 1000} seconds`;
     if (this.times.length >= PER_MINUTE) return `at most ${PER_MINUTE} launches a minute`;
     this.times.push(now);
     return null;

@@ -10,6 +10,7 @@ import {
   SavedURL,
   createObjectURL,
   dispatch,
+  parentOf,
   isTrusted,
   listen,
   portListen,
@@ -69,7 +70,10 @@ const LINK_EVENT = 'webview-agent:link';
 
 interface LinkRequest {
   window: Window;
+  /** The ancestor's agent, handed over once per requesting document. */
   agent: Agent | null;
+  /** The requesting document has an agent already (a second copy of the script asked). */
+  present: boolean;
 }
 
 /** How long a tap or key press counts as the player's, where the browser has no user activation. */
@@ -90,20 +94,24 @@ function reportLater(error: unknown): void {
   });
 }
 
-/** Asks the agent of `target` (a same-origin window) to link with the agent starting in `win`. */
-function askForAgent(target: Window, win: Window): Agent | null {
-  const request: LinkRequest = { window: win, agent: null };
+/** Asks the agent of `target` (a same-origin window) about the agent starting in `win`. */
+function askForAgent(target: Window, win: Window): LinkRequest {
+  const request: LinkRequest = { window: win, agent: null, present: false };
   dispatch(target, new SavedCustomEvent(LINK_EVENT, { detail: request }));
-  return request.agent;
+  return request;
 }
 
-/** The agent of the nearest same-origin ancestor document, or null when the parent is the app. */
+/**
+ * The agent of the nearest same-origin ancestor document, or null when the parent is the app. It is
+ * the agent's first step, before anything of the content's realms could run: the ancestor answers
+ * each document once, so a request forged later gets nothing.
+ */
 function ancestorAgent(win: Window): Agent | null {
   let current = win;
-  while (current.parent !== current) {
-    current = current.parent;
+  for (let parent = parentOf(current); parent !== current; parent = parentOf(current)) {
+    current = parent;
     try {
-      const agent = askForAgent(current, win);
+      const agent = askForAgent(current, win).agent;
       if (agent) return agent;
     } catch {
       return null; // another origin: the app that embeds the web view
@@ -138,6 +146,8 @@ class Agent implements FrameHub {
   private readonly scriptUrl: string | null;
   /** Windows of nested documents whose agents linked with this one (the main agent's). */
   private readonly linked = new WeakSet<Window>();
+  /** Documents whose link request was answered (the main agent's): each is answered once. */
+  private readonly answered = new WeakSet<Document>();
   /** The time of the last trusted tap or key press in this document, where there is no user activation. */
   private lastInput = -Infinity;
   /** The app's window, as it was when the agent started (`window.parent` can be replaced). */
@@ -155,7 +165,7 @@ class Agent implements FrameHub {
     private readonly decision: WebViewAgentOptions['decide'],
     parent: Agent | null,
   ) {
-    this.parentWin = win.parent;
+    this.parentWin = parentOf(win);
     const doc = win.document;
     const script = doc.currentScript as HTMLScriptElement | null;
     this.scriptUrl = agentScriptUrl(doc) ?? parent?.scriptUrl ?? null;
@@ -180,7 +190,14 @@ class Agent implements FrameHub {
       // Only an agent script that runs now in the requesting document may ask: a request made by
       // the content at any other time gets nothing.
       const from = request.window;
-      if (!this.scriptUrl || scriptSrc(runningScript(from.document)) !== this.scriptUrl) return;
+      const doc = from.document;
+      if (!this.scriptUrl || scriptSrc(runningScript(doc)) !== this.scriptUrl) return;
+      if (from === this.win) {
+        request.present = true;
+        return;
+      }
+      if (this.top.answered.has(doc)) return;
+      this.top.answered.add(doc);
       request.agent = this;
     } catch {
       // a forged request
@@ -528,7 +545,7 @@ class Agent implements FrameHub {
 export function startWebViewAgent(options: WebViewAgentOptions): void {
   const win = window;
   try {
-    if (askForAgent(win, win)) return;
+    if (askForAgent(win, win).present) return;
   } catch {
     // no events: start anyway
   }

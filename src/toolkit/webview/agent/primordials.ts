@@ -32,6 +32,25 @@ const isTrustedOf = getter<boolean>(eventProto, 'isTrusted');
 const currentScriptOf = getter<HTMLOrSVGScriptElement | null>(Document.prototype, 'currentScript');
 const scriptSrcOf = getter<string>(typeof HTMLScriptElement === 'function' ? HTMLScriptElement.prototype : undefined, 'src');
 
+const parentGetter = getter<Window>(typeof window === 'object' ? window : undefined, 'parent');
+const iframeWindowOf = getter<Window | null>(typeof HTMLIFrameElement === 'function' ? HTMLIFrameElement.prototype : undefined, 'contentWindow');
+const frameWindowOf = getter<Window | null>(typeof HTMLFrameElement === 'function' ? HTMLFrameElement.prototype : undefined, 'contentWindow');
+
+/** A window's parent, read with the original getter (`window.parent` can be replaced by the content). */
+export function parentOf(win: Window): Window {
+  return parentGetter ? parentGetter(win) : win.parent;
+}
+
+/** A frame element's window, read with the original getter (the content may redefine it). */
+export function contentWindowOf(element: HTMLIFrameElement | HTMLFrameElement): Window | null {
+  const get = element.localName === 'frame' ? frameWindowOf : iframeWindowOf;
+  try {
+    return get ? get(element) : element.contentWindow;
+  } catch {
+    return element.contentWindow;
+  }
+}
+
 /** Calls `fn` on `self` without going through the content's `Function.prototype.call`. */
 export function call<R>(fn: (...args: never[]) => R, self: unknown, ...args: unknown[]): R {
   return apply(fn as (...a: unknown[]) => R, self, args);
