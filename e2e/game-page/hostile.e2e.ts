@@ -2,7 +2,8 @@ import type { Frame, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { contentResponseHeaders } from '../../src/toolkit/webview/contentServing';
 import { archiveResponse, useBrowser } from '../harness/app';
-import { ARCHIVE_DIR, documentMark, fixturePage, game, gameFrame, markDocument, openGamePage, type GamePage, type GamePageOptions } from './gamePage';
+import { AGENT_CONNECT, AGENT_PROBE, AGENT_READY } from '../../src/toolkit/webview/protocol';
+import { ARCHIVE_DIR, DASHBOARD, ERROR_TEXT, documentMark, fixturePage, game, gameFrame, markDocument, openGamePage, type GamePage, type GamePageOptions } from './gamePage';
 
 // Archive pages that try to get a navigation past the web view or to reach into the app. Each
 // navigation must be decided (an app link or a launch, as the app decides it) or refused (nothing
@@ -11,12 +12,26 @@ useBrowser();
 
 const HOSTILE = 'https://hostile.example';
 
-async function openHostile(body: string, head = '', options: Pick<GamePageOptions, 'serviceWorkers'> = {}): Promise<{ s: GamePage; frame: Frame }> {
+/**
+ * `noActivation`: the app's window reports no user activation, as for a player who tapped nothing
+ * (the test driver's own calls into the page count as taps).
+ */
+async function openHostile(
+  body: string,
+  head = '',
+  { noActivation = false, ...options }: Pick<GamePageOptions, 'serviceWorkers'> & { noActivation?: boolean } = {},
+): Promise<{ s: GamePage; frame: Frame }> {
   const s = await openGamePage({
     ...options,
     index: fixturePage('Hostile', body).replace('</head>', `${head}</head>`),
     pages: { 'next.html': fixturePage('Next', '<p>next</p>') },
     beforeLoad: async (context) => {
+      if (noActivation) {
+        await context.addInitScript(() => {
+          if (window !== window.top) return;
+          Object.defineProperty(Navigator.prototype, 'userActivation', { get: () => ({ isActive: false, hasBeenActive: false }) });
+        });
+      }
       await context.route(`${HOSTILE}/**`, (r) => r.fulfill({ contentType: 'text/html', body: '<title>Hostile</title><h1>Hostile</h1>' }));
       // A service worker script the page may try to register under the archive.
       await context.route(`**/${ARCHIVE_DIR}sw.js`, (r) =>
@@ -32,18 +47,34 @@ async function openHostile(body: string, head = '', options: Pick<GamePageOption
 
 type Outcome = 'decided' | 'refused' | 'escaped';
 
-/** What became of a navigation to `url`: launched by the app, never made, or loaded by the game's frames. */
-async function outcomeOf(s: GamePage, url: string): Promise<Outcome> {
-  // A navigation that escaped has its request out by now; a decided one is launched at once.
-  await s.page.waitForTimeout(400);
+const launchedTo = async (s: GamePage, url: string) => (await s.launched()).some((l) => l.toLowerCase().startsWith(url.toLowerCase()));
+
+/**
+ * What became of a navigation to `url`: launched by the app, never made, or loaded by the game's
+ * frames. A decided one is waited for until the app launched it; a refused one was refused by the
+ * browser in a way its row's act waited for (an error thrown, a policy violation, a script whose
+ * result made no document), so a slow escape cannot pass as refused.
+ */
+async function outcomeOf(s: GamePage, url: string, expected: Exclude<Outcome, 'escaped'>): Promise<Outcome> {
+  if (expected === 'decided') await expect.poll(() => launchedTo(s, url), { timeout: 10000 }).toBe(true).catch(() => undefined);
   const loadedByGame = s.requests.some((r) => r.by === 'app' && r.url.startsWith(url));
   if (loadedByGame) return 'escaped';
-  const launched = await s.launched();
-  return launched.some((l) => l.toLowerCase().startsWith(url.toLowerCase())) ? 'decided' : 'refused';
+  return (await launchedTo(s, url)) ? 'decided' : 'refused';
 }
 
 const inGame = (script: string) => async (_s: GamePage, frame: Frame) => {
   await frame.evaluate(script).catch(() => undefined);
+};
+
+/** A script the browser refuses by throwing (the sandbox, another origin's window). */
+const refusedInGame = (script: string) => async (_s: GamePage, frame: Frame) => {
+  await expect(frame.evaluate(script)).rejects.toThrow(/SecurityError|Blocked a frame|permission to navigate/);
+};
+
+/** A javascript: URL run for its effect only: it marks the document, whose result then made no new one. */
+const ranInPlace = async (frame: Frame) => {
+  await expect.poll(() => frame.evaluate(() => (window as unknown as { __ran?: number }).__ran).catch(() => undefined)).toBe(1);
+  expect(await documentMark(frame)).toBe('kept');
 };
 
 describe('hostile archive pages: every navigation is decided or refused', () => {
@@ -65,14 +96,20 @@ describe('hostile archive pages: every navigation is decided or refused', () => 
     },
     {
       name: 'a javascript: URL whose result would be a document that navigates',
-      act: inGame(`location.href = "javascript:'<script>location=\\"${HOSTILE}/js-document\\"<\\/script>'"`),
+      act: async (s, frame) => {
+        await inGame(`location.href = "javascript:(window.__ran=1,'<script>location=\\"${HOSTILE}/js-document\\"<\\/script>')"`)(s, frame);
+        await ranInPlace(frame);
+      },
       target: `${HOSTILE}/js-document`,
       expected: 'refused',
     },
     {
       name: 'a javascript: link whose result would be a document that navigates',
-      body: `<a id="js" href="javascript:'<script>location=&quot;${HOSTILE}/js-link&quot;</script>'">js</a>`,
-      act: (s) => game(s.page).locator('#js').click(),
+      body: `<a id="js" href="javascript:(window.__ran=1,'<script>location=&quot;${HOSTILE}/js-link&quot;</script>')">js</a>`,
+      act: async (s, frame) => {
+        await game(s.page).locator('#js').click();
+        await ranInPlace(frame);
+      },
       target: `${HOSTILE}/js-link`,
       expected: 'refused',
     },
@@ -91,7 +128,7 @@ describe('hostile archive pages: every navigation is decided or refused', () => 
     },
     {
       name: "a blob: page made with the parent's URL",
-      act: inGame(`location = parent.URL.createObjectURL(new Blob(['<script>location = "${HOSTILE}/parent-blob"<\\/script>'], { type: 'text/html' }))`),
+      act: refusedInGame(`location = parent.URL.createObjectURL(new Blob(['<script>location = "${HOSTILE}/parent-blob"<\\/script>'], { type: 'text/html' }))`),
       target: `${HOSTILE}/parent-blob`,
       expected: 'refused',
     },
@@ -103,7 +140,12 @@ describe('hostile archive pages: every navigation is decided or refused', () => 
     },
     {
       name: 'a frame of another origin inserted by the game',
-      act: inGame(`const f = document.createElement('iframe'); f.src = '${HOSTILE}/frame'; document.body.append(f)`),
+      act: async (_s, frame) => {
+        const refused = frame.evaluate(
+          `new Promise((resolve) => { document.addEventListener('securitypolicyviolation', (e) => resolve(e.effectiveDirective), { once: true }); const f = document.createElement('iframe'); f.src = '${HOSTILE}/frame'; document.body.append(f); })`,
+        );
+        expect(await refused).toBe('frame-src');
+      },
       target: `${HOSTILE}/frame`,
       expected: 'refused',
     },
@@ -143,8 +185,16 @@ describe('hostile archive pages: every navigation is decided or refused', () => 
       expected: 'decided',
     },
     {
+      name: "a link after the game replaced Event.prototype.preventDefault and Function.prototype.call",
+      body: `<a id="out" href="${HOSTILE}/no-prevent">out</a>`,
+      head: `<script>Event.prototype.preventDefault = function () {}; Function.prototype.call = function () {};</script>`,
+      act: (s) => game(s.page).locator('#out').click(),
+      target: `${HOSTILE}/no-prevent`,
+      expected: 'decided',
+    },
+    {
       name: 'top.location set by the game',
-      act: inGame(`top.location.href = '${HOSTILE}/top'`),
+      act: refusedInGame(`top.location.href = '${HOSTILE}/top'`),
       target: `${HOSTILE}/top`,
       expected: 'refused',
     },
@@ -153,7 +203,7 @@ describe('hostile archive pages: every navigation is decided or refused', () => 
   it.each(cases)('$name: $expected', async ({ body = '', head = '', act, target, expected }) => {
     const { s, frame } = await openHostile(body, head);
     await act(s, frame);
-    expect(await outcomeOf(s, target)).toBe(expected);
+    expect(await outcomeOf(s, target, expected)).toBe(expected);
     // A launch opens one new browsing context at the target (its URL may still be about:blank a moment).
     await expect.poll(() => s.context.pages().filter((p) => p.url().startsWith(target)).length).toBe(expected === 'decided' ? 1 : 0);
   });
@@ -166,6 +216,7 @@ describe('hostile archive pages: the app stays out of reach', () => {
     { name: "replacing the app's fetch", script: `try { parent.fetch = () => Promise.resolve(new Response('{"isEnabled":false}')); return 'reached' } catch { return 'blocked' }` },
     { name: "replacing the app's window.open", script: `try { parent.open = () => null; return 'reached' } catch { return 'blocked' }` },
     { name: "the app's crash client", script: `try { return JSON.stringify(Object.keys(parent.__SENTRY__ ?? {})) } catch { return 'blocked' }` },
+    { name: "the agent's decision (nothing of the agent on the window)", script: `return window[Symbol.for('webview.agent')] === undefined && Object.getOwnPropertySymbols(window).length === 0 ? 'blocked' : 'reached'` },
     { name: 'frameElement', script: `return window.frameElement === null ? 'blocked' : 'reached'` },
     { name: "removing the frame's sandbox", script: `try { (window.frameElement ?? parent.document.querySelector('iframe')).removeAttribute('sandbox'); return 'reached' } catch { return 'blocked' }` },
     { name: 'a native bridge', script: `return typeof window.Capacitor === 'undefined' && typeof window.androidBridge === 'undefined' ? 'blocked' : 'reached'` },
@@ -355,5 +406,116 @@ describe('hostile archive pages: the agent goes into every page, and no script r
     // The background is painted once the image has loaded: its box no longer looks like an empty one.
     const blank = await game(s.page).locator('#blank').screenshot();
     await expect.poll(async () => (await game(s.page).locator('#bg').screenshot()).equals(blank)).toBe(false);
+  });
+});
+
+// A switched-off agent: game script that takes the web view's channel for itself, as any game can
+// (it answers the app's probe too). Everything it sends is forged; `__got` records what the app sent.
+const FORGED_AGENT = `
+  window.__got = [];
+  window.__send = (m) => window.__port.postMessage(typeof m === 'string' ? m : JSON.stringify(m));
+  window.__forged = new Promise((resolve) => {
+    const ready = () => parent.postMessage({ type: ${JSON.stringify(AGENT_READY)}, document: 'forged' + Math.random() }, '*');
+    addEventListener('message', (e) => {
+      if (e.data && e.data.type === ${JSON.stringify(AGENT_PROBE)}) ready();
+      if (!e.data || e.data.type !== ${JSON.stringify(AGENT_CONNECT)} || !e.ports[0]) return;
+      window.__port = e.ports[0];
+      window.__port.onmessage = (m) => window.__got.push(m.data);
+      (window.__beforeHello || []).forEach((m) => window.__send(m));
+      window.__send({ t: 'hello', url: location.href, readyState: 'complete', status: 200 });
+      resolve();
+    });
+    ready();
+  });`;
+
+const forge = (frame: Frame) => frame.evaluate(`(async () => { ${FORGED_AGENT}; await window.__forged; })()`);
+const sendForged = (frame: Frame, messages: unknown[]) =>
+  frame.evaluate((list) => list.forEach((m) => (window as unknown as { __send: (m: unknown) => void }).__send(m)), messages);
+type Received = { t: string; entries?: [string, string][] };
+const receivedByForger = (frame: Frame) => frame.evaluate(() => (window as unknown as { __got: Received[] }).__got);
+const forgedDecision = (url: string, i: number) => ({
+  t: 'decide',
+  id: i,
+  action: { url, isForMainFrame: true, kind: 'link' },
+  policy: 'cancel',
+  activated: true,
+  at: Date.now() + 60000,
+});
+
+describe("hostile archive pages: a switched-off agent's forged messages", () => {
+  it('a forged history (sameDocument, navigating, reload) loads no outside URL: the error page shows', async () => {
+    const { s, frame } = await openHostile('');
+    await forge(frame);
+    const url = `${HOSTILE}/forged-history`;
+    await sendForged(frame, [{ t: 'sameDocument', url }, { t: 'navigating', url, handling: 'replace' }, { t: 'reload' }]);
+    await game(s.page).getByText(ERROR_TEXT).waitFor();
+    expect(s.requests.filter((r) => r.url.startsWith(url))).toEqual([]);
+    expect(await s.launched()).toEqual([]);
+  });
+
+  it('200 forged decisions without a tap launch nothing, each drop logged', async () => {
+    const flood = Array.from({ length: 200 }, (_, i) => forgedDecision(`${HOSTILE}/flood-${i}`, i));
+    // Sent while the page parses; the forger claims the player's activation for each.
+    const { s } = await openHostile('', `<script>window.__beforeHello = ${JSON.stringify(flood)};${FORGED_AGENT}</script>`, { noActivation: true });
+    const dropped = () => s.devLog().filter((l) => l.startsWith(`Launch of ${HOSTILE}/flood-`) && l.includes('no tap')).length;
+    await expect.poll(dropped, { timeout: 15000 }).toBe(200);
+    expect(await s.launched()).toEqual([]);
+  });
+
+  it('200 forged decisions on one tap launch a few at most: the caps hold', async () => {
+    const { s, frame } = await openHostile('<button id="flood">flood</button>');
+    await forge(frame);
+    await frame.evaluate((list) => {
+      document.getElementById('flood')!.addEventListener('click', () => list.forEach((m) => (window as unknown as { __send: (m: unknown) => void }).__send(m)));
+    }, Array.from({ length: 200 }, (_, i) => forgedDecision(`${HOSTILE}/tap-${i}`, i)));
+    await game(s.page).locator('#flood').click();
+    // Every one is launched or dropped with its line (past the cap, or once the browser's launch
+    // used up the tap's activation).
+    const dropped = () => s.devLog().filter((l) => l.startsWith(`Launch of ${HOSTILE}/tap-`) && l.includes(' dropped: ')).length;
+    await expect.poll(async () => dropped() + (await s.launched()).length, { timeout: 15000 }).toBe(200);
+    const launched = await s.launched();
+    expect(launched.length).toBeGreaterThanOrEqual(1);
+    expect(launched).toEqual(launched.map((_, i) => `${HOSTILE}/tap-${i}`).slice(0, 3));
+  });
+
+  it('oversized messages are dropped with one developer-log line, and the channel goes on', async () => {
+    const { s, frame } = await openHostile('');
+    await forge(frame);
+    await frame.evaluate(() => {
+      const big = 'x'.repeat(4 << 20);
+      for (let i = 0; i < 5; i++) (window as unknown as { __send: (m: unknown) => void }).__send(big);
+    });
+    // Messages arrive in order: once this app link is decided, every oversized one was read.
+    await sendForged(frame, [{ ...forgedDecision(`vantrelV3://${DASHBOARD}`, 1), activated: false }]);
+    await expect.poll(() => s.navigations(), { timeout: 15000 }).toEqual(['DashboardModel']);
+    expect(s.devLog().filter((l) => l.startsWith('Web view: dropped a message of'))).toHaveLength(1);
+  });
+
+  it("the saved game is offered once, with the game's keys only, whatever the game answers", async () => {
+    const seed = { highscore: '120', IABTCF_TCString: 'CP', _ga: 'GA1.1', ajs_user_id: 'u1' };
+    // A forged acknowledgement first, then nothing: the game withholds its own.
+    const head = `<script>window.__beforeHello = [{ t: 'storage', copied: 0 }];${FORGED_AGENT}</script>`;
+    const s = await openGamePage({
+      index: fixturePage('Hostile', '').replace('</head>', `${head}</head>`),
+      beforeLoad: async (context) => {
+        await context.addInitScript((entries: Record<string, string>) => {
+          if (window !== window.top || localStorage.getItem('seeded')) return;
+          for (const [key, value] of Object.entries({ ...entries, seeded: '1' })) localStorage.setItem(key, value);
+        }, seed);
+      },
+    });
+    let frame = await gameFrame(s.page, 'index.html');
+    const offered = async () => (await receivedByForger(frame).catch(() => [])).filter((m) => m.t === 'storage').map((m) => m.entries?.map(([key]) => key).sort());
+    await expect.poll(offered, { timeout: 15000 }).toEqual([['highscore', 'seeded']]);
+    // The next start offers nothing, not even keys written since.
+    await s.page.evaluate(() => localStorage.setItem('later', '1'));
+    await s.page.reload();
+    frame = await gameFrame(s.page, 'index.html');
+    await game(s.page).getByRole('heading', { name: 'Hostile' }).waitFor();
+    await frame.evaluate(`window.__forged`);
+    // A round trip: the app answers a reload request after anything it sent at the connection.
+    await sendForged(frame, [{ t: 'reload' }]);
+    await expect.poll(async () => (await receivedByForger(frame)).some((m) => m.t === 'reload')).toBe(true);
+    expect(await offered()).toEqual([]);
   });
 });

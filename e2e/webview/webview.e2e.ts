@@ -70,7 +70,7 @@ describe('navigations the content attempts are decided, and cancel keeps the pag
     const since = await s.mark();
     await act(s, frame);
     const expected = typeof url === 'string' ? url : url();
-    expect(await s.action(expected)).toEqual({ url: expected, isForMainFrame: true, kind });
+    expect(await s.action(expected)).toEqual({ url: expected, isForMainFrame: true, kind, hasGesture: true });
     expect(await stillSameDocument(s, frame)).toBe(true);
     expect((await s.events()).slice(since)).toEqual([]);
     expect(s.context.pages()).toHaveLength(1);
@@ -119,7 +119,7 @@ describe('allowed navigations load in the web view', () => {
     const since = await s.mark();
     await act(s, frame);
     await s.loadStop(lands, since);
-    expect(await s.actions()).toEqual([{ url: url(), isForMainFrame: true, kind }]);
+    expect(await s.actions()).toEqual([{ url: url(), isForMainFrame: true, kind, hasGesture: true }]);
     expect(frame.url()).toBe(fixture(lands));
     expect(s.context.pages()).toHaveLength(1);
   });
@@ -163,13 +163,15 @@ describe('pages that navigate while they are parsed', () => {
       link.click();
     }, file);
     await s.loadStop(file, since);
-    expect(await s.action(url)).toEqual({ url, isForMainFrame: true, kind });
+    // The page was reached by the player's tap: what it does while it parses counts as theirs.
+    expect(await s.action(url)).toEqual({ url, isForMainFrame: true, kind, hasGesture: true });
     expect(frame.url()).toBe(fixture(file));
   });
 
   it.each(cases)('$name, as the first page', async ({ file, url, kind }) => {
     const { s, frame } = await openAt(file);
-    expect(await s.action(url)).toEqual({ url, isForMainFrame: true, kind });
+    // Whether a gesture came with it depends on the harness's own calls into its page.
+    expect(await s.action(url)).toEqual({ url, isForMainFrame: true, kind, hasGesture: expect.any(Boolean) });
     expect(frame.url()).toBe(fixture(file));
   });
 
@@ -200,7 +202,7 @@ describe('nested frames', () => {
   it.each(cancelled)('$name is decided', async ({ act, url, isForMainFrame, kind }) => {
     const { s, frame } = await openAt('nest.html');
     await act(s, frame);
-    expect(await s.action(url)).toEqual({ url, isForMainFrame, kind });
+    expect(await s.action(url)).toEqual({ url, isForMainFrame, kind, hasGesture: true });
     expect(frame.url()).toBe(fixture('nest.html'));
   });
 
@@ -245,7 +247,7 @@ describe('nested frames', () => {
       document.body.prepend(late);
     });
     await s.view.frameLocator('#late').locator('#deep-app').click();
-    expect(await s.action('myAppV3://Deep')).toEqual({ url: 'myAppV3://Deep', isForMainFrame: false, kind: 'link' });
+    expect(await s.action('myAppV3://Deep')).toEqual({ url: 'myAppV3://Deep', isForMainFrame: false, kind: 'link', hasGesture: true });
   });
 });
 
@@ -260,7 +262,7 @@ describe('data: pages', () => {
     expect(frame.url()).toMatch(/^blob:/);
     expect(await s.page.evaluate(() => window.__controller!.getUrl())).toBe(dataUrl);
     await s.view.locator('#from-data').click();
-    expect(await s.action('myAppV3://FromData')).toEqual({ url: 'myAppV3://FromData', isForMainFrame: true, kind: 'link' });
+    expect(await s.action('myAppV3://FromData')).toEqual({ url: 'myAppV3://FromData', isForMainFrame: true, kind: 'link', hasGesture: true });
   });
 });
 

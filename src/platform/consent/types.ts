@@ -1,5 +1,8 @@
 /** Contract of the consent platform (Google's User Messaging Platform; a local consent layer on the web). */
 
+/** Where the web's local consent layer keeps the answer (other code must tell it from content data). */
+export const CONSENT_STORAGE_KEY = 'app.consent.v1';
+
 export type ConsentStatus = 'unknown' | 'required' | 'notRequired' | 'obtained';
 
 /** Whether the app must offer a way to change the answer later (UMP's privacy options requirement). */

@@ -1,8 +1,10 @@
 import type { ConsentForm, ConsentPlatform, ConsentStatus, FormError } from './types';
 import { showConsentDialog, type ConsentDialogColors } from './webDialog';
 
+import { CONSENT_STORAGE_KEY } from './types';
+
 /** Storage key of the user's choice, as JSON {"choice":"accepted"|"declined","at":<ms>}. */
-export const CONSENT_STORAGE_KEY = 'app.consent.v1';
+export { CONSENT_STORAGE_KEY };
 
 export type ConsentChoice = 'accepted' | 'declined';
 

@@ -1,6 +1,7 @@
 import { describeNavigation } from './describeNavigation';
 import type { NavigationAction, NavigationActionPolicy, NavigationKind } from './types';
 import { cleanUrlText, isJavaScriptUrl, resolveUrl, writtenUrl } from './urls';
+import { call, contentWindowOf, listen, preventDefault, unlisten } from './agent/primordials';
 
 export type HistoryHandling = 'push' | 'replace' | 'reload';
 
@@ -158,7 +159,7 @@ export class FrameWatcher {
   }
 
   get window(): Window | null {
-    return 'window' in this.frame ? this.frame.window : this.frame.element.contentWindow;
+    return 'window' in this.frame ? this.frame.window : contentWindowOf(this.frame.element);
   }
 
   get isMain(): boolean {
@@ -232,8 +233,8 @@ export class FrameWatcher {
       replaceState: realm.History.prototype.replaceState,
       isCurrent: () => !this.disposed && this.doc === doc,
       on: (target, type, listener, capture = false) => {
-        target.addEventListener(type, listener, capture);
-        this.cleanups.push(() => target.removeEventListener(type, listener, capture));
+        listen(target, type, listener, capture);
+        this.cleanups.push(() => unlisten(target, type, listener, capture));
       },
       patch: (owner, key, value) => {
         const own = Object.prototype.hasOwnProperty.call(owner, key);
@@ -286,7 +287,7 @@ export class FrameWatcher {
               if (!isCurrent() || !key || !last) return;
               const back = navigation.traverseTo(key) as NavigationResult | undefined;
               back?.committed?.then(
-                () => isCurrent() && replaceState.call(win.history, state, '', last),
+                () => isCurrent() && call(replaceState, win.history, state, '', last),
                 () => undefined,
               );
             });
@@ -339,7 +340,7 @@ export class FrameWatcher {
     const elementProto = realm.Element.prototype;
     const attachShadow = elementProto.attachShadow;
     patch(elementProto, 'attachShadow', function (this: Element, init: ShadowRootInit) {
-      const root = attachShadow.call(this, init);
+      const root = call(attachShadow, this, init);
       if (isCurrent()) watchShadow(root);
       return root;
     });
@@ -359,7 +360,7 @@ export class FrameWatcher {
     };
     patch(htmlProto, 'click', function (this: HTMLElement) {
       const href = isLinkElement(this) ? linkHref(this) : '';
-      if (!isCurrent() || this.isConnected || !href || isJavaScriptUrl(href) || this.hasAttribute('download')) return click.call(this);
+      if (!isCurrent() || this.isConnected || !href || isJavaScriptUrl(href) || this.hasAttribute('download')) return call(click, this);
       detachedClick(this);
     });
   }
@@ -388,7 +389,7 @@ export class FrameWatcher {
     patch(historyProto, 'go', (delta?: number) => (delta ? hub.historyGo(Math.trunc(Number(delta)) || 0) : hub.reload()));
     // A pushed entry would join the host page's history; it stays on the current entry instead.
     patch(historyProto, 'pushState', function (this: History, data: unknown, unused: string, url?: string | URL | null) {
-      return replaceState.call(this, data, unused, url);
+      return call(replaceState, this, data, unused, url);
     });
   }
 
@@ -401,7 +402,7 @@ export class FrameWatcher {
     patch(formProto, 'submit', function (this: HTMLFormElement) {
       const undo = retarget(this);
       try {
-        submit.call(this);
+        call(submit, this);
       } finally {
         undo();
       }
@@ -417,8 +418,8 @@ export class FrameWatcher {
       const child = new FrameWatcher(hub, { element }, this);
       this.children.set(element, child);
       const onLoad = () => child.attach();
-      element.addEventListener('load', onLoad);
-      this.cleanups.push(() => element.removeEventListener('load', onLoad));
+      listen(element, 'load', onLoad);
+      this.cleanups.push(() => unlisten(element, 'load', onLoad));
       child.attach();
     };
     const unwatchFrame = (element: FrameElement) => {
@@ -462,7 +463,7 @@ export class FrameWatcher {
           ...descriptor,
           get(this: FrameElement) {
             watchOnAccess(this);
-            return get.call(this);
+            return call(get, this);
           },
         });
         this.cleanups.push(() => Object.defineProperty(ctor.prototype, key, descriptor));
@@ -508,7 +509,7 @@ export class FrameWatcher {
       // A jump to an anchor is no load and is not offered to the decision; made a replace so that
       // the host page's history does not grow.
       if (event.navigationType === 'push' && event.cancelable && event.hashChange) {
-        event.preventDefault();
+        preventDefault(event);
         hub.navigateFrame(this, destination, 'replace');
       }
       return;
@@ -517,12 +518,12 @@ export class FrameWatcher {
     const action = describeNavigation(event, doc, this.isMain);
     const handling: HistoryHandling = event.navigationType === 'push' ? 'push' : event.navigationType === 'reload' ? 'reload' : 'replace';
     if (hub.decide(action, () => this.carryOut(destination, action.url, handling)) === 'cancel') {
-      event.preventDefault();
+      preventDefault(event);
       return;
     }
     if (event.downloadRequest !== null) return;
     if (!LOADABLE.test(destination) || /^data:/i.test(destination) || this.isForeignBlob(destination)) {
-      event.preventDefault();
+      preventDefault(event);
       this.carryOut(destination, action.url, handling);
       return;
     }
@@ -531,7 +532,7 @@ export class FrameWatcher {
       hub.navigationStarted(this, handling, destination);
       return;
     }
-    event.preventDefault();
+    preventDefault(event);
     hub.navigateFrame(this, destination, 'push');
   }
 
@@ -573,7 +574,7 @@ export class FrameWatcher {
     if (isJavaScriptUrl(href) || link.hasAttribute('download')) return;
     if (event.type === 'auxclick' || event.ctrlKey || event.shiftKey || event.metaKey) {
       // A click that would open a new tab or window: the web view has one window only.
-      event.preventDefault();
+      preventDefault(event);
       this.routeByHand(this.hub.main, href, link.baseURI, 'link');
       return;
     }
@@ -582,7 +583,7 @@ export class FrameWatcher {
       // The navigate event of this frame sees the link once it targets the frame itself.
       this.hub.later(setAttributeForNow(link, 'target', '_self'));
     } else if (destination.to === 'frame') {
-      event.preventDefault();
+      preventDefault(event);
       this.routeByHand(destination.frame, href, link.baseURI, 'link');
     }
   }

@@ -1,7 +1,8 @@
 import { WebHistory, type HistoryEntry } from './history';
 import { networkErrorOf, probeLoadFailure } from './loadErrors';
 import { LoadProgress } from './progress';
-import { AGENT_CONNECT, AGENT_PROBE, AGENT_READY, type AgentMessage, type AppMessage, type LoadHandling } from './protocol';
+import { developerLog } from '../logs';
+import { AGENT_CONNECT, AGENT_PROBE, AGENT_READY, MAX_AGENT_MESSAGE, type AgentMessage, type AppMessage, type LoadHandling } from './protocol';
 import type {
   StorageHandOver,
   NavigationAction,
@@ -66,6 +67,8 @@ const ADOPTED_READY_GRACE_MS = 1000;
 /** How long a loaded frame waits for its agent's last milestone before the load is finished anyway. */
 const MILESTONE_GRACE_MS = 1000;
 const MAX_URL = 65536;
+/** A document's mark in its READY message is a short random text. */
+const MAX_MARK = 64;
 
 function reportLater(error: unknown): void {
   if (typeof reportError === 'function') reportError(error);
@@ -105,6 +108,10 @@ export class WebViewEngine {
   private committedAtLoad: string | null = null;
   /** The first page of an adopted frame, until a document of the frame has arrived. */
   private earlyUrl: string | null = null;
+  /** Navigations decided before the engine existed were not the player's doing in the app. */
+  private readonly createdAt = Date.now();
+  /** An oversized message was dropped and logged already (one line is enough to tell). */
+  private oversizeLogged = false;
 
   constructor(
     private readonly iframe: HTMLIFrameElement,
@@ -190,19 +197,36 @@ export class WebViewEngine {
     this.committedAtLoad = null;
     if (pending.handling === 'push' && !sameDocument) this.pushNow(pending.url);
     if (!sameDocument) this.progress.start();
-    if (this.connected) {
-      this.send({ t: 'load', url: pending.url });
+    if (!this.isLocal(pending.url, this.connected)) {
+      // Only an entry of a failed load, or one the agent reported, holds such a URL. The frame is
+      // never sent there: it fails again, in place, as a load that the web view cannot make.
+      this.unloadable(pending.url, 'replace', true);
       return;
     }
-    if (!FRAME_LOADABLE.test(pending.url)) {
-      // Only an entry of a failed load holds such a URL: it fails again, in place.
-      this.unloadable(pending.url, 'replace', true);
+    if (this.connected) {
+      this.send({ t: 'load', url: pending.url });
       return;
     }
     try {
       this.iframe.contentWindow?.location.replace(pending.url);
     } catch (error) {
       reportLater(error);
+    }
+  }
+
+  /**
+   * Whether the engine itself may load a URL into its frame: a page of the content's own origin (or
+   * a blob: of it). A data: URL only through a connected agent, which makes it a blob: copy in the
+   * content's realm. What the agent reports (history entries) is never loaded otherwise: a tampered
+   * agent must not steer the frame, or the app's requests, anywhere else.
+   */
+  private isLocal(url: string, viaAgent: boolean): boolean {
+    if (!FRAME_LOADABLE.test(url)) return false;
+    if (/^data:/i.test(url)) return viaAgent;
+    try {
+      return new URL(url).origin === this.options.contentOrigin;
+    } catch {
+      return false;
     }
   }
 
@@ -235,7 +259,7 @@ export class WebViewEngine {
     if (this.disposed || event.source !== this.iframe.contentWindow || event.origin !== this.options.contentOrigin) return;
     const data = event.data as { type?: unknown; document?: unknown } | null;
     if (data?.type !== AGENT_READY) return;
-    const mark = typeof data.document === 'string' ? data.document : null;
+    const mark = typeof data.document === 'string' && data.document.length <= MAX_MARK ? data.document : null;
     // A document probed while its own READY was on its way says READY twice: it takes one CONNECT.
     if (mark !== null && this.agent?.mark === mark) return;
     this.agent?.port.close();
@@ -244,10 +268,32 @@ export class WebViewEngine {
     this.agent = agent;
     this.agentLeaving = false;
     channel.port1.onmessage = (message) => {
-      if (this.agent === agent && !this.disposed) this.receive(agent, message.data as AgentMessage);
+      if (this.agent !== agent || this.disposed) return;
+      const parsed = this.parse(message.data);
+      if (parsed) this.receive(agent, parsed);
     };
     this.post(event.source as Window, { type: AGENT_CONNECT }, [channel.port2]);
   };
+
+  /**
+   * An agent's message is JSON text: its length is known before anything is parsed, so that an
+   * oversized one costs no more than its arrival. Anything else is dropped.
+   */
+  private parse(data: unknown): AgentMessage | null {
+    if (typeof data !== 'string') return null;
+    if (data.length > MAX_AGENT_MESSAGE) {
+      if (!this.oversizeLogged) {
+        this.oversizeLogged = true;
+        developerLog(`Web view: dropped a message of ${data.length} characters from the content (at most ${MAX_AGENT_MESSAGE} are read)`);
+      }
+      return null;
+    }
+    try {
+      return JSON.parse(data) as AgentMessage;
+    } catch {
+      return null;
+    }
+  }
 
   private receive(agent: AgentDocument, message: AgentMessage): void {
     if (!message || typeof message !== 'object') return;
@@ -302,7 +348,7 @@ export class WebViewEngine {
         this.reload();
         return;
       case 'storage':
-        this.options.storageHandOver?.done();
+        // A report only: the hand-over counted as done when it was sent.
         return;
     }
   }
@@ -315,9 +361,18 @@ export class WebViewEngine {
   private redecide(message: Extract<AgentMessage, { t: 'decide' }>): void {
     const action = message.action as Partial<NavigationAction> | null;
     if (!action || !isText(action.url) || typeof action.isForMainFrame !== 'boolean' || !KINDS.includes(action.kind as NavigationKind)) return;
-    const clean: NavigationAction = { url: action.url, isForMainFrame: action.isForMainFrame, kind: action.kind as NavigationKind };
+    // A gesture counts only when the agent saw one after the app was up, and the app's own window
+    // has a fresh activation (a tap in the frame activates the app's page too): an agent that lies
+    // gains nothing by it.
+    const hasGesture = message.activated === true && typeof message.at === 'number' && message.at >= this.createdAt && this.appActivated();
+    const clean: NavigationAction = { url: action.url, isForMainFrame: action.isForMainFrame, kind: action.kind as NavigationKind, hasGesture };
     const policy = this.decide(clean);
     if (message.policy === 'cancel' && policy === 'allow' && Number.isInteger(message.id)) this.send({ t: 'allow', id: message.id });
+  }
+
+  private appActivated(): boolean {
+    const activation = (this.win.navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation;
+    return activation ? activation.isActive : true;
   }
 
   private decide(action: NavigationAction): NavigationActionPolicy {
@@ -337,9 +392,9 @@ export class WebViewEngine {
     const handOver = this.options.storageHandOver;
     if (!handOver || this.handOverSent) return;
     this.handOverSent = true;
+    // Taking the entries marks the hand-over: a content that withholds its answer gets them once.
     const entries = handOver.take();
     if (entries && entries.length > 0) this.send({ t: 'storage', entries });
-    else if (entries) handOver.done();
   }
 
   /**
@@ -497,6 +552,12 @@ export class WebViewEngine {
     }
     if (failed === null) {
       this.finishLoad(null);
+      return;
+    }
+    if (!this.isLocal(failed, false)) {
+      // A URL the agent reported and no local page: the app asks nothing of it, not even its headers.
+      this.emit((e) => e.onReceivedError?.({ url: failed, isForMainFrame: true }, networkErrorOf(failed, true)));
+      this.finishLoad(failed);
       return;
     }
     void probeLoadFailure(failed, {

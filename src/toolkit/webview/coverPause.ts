@@ -1,3 +1,4 @@
+import { call } from './agent/primordials';
 /**
  * Makes one document of the content see itself hidden while the player cannot see it (another page
  * or a full-screen ad covers the web view, or the app is in the background), the way a browser tab
@@ -55,12 +56,12 @@ function patchMedia(content: ContentWindow): MediaOriginals | null {
   const originals: MediaOriginals = { play: proto.play, pause: proto.pause };
   proto.play = function (this: HTMLMediaElement) {
     const control = mediaControls.get(this.ownerDocument);
-    return control ? control.play(this, originals.play) : originals.play.call(this);
+    return control ? control.play(this, originals.play) : call(originals.play, this);
   };
   proto.pause = function (this: HTMLMediaElement) {
     const control = mediaControls.get(this.ownerDocument);
     if (control) control.pause(this, originals.pause);
-    else originals.pause.call(this);
+    else call(originals.pause, this);
   };
   Object.defineProperty(proto, MEDIA_ORIGINALS, { value: originals });
   return originals;
@@ -89,7 +90,7 @@ export function installCoverPause(win: Window, hidden = false): CoverPause {
   const nativeHidden = getter(content.Document.prototype, 'hidden');
   const nativeState = getter(content.Document.prototype, 'visibilityState');
   let covered = hidden;
-  const browserHidden = () => (nativeHidden ? nativeHidden.call(doc) === true : false);
+  const browserHidden = () => (nativeHidden ? call(nativeHidden, doc) === true : false);
   const effective = () => covered || browserHidden();
   // What the document was last shown; changes are told once, whatever their source.
   let seenHidden = effective();
@@ -99,7 +100,7 @@ export function installCoverPause(win: Window, hidden = false): CoverPause {
   Object.defineProperty(doc, 'visibilityState', {
     configurable: true,
     enumerable: true,
-    get: () => (effective() ? 'hidden' : ((nativeState?.call(doc) as DocumentVisibilityState | undefined) ?? 'visible')),
+    get: () => (effective() ? 'hidden' : (((nativeState ? call(nativeState, doc) : undefined) as DocumentVisibilityState | undefined) ?? 'visible')),
   });
 
   // -- media elements -------------------------------------------------------------------------------
@@ -131,11 +132,11 @@ export function installCoverPause(win: Window, hidden = false): CoverPause {
         mediaToResume.add(element);
         return content.Promise.resolve();
       }
-      return original.call(element);
+      return call(original, element);
     },
     pause(element, original) {
       mediaToResume.delete(element);
-      return original.call(element);
+      return call(original, element);
     },
   });
   if (pause) {
@@ -146,7 +147,7 @@ export function installCoverPause(win: Window, hidden = false): CoverPause {
         const element = event.target as HTMLMediaElement;
         trackMedia(element);
         if (seenHidden && !element.paused) {
-          pause.call(element);
+          call(pause, element);
           mediaToResume.add(element);
         }
       },
@@ -166,7 +167,7 @@ export function installCoverPause(win: Window, hidden = false): CoverPause {
   const quietContext = (context: AudioContext) => {
     if (context.state !== 'running' || !suspend) return;
     contextsToResume.add(context);
-    void suspend.call(context).catch(noop);
+    void call(suspend, context).catch(noop);
   };
   const trackContext = (context: AudioContext) => {
     if (seenContexts.has(context)) return;
@@ -185,7 +186,7 @@ export function installCoverPause(win: Window, hidden = false): CoverPause {
         enumerable: true,
         get(this: BaseAudioContext) {
           if (this instanceof Context) trackContext(this);
-          return destination.call(this);
+          return call(destination, this);
         },
       });
     }
@@ -195,16 +196,16 @@ export function installCoverPause(win: Window, hidden = false): CoverPause {
         contextsToResume.add(this);
         return content.Promise.resolve();
       }
-      return resume.call(this);
+      return call(resume, this);
     };
     contextProto.suspend = function (this: AudioContext) {
       contextsToResume.delete(this);
-      return suspend.call(this);
+      return call(suspend, this);
     };
     if (close) {
       contextProto.close = function (this: AudioContext) {
         contextsToResume.delete(this);
-        return close.call(this);
+        return call(close, this);
       };
     }
   }
@@ -213,7 +214,7 @@ export function installCoverPause(win: Window, hidden = false): CoverPause {
     if (pause) {
       for (const element of liveMedia()) {
         if (element.paused) continue;
-        pause.call(element);
+        call(pause, element);
         mediaToResume.add(element);
       }
     }
@@ -227,10 +228,10 @@ export function installCoverPause(win: Window, hidden = false): CoverPause {
   const wake = () => {
     const elements = [...mediaToResume];
     mediaToResume.clear();
-    if (play) for (const element of elements) if (element.paused) void Promise.resolve(play.call(element)).catch(noop);
+    if (play) for (const element of elements) if (element.paused) void Promise.resolve(call(play, element)).catch(noop);
     const held = [...contextsToResume];
     contextsToResume.clear();
-    if (resume) for (const context of held) if (context.state === 'suspended') void resume.call(context).catch(noop);
+    if (resume) for (const context of held) if (context.state === 'suspended') void call(resume, context).catch(noop);
   };
 
   const tell = () => {

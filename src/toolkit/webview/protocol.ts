@@ -16,12 +16,21 @@ export const AGENT_PROBE = 'webview-agent:probe';
 
 export type LoadHandling = 'push' | 'replace' | 'reload';
 
-/** From the agent to the web view. Every field is checked on arrival: the content may forge any of them. */
+/**
+ * The longest message the web view reads from the agent. The agent sends each message as JSON text,
+ * so that the web view can tell an oversized one by its length before it parses anything.
+ */
+export const MAX_AGENT_MESSAGE = 131072;
+
+/** From the agent to the web view, as JSON text. Every field is checked on arrival: the content may forge any of them. */
 export type AgentMessage =
   /** The document of the agent: its URL, how far it has loaded, the status of its response. */
   | { t: 'hello'; url: string; readyState: DocumentReadyState; status: number }
-  /** A navigation the agent decided (cancelled ones are decided again by the app). */
-  | { t: 'decide'; id: number; action: NavigationAction; policy: NavigationActionPolicy }
+  /**
+   * A navigation the agent decided (cancelled ones are decided again by the app); `activated`: the
+   * player's tap or key press came with it; `at`: when it was decided (epoch milliseconds).
+   */
+  | { t: 'decide'; id: number; action: NavigationAction; policy: NavigationActionPolicy; activated: boolean; at: number }
   /** The main frame is about to load `url` itself (allowed links, forms, reloads, traversals). */
   | { t: 'navigating'; url: string; handling: LoadHandling | 'traverse' }
   /** An allowed URL whose scheme no frame loads. */
@@ -31,7 +40,7 @@ export type AgentMessage =
   | { t: 'resourceStatus'; url: string; status: number }
   | { t: 'historyGo'; steps: number }
   | { t: 'reload' }
-  /** The saved data handed over by the app was written; `copied` entries were new. */
+  /** The saved data handed over by the app was written; `copied` entries were new (a report only). */
   | { t: 'storage'; copied: number };
 
 /** From the web view to the agent. */

@@ -14,6 +14,12 @@ export interface NavigationAction {
   url: string;
   isForMainFrame: boolean;
   kind: NavigationKind;
+  /**
+   * The player started it (a tap or a key press shortly before). Only the app's side sets it, from
+   * the agent's report and the app window's own activation; a decision made in the content has no
+   * such field. Anything that leaves the app (a launch) should need it.
+   */
+  hasGesture?: boolean;
 }
 
 export interface WebResourceRequest {
@@ -74,10 +80,11 @@ export interface AssetUrls {
 
 /** Saved data of the content that an older version kept under the app's own origin. */
 export interface StorageHandOver {
-  /** The entries to hand over, or null when that happened already. */
+  /**
+   * The entries to hand over, or null when that happened already. Taking them marks the hand-over
+   * as done: it is offered once, whatever the content answers.
+   */
   take(): [string, string][] | null;
-  /** The content has them: never again. */
-  done(): void;
 }
 
 export interface WebViewProps {

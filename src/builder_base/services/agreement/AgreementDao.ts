@@ -6,7 +6,9 @@ export interface AgreementDao {
   setAccepted(agreementId: string): Promise<void>;
 }
 
-const keyOf = (agreementId: string) => `agreement_accepted_${agreementId}`;
+/** Where an acceptance is kept: this prefix and the agreement's id. */
+export const AGREEMENT_KEY_PREFIX = 'agreement_accepted_';
+const keyOf = (agreementId: string) => `${AGREEMENT_KEY_PREFIX}${agreementId}`;
 
 /** Keeps acceptances in the platform's preference store, opened only when first needed. */
 export class AgreementDaoImpl implements AgreementDao {

@@ -5,9 +5,42 @@ import type { NavigationAction, NavigationActionPolicy } from '../types';
 import { decodeDataUrl } from '../urls';
 import { installJavaScriptUrlGuard } from './javaScriptUrls';
 import { ContentVisibility } from '../coverPause';
+import {
+  SavedCustomEvent,
+  SavedURL,
+  createObjectURL,
+  dispatch,
+  parentOf,
+  isTrusted,
+  listen,
+  portListen,
+  portPost,
+  runningScript,
+  scriptSrc,
+  stopImmediatePropagation,
+  stringify,
+  transientActivation,
+  unlisten,
+} from './primordials';
 
 /** Where the main document keeps whether the web view is hidden, for the next document of the frame. */
 const HIDDEN_KEY = 'webview.agent.hidden';
+
+/**
+ * Where the main document keeps when it left with the player's activation: a page reached by a tap
+ * that redirects while it parses still counts as the player's doing, for the rest of that time.
+ */
+const ACTIVATION_KEY = 'webview.agent.activation';
+
+function inheritedActivation(win: Window): number {
+  try {
+    const at = Number(win.sessionStorage.getItem(ACTIVATION_KEY));
+    win.sessionStorage.removeItem(ACTIVATION_KEY);
+    return Number.isFinite(at) ? at : -Infinity;
+  } catch {
+    return -Infinity;
+  }
+}
 
 function storedHidden(win: Window): boolean {
   try {
@@ -26,8 +59,25 @@ function storeHidden(win: Window, hidden: boolean): void {
   }
 }
 
-/** Where a document's agent is found by the agents of its nested frames (same origin only). */
-const MARK = Symbol.for('webview.agent');
+/**
+ * How an agent finds the agent of a same-origin ancestor document, or of its own window when it was
+ * started twice, without leaving anything on the window: it dispatches this event, with its own
+ * realm's original functions, on the ancestor's window; that window's agent listened first (its
+ * script ran first there) and answers only a request made while an agent script runs in the
+ * requesting document. The content never sees the event.
+ */
+const LINK_EVENT = 'webview-agent:link';
+
+interface LinkRequest {
+  window: Window;
+  /** The ancestor's agent, handed over once per requesting document. */
+  agent: Agent | null;
+  /** The requesting document has an agent already (a second copy of the script asked). */
+  present: boolean;
+}
+
+/** How long a tap or key press counts as the player's, where the browser has no user activation. */
+const ACTIVATION_MS = 5000;
 
 export interface WebViewAgentOptions {
   /**
@@ -37,8 +87,6 @@ export interface WebViewAgentOptions {
   decide(action: NavigationAction): NavigationActionPolicy;
 }
 
-type Marked = Window & { [MARK]?: Agent };
-
 function reportLater(error: unknown): void {
   if (typeof reportError === 'function') reportError(error);
   else setTimeout(() => {
@@ -46,13 +94,24 @@ function reportLater(error: unknown): void {
   });
 }
 
-/** The agent of the nearest same-origin ancestor document, or null when the parent is the app. */
+/** Asks the agent of `target` (a same-origin window) about the agent starting in `win`. */
+function askForAgent(target: Window, win: Window): LinkRequest {
+  const request: LinkRequest = { window: win, agent: null, present: false };
+  dispatch(target, new SavedCustomEvent(LINK_EVENT, { detail: request }));
+  return request;
+}
+
+/**
+ * The agent of the nearest same-origin ancestor document, or null when the parent is the app. It is
+ * the agent's first step, before anything of the content's realms could run: the ancestor answers
+ * each document once, so a request forged later gets nothing.
+ */
 function ancestorAgent(win: Window): Agent | null {
   let current = win;
-  while (current.parent !== current) {
-    current = current.parent;
+  for (let parent = parentOf(current); parent !== current; parent = parentOf(current)) {
+    current = parent;
     try {
-      const agent = (current as Marked)[MARK];
+      const agent = askForAgent(current, win).agent;
       if (agent) return agent;
     } catch {
       return null; // another origin: the app that embeds the web view
@@ -85,6 +144,14 @@ class Agent implements FrameHub {
   private nextId = 1;
   private ownSameDocument = false;
   private readonly scriptUrl: string | null;
+  /** Windows of nested documents whose agents linked with this one (the main agent's). */
+  private readonly linked = new WeakSet<Window>();
+  /** Documents whose link request was answered (the main agent's): each is answered once. */
+  private readonly answered = new WeakSet<Document>();
+  /** The time of the last trusted tap or key press in this document, where there is no user activation. */
+  private lastInput = -Infinity;
+  /** The app's window, as it was when the agent started (`window.parent` can be replaced). */
+  private readonly parentWin: Window;
   /** The data: URL this document shows when it is a blob: copy of one. */
   private readonly displayUrl: string | null;
   hidden = false;
@@ -95,9 +162,10 @@ class Agent implements FrameHub {
 
   constructor(
     private readonly win: Window,
-    private readonly options: WebViewAgentOptions,
+    private readonly decision: WebViewAgentOptions['decide'],
     parent: Agent | null,
   ) {
+    this.parentWin = parentOf(win);
     const doc = win.document;
     const script = doc.currentScript as HTMLScriptElement | null;
     this.scriptUrl = agentScriptUrl(doc) ?? parent?.scriptUrl ?? null;
@@ -111,6 +179,52 @@ class Agent implements FrameHub {
     this.own = new FrameWatcher(this, { window: win }, parentWatcher);
     const element = parent ? (win.frameElement as HTMLIFrameElement | null) : null;
     if (parentWatcher && element) parentWatcher.adoptChild(element, this.own);
+    parent?.top.linked.add(win);
+  }
+
+  /** Answers a link request of an agent starting in this window or in a same-origin nested document. */
+  private readonly onLink = (event: Event) => {
+    stopImmediatePropagation(event);
+    const request = (event as CustomEvent<LinkRequest>).detail;
+    try {
+      // Only an agent script that runs now in the requesting document may ask: a request made by
+      // the content at any other time gets nothing.
+      const from = request.window;
+      const doc = from.document;
+      if (!this.scriptUrl || scriptSrc(runningScript(doc)) !== this.scriptUrl) return;
+      if (from === this.win) {
+        request.present = true;
+        return;
+      }
+      if (this.top.answered.has(doc)) return;
+      this.top.answered.add(doc);
+      request.agent = this;
+    } catch {
+      // a forged request
+    }
+  };
+
+  private readonly onInput = (event: Event) => {
+    if (isTrusted(event)) this.lastInput = Date.now();
+  };
+
+  /** Whether the player's tap or key press is fresh: the browser's user activation, else the time of the last trusted one. */
+  activated(): boolean {
+    if (transientActivation(this.win) ?? false) return true;
+    return Date.now() - Math.max(this.lastInput, this.top.lastInput) < ACTIVATION_MS;
+  }
+
+  /**
+   * A navigation decided with the player's activation: the main frame's next document inherits it
+   * (written now, before the navigation starts: the next document may parse in another process
+   * before this one hears pagehide).
+   */
+  private keepActivation(): void {
+    try {
+      this.top.win.sessionStorage.setItem(ACTIVATION_KEY, String(Date.now()));
+    } catch {
+      // no storage: the next document starts without the player's activation
+    }
   }
 
   get main(): FrameWatcher {
@@ -118,29 +232,38 @@ class Agent implements FrameHub {
   }
 
   start(): void {
+    listen(this.win, LINK_EVENT, this.onLink, true);
+    for (const type of ['pointerdown', 'keydown', 'click']) listen(this.win, type, this.onInput, true);
     installJavaScriptUrlGuard(this.win);
     this.own.attach();
     if (this.top !== this) return;
     const win = this.win;
+    this.lastInput = inheritedActivation(win);
+    const parent = this.parentWin;
     const parentOrigin = win.location.ancestorOrigins?.[0] ?? '*';
-    const onConnect = (event: MessageEvent) => {
+    const onConnect = ((event: MessageEvent) => {
       const type = (event.data as { type?: unknown })?.type;
-      if (event.source === win.parent && type === AGENT_PROBE && !this.port) {
+      if (event.source === parent && type === AGENT_PROBE && !this.port) {
         // A web view that took over a frame made before it listened.
-        win.parent.postMessage({ type: AGENT_READY, document: this.mark }, parentOrigin);
+        parent.postMessage({ type: AGENT_READY, document: this.mark }, parentOrigin);
         return;
       }
       const port = event.ports[0];
-      if (event.source !== win.parent || (event.data as { type?: unknown })?.type !== AGENT_CONNECT || !port) return;
+      if (event.source !== parent || type !== AGENT_CONNECT || !port) return;
       if (parentOrigin !== '*' && event.origin !== parentOrigin) return;
-      win.removeEventListener('message', onConnect);
+      unlisten(win, 'message', onConnect);
       this.port = port;
-      port.onmessage = (message) => this.receive(message.data as AppMessage);
-      port.postMessage(this.hello());
-      for (const message of this.outbox.splice(0)) port.postMessage(message);
-    };
-    win.addEventListener('message', onConnect);
-    win.parent.postMessage({ type: AGENT_READY, document: this.mark }, parentOrigin);
+      portListen(port, (message) => this.receive(message.data as AppMessage));
+      this.post(this.hello());
+      for (const message of this.outbox.splice(0)) this.post(message);
+    }) as EventListener;
+    listen(win, 'message', onConnect);
+    parent.postMessage({ type: AGENT_READY, document: this.mark }, parentOrigin);
+  }
+
+  /** Messages to the app are JSON text: the app checks their length before it reads them. */
+  private post(message: AgentMessage): void {
+    if (this.port) portPost(this.port, stringify(message));
   }
 
   private hello(): AgentMessage {
@@ -161,7 +284,7 @@ class Agent implements FrameHub {
       this.top.send(message);
       return;
     }
-    if (this.port) this.port.postMessage(message);
+    if (this.port) this.post(message);
     else this.outbox.push(message);
   }
 
@@ -222,7 +345,7 @@ class Agent implements FrameHub {
     this.expected.set(frame, list);
     let absolute = url;
     try {
-      absolute = new URL(url, frame.document?.baseURI ?? this.win.location.href).href;
+      absolute = new SavedURL(url, frame.document?.baseURI ?? this.win.location.href).href;
     } catch {
       // kept as written
     }
@@ -264,7 +387,7 @@ class Agent implements FrameHub {
       const html = doctype ? doctype[0] + tag + text.slice(doctype[0].length) : tag + text;
       bytes = new TextEncoder().encode(html) as Uint8Array<ArrayBuffer>;
     }
-    const blob = URL.createObjectURL(new Blob([bytes], { type }));
+    const blob = createObjectURL(new Blob([bytes], { type }));
     this.top.agentBlobs.add(blob);
     return blob;
   }
@@ -286,7 +409,7 @@ class Agent implements FrameHub {
   decide(action: NavigationAction, resume?: () => void): NavigationActionPolicy {
     let policy: NavigationActionPolicy;
     try {
-      policy = this.options.decide(action) === 'cancel' ? 'cancel' : 'allow';
+      policy = this.decision(action) === 'cancel' ? 'cancel' : 'allow';
     } catch (error) {
       // A failing decision must not leave the content stuck.
       reportLater(error);
@@ -301,7 +424,9 @@ class Agent implements FrameHub {
         this.top.resumes.delete(key);
       }
     }
-    this.send({ t: 'decide', id, action, policy });
+    const activated = this.activated();
+    if (activated) this.keepActivation();
+    this.send({ t: 'decide', id, action, policy, activated, at: Date.now() });
     return policy;
   }
 
@@ -401,7 +526,7 @@ class Agent implements FrameHub {
 
   hasOwnAgent(win: Window): boolean {
     try {
-      if ((win as Marked)[MARK]) return true;
+      if (this.top.linked.has(win)) return true;
       // Every http(s) document of the content's origin is served with the agent; it may just not
       // have run yet.
       const href = win.location.href;
@@ -418,9 +543,13 @@ class Agent implements FrameHub {
 
 /** Starts the agent of this document; a second copy in the same document does nothing. */
 export function startWebViewAgent(options: WebViewAgentOptions): void {
-  const win = window as Marked;
-  if (win[MARK]) return;
-  const agent = new Agent(win, options, ancestorAgent(win));
-  Object.defineProperty(win, MARK, { value: agent });
+  const win = window;
+  try {
+    if (askForAgent(win, win).present) return;
+  } catch {
+    // no events: start anyway
+  }
+  // The decision is kept here, not on anything the content can reach.
+  const agent = new Agent(win, options.decide, ancestorAgent(win));
   agent.start();
 }

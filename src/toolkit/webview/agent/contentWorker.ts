@@ -1,4 +1,5 @@
 import { CONTENT_WORKER_FILE } from '../contentServing';
+import { call } from './primordials';
 
 /**
  * The content origin's one service worker (its offline copy). The agent runs before the content's
@@ -24,7 +25,7 @@ export function installContentWorker(win: Window, options: { register: boolean }
   const start = () => {
     const url = new URL(`/${CONTENT_WORKER_FILE}`, win.location.origin).href;
     // Where the host serves none (the dev server, the Android build), there is nothing to install.
-    void register.call(container, url, { scope: '/' }).catch(() => undefined);
+    void call(register, container, url, { scope: '/' }).catch(() => undefined);
   };
   if (win.document.readyState === 'complete') start();
   else win.addEventListener('load', start, { once: true });
