@@ -34,7 +34,7 @@ const AdUnitId = Type.String({ pattern: '^ca-app-pub-\\d{16}/\\d{10}$', descript
 
 const Id = Type.String({ pattern: '^\\d{16}$', description: "16 decimal digits (the activity's creation time in microseconds)" });
 
-export const NAVIGATION_TYPES = ['drawer', 'backButton', 'none', 'null'] as const;
+const NAVIGATION_TYPES = ['drawer', 'backButton', 'none', 'null'] as const;
 const NavigationType = OneOf(NAVIGATION_TYPES);
 const SearchType = OneOf(['none']);
 const BannerAdTypes = Type.Array(OneOf(['adMobBanner']));
@@ -60,7 +60,7 @@ const FirebaseOrNull = Type.Unsafe<Static<typeof FirebaseOptions> | null>({
   description: 'Firebase web options, or null when the deployment has none.',
 });
 
-export const ActivityColorsShape = Type.Object(
+const ActivityColorsShape = Type.Object(
   {
     brightness: Type.Optional(OneOf(['light', 'dark'])),
     primary: Type.Optional(Color),
@@ -200,7 +200,7 @@ const AboutActivity = Type.Object(
   { additionalProperties: false },
 );
 
-export const ACTIVITY_KINDS = ['web_view_activity', 'dashboard_activity', 'about_activity'] as const;
+const ACTIVITY_KINDS = ['web_view_activity', 'dashboard_activity', 'about_activity'] as const;
 
 /** Each kind's own shape, applied once `kind` names it, so that a wrong kind is one message. */
 const whenKind = (kind: (typeof ACTIVITY_KINDS)[number], then: TSchema) => ({ if: { properties: { kind: { const: kind } } }, then });
