@@ -8,6 +8,7 @@ import { earlyFramePlugins } from './src/builder/settings/viteEarlyFrame.ts';
 import { hiddenSourceMaps } from './scripts/build/hiddenSourceMaps.ts';
 import { describeWebApp } from './scripts/web_app/describe.ts';
 import { webAppPlugins } from './scripts/web_app/vite.ts';
+import { iconFontPlugin } from './scripts/web_app/iconFont.ts';
 
 // The Capacitor build (npm run android) ships its files inside the app: no service worker, no manifest.
 const nativeBuild = process.env.APP_BUILD_TARGET === 'capacitor';
@@ -57,6 +58,8 @@ export default defineConfig({
     projectSettingsPlugin(),
     // Maps for symbolication land in dist-sourcemaps/, never in what is served or packaged.
     hiddenSourceMaps(),
+    // The icon font holds only the glyphs of the description's activities.
+    iconFontPlugin(projectRoot(), () => loadProjectSettings().activities.map((a) => a.icon)),
     // The game's pages run on an origin of their own (a second local port in dev and preview).
     gameOriginPlugin(),
     ...webAppPlugins({

@@ -22,9 +22,10 @@ const fresh = () => new ConfigurationUnit(settings);
 
 describe('the shipped configuration', () => {
   it('has the generated value names, read in the generated order', () => {
-    const config = fresh();
+    const order: string[] = [];
+    const config = new ConfigurationUnit(settings, (name) => order.push(name));
     void config.activityList;
-    expect(config.initialisationOrder).toEqual([
+    expect(order).toEqual([
       'globalColorScheme',
       'globalTheme',
       'webviewActivity1755990609255118Theme',
@@ -37,8 +38,9 @@ describe('the shipped configuration', () => {
       'aboutActivity1755990609266038',
       'activityList',
     ]);
-    expect(config.value('webviewModel1755990609255118')).toBe(config.activityList[0].model);
-    expect(config.names).not.toContain('aboutActivity1755990609266038Theme');
+    expect(config.modelOf(GAME)).toBe(config.activityList[0].model);
+    void config.themeOf('/about');
+    expect(order).not.toContain('aboutActivity1755990609266038Theme');
   });
 
   it('builds AppModel with the published identity, interval and initial route', () => {
@@ -152,8 +154,8 @@ describe('the shipped configuration', () => {
     expect(global.primaryIconTheme).toEqual({ size: 20, opacity: 1, color: white });
     expect(global.dividerColor).toBe(withOpacity(black, 0.12));
     expect(global.textTheme.headlineSmall).toMatchObject({ fontFamily: 'Roboto', fontWeight: 300, fontSize: 24, color: black });
-    const web = config.value('webviewActivity1755990609255118Theme') as ThemeData;
-    expect(web).toEqual(config.value('dashboardActivity1755990609263663Theme'));
+    const web = config.themeOf(GAME) as ThemeData;
+    expect(web).toEqual(config.themeOf(DASHBOARD));
     expect([web.cardColor, web.canvasColor, web.primaryColor]).toEqual([0xffdadce5, 0xffd2d599, 0xff63500b]);
   });
 });

@@ -85,8 +85,9 @@ describe('the dashboard', () => {
     await expect.poll(() => ahead.locator('section[aria-label="Web view page"]').count(), { timeout: 10000 }).toBe(1);
     expect(await ahead.isVisible()).toBe(false);
     expect(await page.getByRole('region', { name: 'Web view page' }).count()).toBe(0);
-    // Idle a while longer: still no frame, no game document.
-    await page.waitForTimeout(500);
+    // The page is built while the app is idle: once the page has been idle twice more, still no
+    // frame and no game document.
+    for (let i = 0; i < 2; i++) await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => resolve(null))));
     expect(await ahead.locator('iframe').count()).toBe(0);
     expect(gameFrames()).toBe(0);
     await ahead.evaluate((host) => host.setAttribute('data-test-mark', 'built ahead'));
@@ -123,7 +124,7 @@ describe('the drawer', () => {
     // Consent applies in this configuration, so the drawer ends with the way to change the answer.
     expect(order).toEqual([DASHBOARD.title, '---', GAME_TITLE, SECOND_GAME.title, '---', 'About', 'Privacy settings']);
     // Let the slide-in finish before the picture.
-    await session.page.waitForTimeout(400);
+    await session.page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
     await session.page.screenshot({ path: `${SHOTS}/drawer.png` });
   });
 
@@ -154,7 +155,10 @@ describe('the drawer', () => {
     const drawer = await openDrawer(session);
     await drawer.getByRole('button', { name: 'About' }).click();
     await session.page.getByRole('region', { name: 'About page' }).waitFor();
-    await session.page.waitForTimeout(300);
+    // A move through the controller logs before it pushes its page: a line written now, once
+    // heard, comes after any such log.
+    await session.page.evaluate(() => console.info('about page shown'));
+    await session.waitForConsole(/^about page shown$/);
     expect(session.devLog().filter((l) => l.includes('v3-navigation'))).toEqual([]);
   });
 });

@@ -101,8 +101,9 @@ describe('consent on Android', () => {
     const { device } = await openOnDevice({
       device: { AdMob: { requestConsentInfo: () => ({ status, isConsentFormAvailable, canRequestAds: true, privacyOptionsRequirementStatus: 'NOT_REQUIRED' as never }) } },
     });
+    // The consent request runs before the ads SDK starts and the banner shows: by the banner,
+    // a form it asked for has been asked for.
     await expect.poll(() => names(device, 'AdMob')).toContain('AdMob.showBanner');
-    await new Promise((resolve) => setTimeout(resolve, 300));
     expect(device.callsTo('AdMob', 'showConsentForm')).toHaveLength(shown ? 1 : 0);
   });
 });
@@ -236,7 +237,8 @@ describe('the banner on Android', () => {
     await device.emit('AdMob', BannerAdPluginEvents.Loaded);
     await device.emit('AdMob', BannerAdPluginEvents.AdImpression);
     await expect.poll(() => device.callsTo('FlurryAnalytics', 'logEvent').map((c) => c.options.name)).toContain('v3-imp-banner-ad');
-    await page.waitForTimeout(600);
+    // The rebuilds after the impression are drawn, and their effects run, within two frames.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
     expect(names(device, 'AdMob').filter((n) => /Banner/.test(n))).toEqual(['AdMob.showBanner']);
     // The box moves up by 40 px: the plug-in cannot move its view, so it is placed anew there.
     await page.addStyleTag({ content: '#root { box-sizing: border-box; padding-bottom: 40px; }' });
@@ -278,7 +280,7 @@ describe('crash reports on Android', () => {
   it('a report made before the native SDK answered arrives once it has, with release, user, tags and activity', async () => {
     let answerNative!: () => void;
     const nativeUp = new Promise<void>((resolve) => (answerNative = resolve));
-    const { device } = await openOnDevice({
+    const { session, device } = await openOnDevice({
       beforeLoad: (context) => seedRandom(context, 0.05),
       device: {
         SentryCapacitor: { initNativeSdk: () => nativeUp.then(() => true) },
@@ -289,8 +291,9 @@ describe('crash reports on Android', () => {
         },
       },
     });
-    // The ads start-up has reported its failure and the game page is up; the native SDK still starts.
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    // The ads start-up has reported its failure (it does so before the shell is drawn) and the
+    // game page is up; the native SDK still starts.
+    await gamePage(session.page).waitFor();
     expect(device.callsTo('SentryCapacitor', 'captureEnvelope')).toHaveLength(0);
     answerNative();
     await expect.poll(() => envelopes(device).length, { timeout: 10000 }).toBeGreaterThan(0);

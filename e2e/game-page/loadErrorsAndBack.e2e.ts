@@ -64,10 +64,12 @@ describe('a main-frame load that fails', () => {
   it('shows the error page once, even when the error page fails too', async () => {
     const { s, frame } = await openFixture({ abort: { [`${ARCHIVE_DIR}broken.html`]: 'connectionrefused', [ERROR_PAGE]: 'connectionrefused' } });
     await markDocument(frame);
-    await game(s.page).locator('#broken').click();
     // The error page's own failure is a main-frame failure too, found by the web view's check of
     // the URL; the page sees the error page's URL and does not load it again.
-    await expect.poll(() => errorPageChecks(s)).toBe(1);
+    const checked = s.page.waitForEvent('requestfailed', (r) => !r.isNavigationRequest() && r.url().endsWith(ERROR_PAGE));
+    await game(s.page).locator('#broken').click();
+    await checked;
+    expect(errorPageChecks(s)).toBe(1);
     await pressBack(s.page);
     await game(s.page).getByRole('heading', { name: 'Fixture game' }).waitFor();
     expect(errorPageRequests(s)).toBe(1);
@@ -90,7 +92,7 @@ describe('failures that are no main-frame load error leave the page as it is', (
   it('an HTTP 404 of the main frame shows the server\'s answer, not the error page', async () => {
     const { s, frame } = await openFixture();
     await game(s.page).locator('#notFound').click();
-    await expect.poll(() => frame.url()).toMatch(/\/not-found\.html$/);
+    await frame.waitForURL(/\/not-found\.html$/);
     await frame.waitForLoadState('load');
     // One step back: no error page entry was added after the 404.
     await pressBack(s.page);
@@ -120,7 +122,7 @@ describe('back', () => {
     await game(s.page).locator('#local').click();
     await game(s.page).getByRole('heading', { name: 'Credits' }).waitFor();
     await game(s.page).getByRole('link', { name: 'Notice' }).click();
-    await expect.poll(async () => (await gameFrame(s.page)).url()).toMatch(/notice\.txt$/);
+    await (await gameFrame(s.page)).waitForURL(/notice\.txt$/);
 
     await pressBack(s.page);
     await game(s.page).getByRole('heading', { name: 'Credits' }).waitFor();
@@ -129,6 +131,35 @@ describe('back', () => {
     expect(s.page.url()).not.toBe('about:blank');
     await pressBack(s.page);
     await s.page.waitForURL('about:blank');
+  });
+
+  it('from an error page whose agent the web view has not heard yet, brings the game page back', async () => {
+    // The error page's document has replaced the game's, but its agent is held: a back press then
+    // must not go to the game page's agent, which is gone.
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let held!: () => void;
+    const errorPageHeld = new Promise<void>((resolve) => (held = resolve));
+    const s = await openGamePage({
+      index: FIXTURE_INDEX,
+      beforeLoad: async (context) => {
+        await context.route('**/webview-agent.js', async (route) => {
+          if (route.request().frame().url().endsWith(ERROR_PAGE)) {
+            held();
+            await released;
+          }
+          await route.fallback();
+        });
+      },
+    });
+    await game(s.page).getByRole('heading', { name: 'Fixture game' }).waitFor();
+    // An app-link prefix in capitals is no app link: the web view cannot load its scheme.
+    await game(s.page).locator('#capitals').click();
+    await errorPageHeld;
+    await pressBack(s.page);
+    release();
+    await game(s.page).getByRole('heading', { name: 'Fixture game' }).waitFor({ timeout: 10000 });
+    expect(await stackedGamePages(s.page)).toBe(1);
   });
 
   it('on the first page with no history leaves the app', async () => {

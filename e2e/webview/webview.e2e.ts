@@ -28,10 +28,29 @@ async function markDocument(frame: Frame) {
   await frame.evaluate(() => ((window as unknown as { __kept: boolean }).__kept = true));
 }
 
-async function stillSameDocument(s: Session, frame: Frame) {
-  // Give a navigation that escaped the decision the time to replace the document.
-  await s.page.waitForTimeout(150);
-  return frame.evaluate(() => (window as unknown as { __kept?: boolean }).__kept === true);
+/**
+ * Records in the frame each navigation that starts uncancelled. Its listener comes after the
+ * agent's (the document's first script), so it sees what the agent decided.
+ */
+async function watchEscapes(frame: Frame) {
+  await frame.evaluate(() => {
+    const escaped: string[] = [];
+    (window as unknown as { __escaped: string[] }).__escaped = escaped;
+    navigation.addEventListener('navigate', (event) => {
+      if (!event.defaultPrevented) escaped.push(event.destination.url);
+    });
+  });
+}
+
+/**
+ * Whether the document is the one marked and no navigation escaped the decision. A navigation
+ * that escaped would have started, uncancelled, within the act itself: nothing needs waiting for.
+ */
+async function stillSameDocument(frame: Frame) {
+  return frame.evaluate(() => {
+    const w = window as unknown as { __kept?: boolean; __escaped?: string[] };
+    return w.__kept === true && w.__escaped?.length === 0;
+  });
 }
 
 describe('navigations the content attempts are decided, and cancel keeps the page', () => {
@@ -67,11 +86,12 @@ describe('navigations the content attempts are decided, and cancel keeps the pag
   it.each(cases)('$name', async ({ act, url, kind }) => {
     const { s, frame } = await openAt();
     await markDocument(frame);
+    await watchEscapes(frame);
     const since = await s.mark();
     await act(s, frame);
     const expected = typeof url === 'string' ? url : url();
     expect(await s.action(expected)).toEqual({ url: expected, isForMainFrame: true, kind, hasGesture: true });
-    expect(await stillSameDocument(s, frame)).toBe(true);
+    expect(await stillSameDocument(frame)).toBe(true);
     expect((await s.events()).slice(since)).toEqual([]);
     expect(s.context.pages()).toHaveLength(1);
   });

@@ -3,7 +3,9 @@
 //   src/platform/<p>   -> the only place that imports the vendor SDK of port <p>; may use the toolkit,
 //                         its own folder and other ports' contracts, never system code or the composition root
 //   system modules     -> import the toolkit, other system modules and port contracts (platform/<p>/types),
-//                         never adapters, vendor SDKs or the composition root
+//                         never adapters, vendor SDKs or the composition root; inside them,
+//                         src/builder_base (the activity framework) imports no activity module
+//                         (src/*_activity) and nothing of src/builder (the app's assembly)
 //   src/composition    -> the composition root (with src/main.tsx), the one place that picks adapters
 // Static imports, re-exports, import() expressions, import types and require() calls are all checked,
 // and paths are resolved first, so "../platform/../platform/ads/web" is caught like "../platform/ads/web".
@@ -34,7 +36,7 @@ export function layerOf(relPath) {
     return { layer: 'platform', port: parts[1], module };
   }
   if (parts[0] === 'composition' || /^main\.[jt]sx?$/.test(parts[0]) || parts[0] === 'main') return { layer: 'composition' };
-  return { layer: 'system' };
+  return { layer: 'system', module: parts[0] };
 }
 
 const SYSTEM_ADAPTER =
@@ -44,6 +46,8 @@ const TOOLKIT = 'src/toolkit knows nothing of the app: it may import only toolki
 const PLATFORM_SYSTEM =
   'Adapters in src/platform/ know nothing of the app: they may import the toolkit, their own port folder and other ports\u2019 contracts (types.ts).';
 const OTHER_PORT = 'An adapter uses another port only through its contract (src/platform/<port>/types.ts).';
+const BASE_DIRECTION =
+  'src/builder_base is the framework the activities and the app are built on: it imports no activity module (src/*_activity/) and nothing of src/builder/. Let the activity pass in what it needs (a prop, a callback), or move the shared code down into builder_base or the toolkit.';
 const DYNAMIC = 'import() must name a fixed path, so that the layer boundaries can be checked.';
 
 /** The problem with importing `spec` from the file at `from` (both inside src/), or null. */
@@ -78,6 +82,9 @@ export function boundaryProblem(srcRoot, fromFile, spec) {
     default:
       if (to.layer === 'composition') return SYSTEM_COMPOSITION;
       if (to.layer === 'platform' && to.module !== 'types') return SYSTEM_ADAPTER;
+      if (from.module === 'builder_base' && to.layer === 'system' && (to.module === 'builder' || /_activity$/.test(to.module))) {
+        return BASE_DIRECTION;
+      }
       return null;
   }
 }

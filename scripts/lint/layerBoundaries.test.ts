@@ -40,6 +40,10 @@ describe('import boundaries', () => {
     ['platform → the composition root', 'src/platform/ads/web.ts', "import { x } from '../../composition';"],
     ['platform → another port\u2019s adapter', 'src/platform/ads/web.ts', "import { x } from '../consent/webDialog';"],
     ['platform → another port\u2019s vendor SDK', 'src/platform/ads/web.ts', "import * as S from '@sentry/react';"],
+    ['activity framework → an activity module', system, "import { x } from '../../dashboard_activity/widgets/FirstChildWidget';"],
+    ['activity framework → an activity model as a type', 'src/builder_base/widgets/example.tsx', "import type { M } from '../../web_view_activity/models/WebViewModel';"],
+    ['activity framework → the app\u2019s assembly', 'src/builder_base/widgets/drawer/example.ts', "import { t } from '../../../builder/themes';"],
+    ['activity framework → an activity module through import()', system, "export const m = () => import('../../about_activity');"],
     ['toolkit → system code', 'src/toolkit/example.ts', "import { x } from '../builder_base/models/AppModel';"],
     ['toolkit → a port contract', 'src/toolkit/example.ts', "import type { X } from '../platform/http/types';"],
   ])('%s fails the lint', async (_name, file, code) => {
@@ -48,6 +52,8 @@ describe('import boundaries', () => {
 
   it.each([
     ['system → a port contract', system, "import type { HttpClient } from '../../platform/http/types';"],
+    ['an activity → the activity framework', 'src/dashboard_activity/widgets/example.tsx', "import { x } from '../../builder_base/widgets/nested_scroll/NestedScrollViewContainer';"],
+    ['the app\u2019s assembly → an activity module', 'src/builder/example.ts', "import { x } from '../web_view_activity/models/WebViewModel';"],
     ['system → the toolkit, lazily', system, "export const m = () => import('../../toolkit/logs');"],
     ['platform → its own helpers and the toolkit', 'src/platform/ads/web.ts', "import { a } from './webVisibility';\nimport { b } from '../../toolkit/logs';"],
     ['platform → another port\u2019s contract', 'src/platform/ads/web.ts', "import type { C } from '../consent/types';"],

@@ -9,6 +9,12 @@ import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join, relative, resolve } from 'node:path';
 import { projectSettingsProblems } from '../../src/builder/settings/validateProjectSettings.ts';
+import type {
+  CardLookDescription,
+  DashboardActivityDescription,
+  ProjectDescription,
+  WebViewActivityDescription,
+} from '../../src/builder/settings/descriptionShape.ts';
 import {
   DEFAULT_SETTINGS_FILE,
   SCHEMA_FILE,
@@ -18,6 +24,7 @@ import {
   validationEnvironment,
 } from '../../src/builder/settings/loadProjectSettings.ts';
 
+/** A description as read from a file, before it is validated: its keys may be anything. */
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
 export class GeneratorError extends Error {}
@@ -108,7 +115,7 @@ function appLinkRoutes(folder: string): Set<string> {
 }
 
 /** A warning for app links of the game that name no activity of the description. */
-function unknownLinksLine(linked: Set<string>, description: Json): string[] {
+function unknownLinksLine(linked: Set<string>, description: ProjectDescription | Json): string[] {
   const known = new Set(((description.activities ?? []) as Json[]).map((a) => (a.kind === 'about_activity' ? '/about' : a.route)));
   const unknown = [...linked].filter((route) => !known.has(route));
   return unknown.length
@@ -149,8 +156,8 @@ function copyArchive(gameFolder: string, archives: string, now: number, force: b
   return name;
 }
 
-function webViewActivity(id: string, archive: string, title: string, options: GameOptions): Json {
-  const activity: Json = {
+function webViewActivity(id: string, archive: string, title: string, options: GameOptions): WebViewActivityDescription {
+  const activity: WebViewActivityDescription = {
     kind: 'web_view_activity',
     id,
     route: `/${archive}`,
@@ -169,7 +176,7 @@ function webViewActivity(id: string, archive: string, title: string, options: Ga
 }
 
 /** Validates the description about to be written; undoes the archive copy when it does not pass. */
-function validOrUndo(description: Json, root: string, settingsFile: string, archivePath: string): void {
+function validOrUndo(description: ProjectDescription | Json, root: string, settingsFile: string, archivePath: string): void {
   const env = validationEnvironment(root, archivesFolder(root, settingsFile));
   const problems = projectSettingsProblems(description, env);
   if (problems.length > 0) {
@@ -178,7 +185,7 @@ function validOrUndo(description: Json, root: string, settingsFile: string, arch
   }
 }
 
-function write(file: string, description: Json): void {
+function write(file: string, description: ProjectDescription | Json): void {
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, JSON.stringify(description, null, 2) + '\n');
 }
@@ -221,13 +228,25 @@ export function newApp(options: NewAppOptions, root = projectRoot()): Made {
   // A game without app links has no way to the rest of the app: such an app opens on its dashboard.
   const links = appLinkRoutes(gameFolder);
   const linked = links.size > 0;
-  const baseLook = Object.values((base.cardLooks ?? {}) as Record<string, Json>)[0];
-  const colorScheme: Json = { ...(base.colorScheme as Json) };
+  const baseLooks: Record<string, CardLookDescription> = base.cardLooks ?? {};
+  const baseLook: CardLookDescription | undefined = Object.values(baseLooks)[0];
+  const colorScheme: ProjectDescription['colorScheme'] = { ...base.colorScheme };
   if (options.primary) colorScheme.primary = options.primary;
   if (options.secondary) colorScheme.secondary = options.secondary;
   if (options.background) colorScheme.background = options.background;
 
-  const description: Json = {
+  const dashboard: DashboardActivityDescription = {
+    kind: 'dashboard_activity',
+    id: newId(now + 1, ids),
+    route: dashboardRoute,
+    title: 'Dashboard',
+    icon: 'th',
+    navigationType: 'drawer',
+    searchType: 'none',
+    columnCount: 2,
+    items: [{ activity: game.route, look: 'game' }],
+  };
+  const description: ProjectDescription = {
     $schema: relative(dirname(settingsFile), join(root, SCHEMA_FILE)).split('\\').join('/'),
     appName: name,
     packageName: options.packageName ?? `com.example.${slug.replace(/-/g, '').replace(/^(\d)/, 'app$1') || 'app'}`,
@@ -253,17 +272,7 @@ export function newApp(options: NewAppOptions, root = projectRoot()): Made {
     cardLooks: { game: baseLook ?? defaultLook() },
     activities: [
       game,
-      {
-        kind: 'dashboard_activity',
-        id: newId(now + 1, ids),
-        route: dashboardRoute,
-        title: 'Dashboard',
-        icon: 'th',
-        navigationType: 'drawer',
-        searchType: 'none',
-        columnCount: 2,
-        items: [{ activity: game.route, look: 'game' }],
-      },
+      dashboard,
       { kind: 'about_activity', id: newId(now + 2, ids), route: '/about', title: 'About', icon: 'info', navigationType: 'null' },
     ],
     initialRoute: linked ? game.route : dashboardRoute,
@@ -289,7 +298,7 @@ export function newApp(options: NewAppOptions, root = projectRoot()): Made {
   };
 }
 
-function defaultLook(): Json {
+function defaultLook(): CardLookDescription {
   return {
     columnSpan: 1,
     cellHeight: 2,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fixtureRoutes, testAppModel, testConfiguration, testSettings } from '../test/fixtures';
 import { buildAppModel } from './buildAppModel';
-import { activityValueNames } from './configuration';
+import { ConfigurationUnit, activityValueNames } from './configuration';
 import { DrawerDivider, DrawerTile } from '../builder_base/widgets/drawer/AppDrawer';
 import { ActivityCard } from '../builder_base/widgets/dashboard_elements/DashboardCard';
 import type { DashboardModel } from '../dashboard_activity/models/DashboardModel';
@@ -11,37 +11,44 @@ const settings = testSettings();
 const routes = fixtureRoutes(settings);
 const names = (route: string) => activityValueNames(settings.activities.find((a) => a.route === route)!);
 
+/** A unit that records the names of its values in the order they were initialised. */
+function recordingConfiguration() {
+  const order: string[] = [];
+  return { config: new ConfigurationUnit(settings, (name) => order.push(name)), order };
+}
+
 describe('the configuration unit', () => {
   it('returns the same object on every read and initialises each value once', () => {
-    const config = testConfiguration();
+    const { config, order } = recordingConfiguration();
     expect(config.activityList).toBe(config.activityList);
     expect(config.globalTheme).toBe(config.globalTheme);
-    const order = [...config.initialisationOrder];
+    const first = [...order];
     void config.activityList;
-    expect(config.initialisationOrder).toEqual(order);
+    expect(order).toEqual(first);
     expect(new Set(order).size).toBe(order.length);
   });
 
-  it('names every activity value by kind, role and id, and reads them by name as the very objects the list holds', () => {
-    const config = testConfiguration();
+  it('names every activity value by kind, role and id, and reads them by route as the very objects the list holds', () => {
+    const { config, order } = recordingConfiguration();
     const [game, dashboard, second, about] = config.activityList;
-    expect(config.value(names(routes.game).model)).toBe(game.model);
-    expect(config.value(names(routes.secondGame).activity)).toBe(second);
-    expect(config.value(names(routes.dashboard).theme)).toBe(dashboard.model.theme);
-    expect(config.value(names(routes.about).model)).toBe(about.model);
+    expect(config.modelOf(routes.game)).toBe(game.model);
+    expect(config.activityOf(routes.secondGame)).toBe(second);
+    expect(config.themeOf(routes.dashboard)).toBe(dashboard.model.theme);
+    expect(config.modelOf(routes.about)).toBe(about.model);
     expect(names(routes.secondGame)).toEqual({
       activity: 'webviewActivity1700000001000003',
       model: 'webviewModel1700000001000003',
       theme: 'webviewActivity1700000001000003Theme',
     });
-    expect(config.names).not.toContain(names(routes.about).theme);
-    expect(() => config.value('webviewModel0000000000000000')).toThrow(/no value named/);
+    expect(order).toContain(names(routes.secondGame).theme);
+    expect(config.themeOf(routes.about)).toBeNull();
+    expect(order).not.toContain(names(routes.about).theme);
+    expect(() => config.modelOf('/htmlarchive_0000000000_0000000000')).toThrow(/no activity with the route/);
   });
 
   it('follows the dependency graph: each activity builds its theme chain, then its model, then itself', () => {
-    const config = testConfiguration();
+    const { config, order } = recordingConfiguration();
     void config.activityList;
-    const order = config.initialisationOrder;
     const before = (a: string, b: string) => expect(order.indexOf(a), `${a} before ${b}`).toBeLessThan(order.indexOf(b));
     const game = names(routes.game);
     before('globalColorScheme', 'globalTheme');

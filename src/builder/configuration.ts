@@ -67,58 +67,29 @@ function declaredTextTheme(): TextTheme {
 }
 
 /**
- * The configuration unit, derived from the project description: named values, each computed on
- * first read and then shared. Reading a value returns the same object every time, so the models
- * reached from the activity list, the drawer and the dashboards' factories are one set of
- * objects. The per-activity values are named by kind, role and the activity's id
- * ("webviewModel" + id, "dashboardActivity" + id + "Theme"...) and read through `value`.
+ * The configuration unit, derived from the project description: values, each computed on first
+ * read and then shared. Reading a value returns the same object every time, so the models reached
+ * from the activity list, the drawer and the dashboards' factories are one set of objects. Each
+ * value keeps the generated name of its kind, role and the activity's id ("webviewModel" + id,
+ * "dashboardActivity" + id + "Theme"...), which `onInitialised` reports as it is built; the
+ * activity values are read by route (`modelOf`, `activityOf`, `themeOf`).
  */
 export class ConfigurationUnit {
   private readonly values = new Map<string, unknown>();
-  private readonly byName = new Map<string, () => unknown>();
-  /** Names in the order their initialisers ran (diagnostics and tests). */
-  readonly initialisationOrder: string[] = [];
 
-  constructor(private readonly settings: ProjectSettings) {
-    for (const a of settings.activities) {
-      const names = activityValueNames(a);
-      this.byName.set(names.activity, () => this.activityFor(a));
-      this.byName.set(names.model, () => this.modelFor(a));
-      if (this.hasTheme(a)) this.byName.set(names.theme, () => this.themeFor(a));
-    }
-  }
+  constructor(
+    private readonly settings: ProjectSettings,
+    /** Told the name of each value as its initialiser finishes (diagnostics, and tests of the order). */
+    private readonly onInitialised: (name: string) => void = () => {},
+  ) {}
 
   private once<T>(name: string, init: () => T): T {
     if (!this.values.has(name)) {
       const value = init();
       this.values.set(name, value);
-      this.initialisationOrder.push(name);
+      this.onInitialised(name);
     }
     return this.values.get(name) as T;
-  }
-
-  /** Names of every value of the unit. */
-  get names(): string[] {
-    return [
-      'activityList',
-      ...this.byName.keys(),
-      'globalColorScheme',
-      'globalTheme',
-      'bannerAds',
-      'interstitialAds',
-      'nativeAds',
-      'rewardAds',
-      'appDrawer',
-      'adReporterModel',
-    ];
-  }
-
-  /** Reads a value by its name; an unknown name is an error. */
-  value(name: string): unknown {
-    const init = this.byName.get(name);
-    if (init) return init();
-    if (this.names.includes(name)) return (this as unknown as Record<string, unknown>)[name];
-    throw new Error(`The configuration has no value named ${name}`);
   }
 
   /** The route the app opens first. */

@@ -1,8 +1,8 @@
 import {
   applyTextColor,
+  baseThemeFromScheme,
   copyTheme,
   material2018Typography,
-  themeDefaults,
   withOpacity,
   type ColorScheme,
   type IconThemeData,
@@ -10,23 +10,8 @@ import {
   type ThemeData,
 } from '../toolkit/theme';
 
-/** The base theme a colour scheme gives: used for the global theme and for the drawer. */
-export function baseThemeFromScheme(scheme: ColorScheme): ThemeData {
-  const dark = scheme.brightness === 'dark';
-  const defaults = themeDefaults(scheme);
-  return copyTheme(defaults, {
-    colorScheme: scheme,
-    brightness: scheme.brightness,
-    primaryColor: dark ? scheme.surface : scheme.primary,
-    canvasColor: scheme.surface,
-    scaffoldBackgroundColor: scheme.surface,
-    cardColor: scheme.surface,
-    dialogBackgroundColor: scheme.surface,
-    dividerColor: withOpacity(scheme.onSurface, 0.12),
-    indicatorColor: dark ? scheme.onSurface : scheme.onPrimary,
-    applyElevationOverlayColor: dark,
-  });
-}
+// The drawer derives its theme from the same base, below this layer: the rule lives with the toolkit's themes.
+export { baseThemeFromScheme };
 
 export interface GlobalThemeInput {
   scheme: ColorScheme;

@@ -11,6 +11,7 @@ import { ProjectSettingsError, type ProjectSettings } from './projectSettings.ts
 import { validateProjectSettings, type ValidationEnvironment } from './validateProjectSettings.ts';
 
 export const DEFAULT_SETTINGS_FILE = 'config/project.settings.json';
+/** The description's JSON Schema for editors, written from descriptionShape.ts (npm run settings-schema). */
 export const SCHEMA_FILE = 'config/project.settings.schema.json';
 
 /** The project root: the nearest folder above `from` with a package.json (the process's folder by default). */
@@ -85,7 +86,6 @@ export function fontAwesomeSolidGlyphs(root = projectRoot()): ReadonlyMap<string
 
 export function validationEnvironment(root = projectRoot(), archives = archivesFolder(root)): ValidationEnvironment {
   return {
-    schema: JSON.parse(readFileSync(join(root, SCHEMA_FILE), 'utf8')) as object,
     glyphs: fontAwesomeSolidGlyphs(root),
     archiveHasIndex: (folder) => {
       const index = join(archives, folder, 'index.html');

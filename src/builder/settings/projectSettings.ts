@@ -1,58 +1,45 @@
 /**
- * The project description: everything that makes one app of the framework. It is one JSON data
- * file (config/project.settings.json, or the file named by APP_SETTINGS_FILE), checked against
- * config/project.settings.schema.json and the rules of validateProjectSettings, and handed to the
- * app in its resolved form below (colours as ARGB numbers, icons as code points, defaults filled).
+ * The project description in the form the app receives it: colours as ARGB numbers, icons as code
+ * points, defaults filled. Its shape is written once, in descriptionShape.ts; the types here are
+ * that shape with the fields that resolveProjectSettings.ts converts or fills in. A key that
+ * needs neither reaches the app as the description gives it, with no line here.
  * Nothing in the framework carries these values as literals.
  */
 import type { Argb } from '../../toolkit/theme';
-import type { FirebaseWebOptions } from '../../platform/firebase/types';
+import type {
+  AboutActivityDescription,
+  ActivityColorsDescription,
+  CardLookDescription,
+  DashboardActivityDescription,
+  ProjectDescription,
+  TextStyleDescription,
+  WebViewActivityDescription,
+} from './descriptionShape.ts';
 
-export type { FirebaseWebOptions };
+export type { ProjectDescription };
+
+/** T with the colour strings of the keys K as ARGB numbers (optional keys stay optional). */
+type WithArgb<T, K extends keyof T> = { [P in keyof T]: P extends K ? Argb : T[P] };
+
+export type ColorRole = Exclude<keyof ActivityColorsDescription, 'brightness'>;
 
 /** Colour roles of a scheme, as ARGB numbers. */
-export interface ColorRoles {
-  brightness?: 'light' | 'dark';
-  primary?: Argb;
-  onPrimary?: Argb;
-  primaryContainer?: Argb;
-  onPrimaryContainer?: Argb;
-  secondary?: Argb;
-  onSecondary?: Argb;
-  secondaryContainer?: Argb;
-  onSecondaryContainer?: Argb;
-  error?: Argb;
-  onError?: Argb;
-  surface?: Argb;
-  onSurface?: Argb;
-  background?: Argb;
-  onBackground?: Argb;
-}
+export type ColorRoles = WithArgb<ActivityColorsDescription, ColorRole>;
 
-export interface CardLookSettings {
-  columnSpan: number;
-  cellHeight: number;
-  margin: number;
-  radius: number;
-  borderColor: Argb;
-  cardColor: Argb;
-  titleBandColor: Argb;
-  titleStyle: {
-    fontFamily?: string;
-    fontSize?: number;
-    fontWeight?: 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
-    fontStyle?: 'normal' | 'italic';
-    color?: Argb;
-  };
+export type CardLookSettings = WithArgb<
+  Omit<CardLookDescription, 'titleStyle' | 'iconSize' | 'iconColor'>,
+  'borderColor' | 'cardColor' | 'titleBandColor'
+> & {
+  titleStyle: WithArgb<TextStyleDescription, 'color'>;
   iconSize: number;
   iconColor: Argb;
-}
+};
 
-export type ActivityKind = 'web_view_activity' | 'dashboard_activity' | 'about_activity';
-export type NavigationTypeSetting = 'drawer' | 'backButton' | 'none' | 'null';
+export type ActivityKind = ActivitySettings['kind'];
+export type NavigationTypeSetting = NonNullable<WebViewActivityDescription['navigationType']>;
 
+/** What every activity has once resolved, whatever its kind leaves out. */
 interface ActivitySettingsBase {
-  kind: ActivityKind;
   /** The generator's 16-digit stamp; the activity's configuration values are named after it. */
   id: string;
   route: string;
@@ -70,76 +57,48 @@ interface ActivitySettingsBase {
   colors: ColorRoles | null;
 }
 
-export interface WebViewActivitySettings extends ActivitySettingsBase {
-  kind: 'web_view_activity';
-  /** Folder of the game under downloaded_assets; named like the route without its "/". */
-  archive: string;
-  initialUrl: string;
-  /** The screen stays on while the game page is on top and the app is visible. */
-  keepScreenOn: boolean;
-  /** Off: the game runs on, unaware, while covered or in the background. */
-  hideWhenCovered: boolean;
-}
+/** A kind's own keys (those not common to every activity), as the description gives them. */
+type OwnKeys<D> = Omit<D, keyof ActivitySettingsBase | 'kind'>;
 
-export interface DashboardItemSettings {
-  /** Route of the activity the card opens. */
-  activity: string;
-  /** Name of the card's look in cardLooks. */
-  look: string;
-}
+export type WebViewActivitySettings = ActivitySettingsBase &
+  Required<OwnKeys<WebViewActivityDescription>> & {
+    kind: 'web_view_activity';
+  };
 
-export interface DashboardActivitySettings extends ActivitySettingsBase {
-  kind: 'dashboard_activity';
-  columnCount: number;
-  items: DashboardItemSettings[];
-}
+export type DashboardItemSettings = DashboardActivityDescription['items'][number];
 
-export interface AboutActivitySettings extends ActivitySettingsBase {
-  kind: 'about_activity';
-}
+export type DashboardActivitySettings = ActivitySettingsBase &
+  Required<OwnKeys<DashboardActivityDescription>> & { kind: 'dashboard_activity' };
+
+export type AboutActivitySettings = ActivitySettingsBase & OwnKeys<AboutActivityDescription> & { kind: 'about_activity' };
 
 export type ActivitySettings = WebViewActivitySettings | DashboardActivitySettings | AboutActivitySettings;
 
-export type DrawerEntrySettings = { activity: string } | { divider: { height: number; thickness: number; indent: number } };
+export type DividerSettings = { height: number; thickness: number; indent: number };
+export type DrawerEntrySettings = { activity: string } | { divider: DividerSettings };
 
-export interface ProjectSettings {
-  appName: string;
-  packageName: string;
-  appVersion: string;
-  versionCode: number;
-  builderVersion: string;
-  projectId: string;
-  publisherName: string;
-  publisherUrl: string;
-  aboutText: string;
-  flurryAndroidApiKey: string;
-  flurryIosApiKey: string;
-  sentry: { userId: string; dsn: string };
-  adReporter: { baseUrl: string; appKey: string; signingKey: string; enabled: boolean };
-  admob: { applicationId: string; bannerUnitIds: string[]; interstitialUnitIds: string[] };
+/** Keys that resolution converts or fills; every other key is handed on as the description has it. */
+type Resolved =
+  | '$schema'
+  | 'interstitialIntervalMs'
+  | 'interstitialNeedsInteraction'
+  | 'colorScheme'
+  | 'theme'
+  | 'cardLooks'
+  | 'activities'
+  | 'initialRoute'
+  | 'drawer';
+
+export type ProjectSettings = Omit<ProjectDescription, Resolved> & {
   interstitialIntervalMs: number;
   interstitialNeedsInteraction: boolean;
-  /** False declares that this deployment needs no consent request (the consent layer then answers "not required"). */
-  consentRequired: boolean;
-  /** Firebase web options; null when the deployment has none (Firebase start-up then fails cleanly). */
-  firebase: FirebaseWebOptions | null;
-  /**
-   * The origin the game's pages are served from in a web deployment ("https://play.example.com"):
-   * never the app's own. A production web build needs it; dev and preview servers use a second
-   * local port instead, and Android a host of its own.
-   */
-  gameOrigin?: string;
   colorScheme: ColorRoles & { brightness: 'light' | 'dark'; primary: Argb; secondary: Argb };
-  theme: { iconSize: number; card: { color: Argb; radius: number; borderColor: Argb } };
+  theme: { iconSize: number; card: WithArgb<ProjectDescription['theme']['card'], 'color' | 'borderColor'> };
   cardLooks: Record<string, CardLookSettings>;
   activities: ActivitySettings[];
   initialRoute: string;
   drawer: { headerTitle: string; headerSubtitle: string; entries: DrawerEntrySettings[] };
-  /** The launcher icon's and splash screen's image and colour; only the Android project step needs them. */
-  androidAssets?: { logo: string; backgroundColor: string };
-  /** The installed web app; its icons are made from androidAssets' logo. */
-  webApp?: { shortName?: string };
-}
+};
 
 export class ProjectSettingsError extends Error {
   readonly problems: string[];

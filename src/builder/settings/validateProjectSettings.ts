@@ -1,5 +1,5 @@
 /**
- * Checks a project description against its JSON Schema and the rules a schema cannot say (routes
+ * Checks a project description against its shape (descriptionShape.ts) and the rules a shape cannot say (routes
  * unique, entries naming existing activities, archives present, icons that exist, names that
  * survive every place they are written to), and resolves it for the app. Every problem is listed
  * at once; values are never echoed, only where they are, so a secret in the wrong place stays
@@ -7,38 +7,28 @@
  *
  * Runs in Node only (build, dev server, tests, generator): the app receives the resolved result.
  */
-import Ajv, { type ErrorObject } from 'ajv';
-import {
-  ProjectSettingsError,
-  type ActivitySettings,
-  type CardLookSettings,
-  type ColorRoles,
-  type DrawerEntrySettings,
-  type ProjectSettings,
-} from './projectSettings.ts';
+import Ajv, { type ErrorObject, type ValidateFunction } from 'ajv';
+import { ProjectDescriptionShape, type ProjectDescription } from './descriptionShape.ts';
+import { ProjectSettingsError, type ProjectSettings } from './projectSettings.ts';
+import { resolveIcon, resolveProjectSettings, type Glyphs } from './resolveProjectSettings.ts';
 
 /** What the checks need from the world around the description. */
 export interface ValidationEnvironment {
-  /** The JSON Schema of the description. */
-  schema: object;
   /** Font Awesome 5 solid glyphs: name to code point. */
-  glyphs: ReadonlyMap<string, number>;
+  glyphs: Glyphs;
   /** Whether the archive folder exists and holds an index.html; absent: archives are not checked. */
   archiveHasIndex?: (folder: string) => boolean;
 }
 
 type Json = Record<string, unknown>;
 
-const compiled = new WeakMap<object, ReturnType<Ajv['compile']>>();
+let compiled: ValidateFunction<ProjectDescription> | undefined;
 
-function schemaValidator(schema: object) {
-  let validate = compiled.get(schema);
-  if (!validate) {
-    const ajv = new Ajv({ allErrors: true, verbose: true, strict: true, strictTypes: false, strictRequired: false });
-    validate = ajv.compile(schema);
-    compiled.set(schema, validate);
-  }
-  return validate;
+function schemaValidator(): ValidateFunction<ProjectDescription> {
+  compiled ??= new Ajv({ allErrors: true, verbose: true, strict: true, strictTypes: false, strictRequired: false }).compile<ProjectDescription>(
+    ProjectDescriptionShape,
+  );
+  return compiled;
 }
 
 /** "/activities/0/route" → "activities[0].route". */
@@ -127,34 +117,10 @@ function androidNameProblems(at: string, value: unknown): string[] {
   return out;
 }
 
-function argbOf(color: unknown): number {
-  const hex = String(color).slice(1);
-  return Number.parseInt(hex.length === 6 ? `ff${hex}` : hex, 16) >>> 0;
-}
-
-function resolveColors(roles: unknown): ColorRoles {
-  const out: Record<string, unknown> = {};
-  for (const [role, value] of Object.entries((roles ?? {}) as Json)) out[role] = role === 'brightness' ? value : argbOf(value);
-  return out as ColorRoles;
-}
-
 const isObject = (v: unknown): v is Json => v !== null && typeof v === 'object' && !Array.isArray(v);
 const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
 /** A route in a message: shown only when it has a route's form, so no other text is echoed. */
 const shownRoute = (v: unknown) => (typeof v === 'string' && /^\/[A-Za-z0-9_-]{1,80}$/.test(v) ? ` "${v}"` : '');
-
-function resolveIcon(value: unknown, glyphs: ReadonlyMap<string, number>): number | null {
-  if (typeof value !== 'string') return null;
-  const code = /^U\+([0-9A-Fa-f]{4,5})$/.exec(value);
-  if (code) {
-    const cp = Number.parseInt(code[1], 16);
-    for (const known of glyphs.values()) if (known === cp) return cp;
-    return null;
-  }
-  return glyphs.get(value) ?? null;
-}
-
-const DEFAULT_NAVIGATION: Record<string, string> = { web_view_activity: 'backButton', dashboard_activity: 'drawer', about_activity: 'null' };
 
 function semanticProblems(raw: Json, env: ValidationEnvironment): string[] {
   const problems: string[] = [];
@@ -225,107 +191,29 @@ function semanticProblems(raw: Json, env: ValidationEnvironment): string[] {
   return problems;
 }
 
-function resolveActivity(a: Json, appName: string, glyphs: ReadonlyMap<string, number>): ActivitySettings {
-  const kind = a.kind as ActivitySettings['kind'];
-  const common = {
-    kind,
-    id: a.id as string,
-    route: kind === 'about_activity' ? '/about' : (a.route as string),
-    title: (a.title as string | undefined) ?? appName,
-    description: (a.description as string | undefined) ?? null,
-    icon: resolveIcon(a.icon, glyphs)!,
-    navigationType: (a.navigationType ?? DEFAULT_NAVIGATION[kind]) as ActivitySettings['navigationType'],
-    searchType: 'none' as const,
-    showBannerAds: (a.showBannerAds as boolean | undefined) ?? false,
-    showInterstitialAds: (a.showInterstitialAds as boolean | undefined) ?? false,
-    bannerAdTypes: [...((a.bannerAdTypes as string[] | undefined) ?? [])],
-    interstitialAdTypes: [...((a.interstitialAdTypes as string[] | undefined) ?? [])],
-    colors: a.colors ? resolveColors(a.colors) : null,
-  };
-  if (kind === 'web_view_activity') {
-    const archive = a.archive as string;
-    return {
-      ...common,
-      kind,
-      archive,
-      initialUrl: (a.initialUrl as string | undefined) ?? `downloaded_assets/${archive}/index.html`,
-      keepScreenOn: (a.keepScreenOn as boolean | undefined) ?? true,
-      hideWhenCovered: (a.hideWhenCovered as boolean | undefined) ?? true,
-    };
-  }
-  if (kind === 'dashboard_activity') {
-    const items = list(a.items).map((item) => ({ ...(item as { activity: string; look: string }) }));
-    return { ...common, kind, columnCount: (a.columnCount as number | undefined) ?? 2, items };
-  }
-  return { ...common, kind };
-}
-
-function resolveLook(look: Json): CardLookSettings {
-  const style = { ...(look.titleStyle as Json) };
-  if (style.color !== undefined) style.color = argbOf(style.color);
-  return {
-    columnSpan: look.columnSpan as number,
-    cellHeight: look.cellHeight as number,
-    margin: look.margin as number,
-    radius: look.radius as number,
-    borderColor: argbOf(look.borderColor),
-    cardColor: argbOf(look.cardColor),
-    titleBandColor: argbOf(look.titleBandColor),
-    titleStyle: style as CardLookSettings['titleStyle'],
-    iconSize: (look.iconSize as number | undefined) ?? 20,
-    iconColor: look.iconColor !== undefined ? argbOf(look.iconColor) : 0xff000000,
-  };
-}
-
-function resolve(raw: Json, glyphs: ReadonlyMap<string, number>): ProjectSettings {
-  const { $schema: _schema, ...rest } = raw;
-  void _schema;
-  const appName = raw.appName as string;
-  const activities = (raw.activities as Json[]).map((a) => resolveActivity(a, appName, glyphs));
-  const drawer = raw.drawer as Json;
-  const theme = raw.theme as { iconSize: number; card: Json };
-  const looks: Record<string, CardLookSettings> = {};
-  for (const [name, look] of Object.entries((raw.cardLooks ?? {}) as Record<string, Json>)) looks[name] = resolveLook(look);
-  return {
-    ...(structuredClone(rest) as unknown as ProjectSettings),
-    interstitialIntervalMs: (raw.interstitialIntervalMs as number | undefined) ?? 120000,
-    interstitialNeedsInteraction: (raw.interstitialNeedsInteraction as boolean | undefined) ?? true,
-    colorScheme: resolveColors(raw.colorScheme) as ProjectSettings['colorScheme'],
-    theme: { iconSize: theme.iconSize, card: { color: argbOf(theme.card.color), radius: theme.card.radius as number, borderColor: argbOf(theme.card.borderColor) } },
-    cardLooks: looks,
-    activities,
-    initialRoute: (raw.initialRoute as string | undefined) ?? activities[0].route,
-    drawer: {
-      headerTitle: drawer.headerTitle as string,
-      headerSubtitle: (drawer.headerSubtitle as string | undefined) ?? '',
-      entries: list(drawer.entries).map((e): DrawerEntrySettings => {
-        const entry = e as Json;
-        if (typeof entry.activity === 'string') return { activity: entry.activity };
-        const d = (entry.divider ?? {}) as Json;
-        return { divider: { height: (d.height as number) ?? 10, thickness: (d.thickness as number) ?? 1, indent: (d.indent as number) ?? 15 } };
-      }),
-    },
-  };
-}
-
 /** The problems of a description, every one; empty when it is valid. */
 export function projectSettingsProblems(raw: unknown, env: ValidationEnvironment): string[] {
-  if (!isObject(raw)) return ['the file must hold one JSON object'];
-  const validate = schemaValidator(env.schema);
+  return check(raw, env).problems;
+}
+
+function check(raw: unknown, env: ValidationEnvironment): { problems: string[]; valid?: ProjectDescription } {
+  if (!isObject(raw)) return { problems: ['the file must hold one JSON object'] };
+  const validate = schemaValidator();
   const problems: string[] = [];
-  if (!validate(raw)) {
+  const fitsShape = validate(raw);
+  if (!fitsShape) {
     for (const e of validate.errors ?? []) {
       const text = describeSchemaError(e);
       if (text && !problems.includes(text)) problems.push(text);
     }
   }
   for (const p of semanticProblems(raw, env)) if (!problems.includes(p)) problems.push(p);
-  return problems;
+  return fitsShape && problems.length === 0 ? { problems, valid: raw } : { problems };
 }
 
 /** Validates a description and resolves it; throws ProjectSettingsError naming every problem. */
 export function validateProjectSettings(raw: unknown, env: ValidationEnvironment, source = 'the project description'): ProjectSettings {
-  const problems = projectSettingsProblems(raw, env);
-  if (problems.length > 0) throw new ProjectSettingsError(problems, source);
-  return resolve(raw as Json, env.glyphs);
+  const { problems, valid } = check(raw, env);
+  if (!valid) throw new ProjectSettingsError(problems, source);
+  return resolveProjectSettings(valid, env.glyphs);
 }

@@ -7,7 +7,6 @@ import { BaseActivityWidget } from './BaseActivityWidget';
 import { AppBarHelpers } from './AppBarHelpers';
 import { copyTheme } from '../../toolkit/theme';
 import type { AppBarAction } from '../models/AppBarAction';
-import type { WebViewModel } from '../../web_view_activity/models/WebViewModel';
 import type { BaseActivityModel } from '../models/BaseActivityModel';
 
 const { appModel } = testAppModel();
@@ -23,8 +22,11 @@ function action(name: string): AppBarAction {
   };
 }
 
+/** The game model with other actions (web view models can be copied with changes). */
+type Copyable = BaseActivityModel & { copyWith(changes: { appBarActions: readonly AppBarAction[] }): BaseActivityModel };
+
 function withActions(model: BaseActivityModel, actions: AppBarAction[]) {
-  return (model as WebViewModel).copyWith({ appBarActions: actions });
+  return (model as Copyable).copyWith({ appBarActions: actions });
 }
 
 function page(model: BaseActivityModel) {

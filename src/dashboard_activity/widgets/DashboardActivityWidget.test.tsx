@@ -5,7 +5,7 @@ import { AppModel } from '../../builder_base/models/AppModel';
 import { DashboardModel } from '../models/DashboardModel';
 import { DashboardActivity } from '../models/DashboardActivity';
 import { DashboardWidgetFactory } from '../models/DashboardWidgetFactory';
-import { recordingPorts, renderDashboardApp } from '../testing';
+import { recordingPorts, renderDashboardApp } from '../../test/dashboardApp';
 import { fixtureRoutes, testAppModel, testSettings } from '../../test/fixtures';
 
 const routes = fixtureRoutes();

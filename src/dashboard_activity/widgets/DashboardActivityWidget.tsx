@@ -11,6 +11,7 @@ import { SearchBarBloc } from '../../builder_base/widgets/app_bar/search_bar/Sea
 import { AppDrawerView } from '../../builder_base/widgets/drawer/AppDrawerView';
 import { NestedScrollViewContainer } from '../../builder_base/widgets/nested_scroll/NestedScrollViewContainer';
 import type { DashboardModel } from '../models/DashboardModel';
+import { FirstChildWidget } from './FirstChildWidget';
 import { BottomBanner } from '../../builder_base/services/ads/banner/BottomBanner';
 
 /**
@@ -32,7 +33,11 @@ export function DashboardActivityWidget({ model }: { model: DashboardModel }) {
           >
             <div style={{ position: 'absolute', inset: 0 }}>
               <Providers entries={entries}>
-                <NestedScrollViewContainer dashboardModel={model} theme={theme} />
+                <NestedScrollViewContainer
+                  dashboardModel={model}
+                  theme={theme}
+                  grid={(items) => <FirstChildWidget items={items} columnCount={model.columnCount} />}
+                />
               </Providers>
             </div>
           </Scaffold>

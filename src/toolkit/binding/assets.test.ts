@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
-import { AssetNotFoundError, AssetStore } from './assets';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AssetNotFoundError, AssetStore, CONTENT_ORIGIN_META, MissingContentOriginError, contentAssets, setContentAssetBase } from './assets';
 
 function fakeFetch(files: Record<string, string>) {
   return vi.fn(async (input: RequestInfo | URL) => {
@@ -63,5 +63,42 @@ describe('AssetStore', () => {
     files['http://app.test/late.txt'] = 'now here';
     await expect(store.loadString('late.txt')).resolves.toBe('now here');
     expect(fetchFn).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('contentAssets', () => {
+  afterEach(() => {
+    setContentAssetBase(null);
+    document.querySelectorAll(`meta[name="${CONTENT_ORIGIN_META}"]`).forEach((m) => m.remove());
+  });
+
+  function named(content: string | null) {
+    if (content === null) return;
+    const meta = document.createElement('meta');
+    meta.name = CONTENT_ORIGIN_META;
+    meta.content = content;
+    document.head.appendChild(meta);
+  }
+
+  it.each([
+    ['the origin the page names', 'https://play.example.com', null, 'https://play.example.com/downloaded_assets/g/index.html'],
+    ['a named folder, with or without its "/"', 'https://play.example.com/games', null, 'https://play.example.com/games/downloaded_assets/g/index.html'],
+    ["the platform's host over the page's name", 'https://play.example.com', 'https://game.localhost/', 'https://game.localhost/downloaded_assets/g/index.html'],
+  ])('serves the content from %s', (_label, meta, platform, url) => {
+    named(meta);
+    if (platform) setContentAssetBase(platform);
+    expect(contentAssets.urlOf('downloaded_assets/g/index.html')).toBe(url);
+    expect(contentAssets.origin).toBe(new URL(url).origin);
+  });
+
+  // Falling back to the app's own folder would run the game with the app's storage and frame.
+  it.each([
+    ['no name at all', null, 'the page has no such meta element'],
+    ['an empty name', '', 'the page has no such meta element'],
+    ['a name that is no URL', 'play.example.com', 'the meta element holds no URL'],
+  ])('refuses to serve the content with %s, never from the app itself', (_label, meta, reason) => {
+    named(meta);
+    expect(() => contentAssets.urlOf('downloaded_assets/g/index.html')).toThrow(MissingContentOriginError);
+    expect(() => contentAssets.origin).toThrow(reason);
   });
 });

@@ -60,31 +60,46 @@ export const appAssets = new AssetStore(
 /** The meta element that names the origin (and folder) the web view's content is served from. */
 export const CONTENT_ORIGIN_META = 'webview-content-origin';
 
-let contentBase: string | null = null;
-
-/** Names where the content is served, when the platform decides it (a native second host). */
-export function setContentAssetBase(url: string): void {
-  contentBase = new URL(url).toString();
+/** Raised when nothing names the origin the web view's content is served from. */
+export class MissingContentOriginError extends Error {
+  constructor(reason: string) {
+    super(
+      `The web view's content origin is not named (${reason}): its pages would run on the app's own origin, so they are not loaded. ` +
+        `The build writes <meta name="${CONTENT_ORIGIN_META}"> from the settings' gameOrigin (dev and preview servers name a second local port); ` +
+        'a native platform names its own host. Serve the page the build wrote, unchanged.',
+    );
+    this.name = 'MissingContentOriginError';
+  }
 }
 
+let contentBase: string | null = null;
+
+/** Names where the content is served, when the platform decides it (a native second host, a test). */
+export function setContentAssetBase(url: string | null): void {
+  contentBase = url === null ? null : new URL(url).toString();
+}
+
+/**
+ * The folder the content is served from. There is no fallback to the app's own folder: content
+ * on the app's origin could reach the app's storage, consent record and frame.
+ */
 function contentBaseUrl(): string {
   if (contentBase) return contentBase;
   const named = typeof document !== 'undefined' ? document.querySelector(`meta[name="${CONTENT_ORIGIN_META}"]`)?.getAttribute('content') : null;
-  if (named) {
-    try {
-      const url = new URL(named);
-      return new URL(url.pathname.endsWith('/') ? url.href : `${url.href}/`).toString();
-    } catch {
-      // a malformed name falls back to the app's own folder
-    }
+  if (!named) throw new MissingContentOriginError('the page has no such meta element');
+  let url: URL;
+  try {
+    url = new URL(named);
+  } catch {
+    throw new MissingContentOriginError('the meta element holds no URL');
   }
-  return appAssets.baseUrl;
+  return new URL(url.pathname.endsWith('/') ? url.href : `${url.href}/`).toString();
 }
 
 /**
  * The app's assets as the web view loads them: on the content's own origin (named by the build,
- * or by the platform), so that the content runs out of the app's reach. Without a name they are
- * the app's own asset URLs.
+ * or by the platform), so that the content runs out of the app's reach. Reading them throws
+ * MissingContentOriginError when neither names it.
  */
 export const contentAssets = {
   get baseUrl(): string {

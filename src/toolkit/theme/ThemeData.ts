@@ -195,3 +195,24 @@ export function themeDefaults(scheme: ColorScheme): ThemeData {
     dividerTheme: {},
   } satisfies ThemeData);
 }
+
+/**
+ * The base theme a colour scheme gives (the material rule for a theme made from a scheme): the
+ * app's global theme and the drawer's theme both start from it.
+ */
+export function baseThemeFromScheme(scheme: ColorScheme): ThemeData {
+  const dark = scheme.brightness === 'dark';
+  const defaults = themeDefaults(scheme);
+  return copyTheme(defaults, {
+    colorScheme: scheme,
+    brightness: scheme.brightness,
+    primaryColor: dark ? scheme.surface : scheme.primary,
+    canvasColor: scheme.surface,
+    scaffoldBackgroundColor: scheme.surface,
+    cardColor: scheme.surface,
+    dialogBackgroundColor: scheme.surface,
+    dividerColor: withOpacity(scheme.onSurface, 0.12),
+    indicatorColor: dark ? scheme.onSurface : scheme.onPrimary,
+    applyElevationOverlayColor: dark,
+  });
+}

@@ -205,6 +205,9 @@ export class WebViewEngine {
     }
     if (this.connected) {
       this.send({ t: 'load', url: pending.url });
+      // Its document is on its way out: until the next one says READY, a further load (a back
+      // press on the page that replaces it) goes to the frame, not to a port that is closing.
+      if (!sameDocument) this.agentLeaving = true;
       return;
     }
     try {
@@ -242,6 +245,7 @@ export class WebViewEngine {
     this.pending = { handling: 'reload', url: current.loadUrl };
     this.progress.start();
     this.send({ t: 'reload' });
+    this.agentLeaving = true;
   }
 
   historyGo(steps: number): void {
@@ -322,7 +326,10 @@ export class WebViewEngine {
         this.progress.start();
         return;
       case 'unloadable':
-        if (isText(message.url)) this.unloadable(message.url, message.handling === 'push' ? 'push' : 'replace', message.main === true);
+        if (!isText(message.url)) return;
+        // A main-frame URL it could not load leaves its document in place, still connected.
+        if (message.main === true) this.agentLeaving = false;
+        this.unloadable(message.url, message.handling === 'push' ? 'push' : 'replace', message.main === true);
         return;
       case 'sameDocument':
         if (isText(message.url)) this.sameDocumentChanged(message.url);

@@ -3,9 +3,9 @@ import type { WebViewSettings } from './types';
 
 /**
  * No allow-popups and no allow-top-navigation: popups and top-level moves are turned into
- * navigations of the frame that the decision sees. allow-scripts with allow-same-origin is no
- * security boundary (the content could lift the sandbox); it stops accidents, and the component
- * needs same-origin access to watch every document.
+ * navigations of the frame that the decision sees. allow-same-origin keeps the content on its own
+ * origin (its storage and offline worker work there); with allow-scripts it is no boundary inside
+ * that origin, and needs none: the app runs on another origin, which the content cannot reach.
  */
 const BASE_SANDBOX = ['allow-same-origin', 'allow-forms', 'allow-modals', 'allow-pointer-lock'];
 

@@ -2,7 +2,8 @@
  * In-app web view on an iframe.
  *
  *   <WebView
- *     initialFile="downloaded_assets/game/index.html"   // asset path, resolved by appAssets.urlOf
+ *     initialFile="downloaded_assets/game/index.html"   // asset path, resolved by assets.urlOf
+ *     assets={contentAssets}                             // the content's own origin (never the app's)
  *     settings={{ mediaPlaybackRequiresUserGesture: false }}
  *     onCreated={(controller) => ...}                    // once, right after the first load started
  *     onProgressChanged={(p) => ...}                     // 10, 30, 70, 90, 100 per main-frame load
@@ -22,7 +23,8 @@
  * entry (an error page counts as one), canGoBackOrForward/goBackOrForward walk it. The content's
  * history.back()/forward()/go() walk it too.
  *
- * Only this component touches the iframe. See README.md for what a browser frame cannot cover.
+ * Only this component touches the iframe; inside it, the agent watches every document of the
+ * content. See README.md for the two origins, the agent and what a browser frame cannot cover.
  */
 export { WebView } from './WebView';
 export { discardEarlyFrame } from './earlyFrame';

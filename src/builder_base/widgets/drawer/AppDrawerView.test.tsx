@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { NavigationController } from '../../services/navigation/NavigationController';
 import type { NavigationListener } from '../../services/navigation/NavigationListener';
 import type { BaseActivityModel } from '../../models/BaseActivityModel';
-import { recordingPorts, renderDashboardApp } from '../../../dashboard_activity/testing';
+import { recordingPorts, renderDashboardApp } from '../../../test/dashboardApp';
 import { fixtureRoutes, testSettings } from '../../../test/fixtures';
 import { GoogleMobileAdsConsent } from '../../services/ads/consent/GoogleMobileAdsConsent';
 

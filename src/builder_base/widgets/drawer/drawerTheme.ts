@@ -1,5 +1,4 @@
-import { material2018Typography, withOpacity, copyTheme, type TextTheme, type ThemeData } from '../../../toolkit/theme';
-import { baseThemeFromScheme } from '../../../builder/themes';
+import { baseThemeFromScheme, material2018Typography, withOpacity, copyTheme, type TextTheme, type ThemeData } from '../../../toolkit/theme';
 
 export const DRAWER_DIVIDER_OPACITY = 0.24;
 

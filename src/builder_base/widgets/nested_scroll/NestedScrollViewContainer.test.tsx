@@ -6,10 +6,10 @@ import { ThemeScope } from '../../../toolkit/theme';
 import { AppModel } from '../../models/AppModel';
 import { SearchQueryCubit, SearchQueryResults, SearchResult } from '../../services/search/SearchQueryCubit';
 import { CloseSearchBarEvent, OpenSearchBarEvent, SearchBarBloc } from '../app_bar/search_bar/SearchBarBloc';
-import { recordingPorts } from '../../../dashboard_activity/testing';
+import { recordingPorts } from '../../../test/dashboardApp';
 import { fixtureRoutes, testAppModel } from '../../../test/fixtures';
-import { NestedScrollViewContainer, HEADER_ANIMATION_MS } from './NestedScrollViewContainer';
-import type { DashboardModel } from '../../../dashboard_activity/models/DashboardModel';
+import { NestedScrollViewContainer, HEADER_ANIMATION_MS, type CollapsingHeaderModel } from './NestedScrollViewContainer';
+import type { DashboardWidget } from '../dashboard_elements/DashboardWidget';
 
 beforeEach(() => {
   recordingPorts();
@@ -17,7 +17,8 @@ beforeEach(() => {
 
 function setUp() {
   const { appModel, config } = testAppModel();
-  const model = config.modelOf(fixtureRoutes().dashboard) as DashboardModel;
+  const model = config.modelOf(fixtureRoutes().dashboard) as unknown as CollapsingHeaderModel;
+  const grid = (items: readonly DashboardWidget[]) => <p>{items.length} cards</p>;
   const theme = config.themeOf(fixtureRoutes().dashboard)!;
   const bloc = new SearchBarBloc();
   const cubit = new SearchQueryCubit();
@@ -25,7 +26,7 @@ function setUp() {
     <CellScope container={new CellContainer()}>
       <Providers entries={[provide(AppModel, () => appModel), provide(SearchBarBloc, () => bloc), provide(SearchQueryCubit, () => cubit)]}>
         <ThemeScope data={theme}>
-          <Navigator routes={new Map([['/', () => <NestedScrollViewContainer dashboardModel={model} theme={theme} />]])} initialRoute="/" />
+          <Navigator routes={new Map([['/', () => <NestedScrollViewContainer dashboardModel={model} theme={theme} grid={grid} />]])} initialRoute="/" />
         </ThemeScope>
       </Providers>
     </CellScope>,

@@ -13,8 +13,7 @@ import { AboutButton } from '../app_bar/AboutButton';
 import { SearchBarBloc, SearchBarOpenState } from '../app_bar/search_bar/SearchBarBloc';
 import { LanguageCurrencySelectionAppBarWidget } from '../app_bar/language';
 import type { DashboardWidget } from '../dashboard_elements/DashboardWidget';
-import type { DashboardModel } from '../../../dashboard_activity/models/DashboardModel';
-import { FirstChildWidget } from '../../../dashboard_activity/widgets/FirstChildWidget';
+import type { BaseActivityModel } from '../../models/BaseActivityModel';
 import { AnimationController, decelerate, tween } from './AnimationController';
 import { HEADER_TOOLBAR_HEIGHT } from './CustomSliverDelegate';
 import { DecoratedFlexibleSpaceBar } from './DecoratedFlexibleSpaceBar';
@@ -29,13 +28,19 @@ const EXPANDED_HEIGHT_BEGIN = 56.0;
 const EXPANDED_HEIGHT_END = 56.0;
 
 const ignoreSearchText = () => {};
+
+/** What the collapsing header page needs of its activity's model (a dashboard's, in this app). */
+export interface CollapsingHeaderModel
+  extends Pick<BaseActivityModel, 'activityKind' | 'route' | 'title' | 'navigationType' | 'appBarActions'> {
+  getWidgets(appModel: AppModel): readonly DashboardWidget[];
+}
 const NO_ITEMS: readonly DashboardWidget[] = Object.freeze([]);
 
 /**
  * The dashboard's items, or none when a factory cannot build its item. The model keeps no cache
  * after a failure, so every build tries again; each distinct failure is reported once.
  */
-export function useDashboardItems(model: DashboardModel, appModel: AppModel): readonly DashboardWidget[] {
+export function useDashboardItems(model: CollapsingHeaderModel, appModel: AppModel): readonly DashboardWidget[] {
   let items: readonly DashboardWidget[] = NO_ITEMS;
   let failure: unknown = null;
   try {
@@ -87,9 +92,18 @@ function useExpandedHeight(bloc: SearchBarBloc): { expandedHeight: number; progr
 
 /**
  * The dashboard's body: a header with title, search bar and actions that scrolls away with the
- * grid, and the grid cross-fading to the search results while a search is shown.
+ * grid, and the grid cross-fading to the search results while a search is shown. The activity
+ * draws its own grid of the model's items.
  */
-export function NestedScrollViewContainer({ dashboardModel, theme }: { dashboardModel: DashboardModel; theme: ThemeData }) {
+export function NestedScrollViewContainer({
+  dashboardModel,
+  theme,
+  grid,
+}: {
+  dashboardModel: CollapsingHeaderModel;
+  theme: ThemeData;
+  grid: (items: readonly DashboardWidget[]) => ReactNode;
+}) {
   const appModel = useAppModel();
   const items = useDashboardItems(dashboardModel, appModel);
   const bloc = useProvided(SearchBarBloc);
@@ -133,7 +147,7 @@ export function NestedScrollViewContainer({ dashboardModel, theme }: { dashboard
         <CrossFade
           sizing="tallest"
           style={{ flex: '1 1 auto' }}
-          first={<FirstChildWidget items={items} columnCount={dashboardModel.columnCount} />}
+          first={grid(items)}
           second={<SearchResultsView variant="dashboard" />}
           showSecond={showsResults(query)}
         />

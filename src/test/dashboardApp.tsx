@@ -7,7 +7,7 @@ import { installPorts, resetPorts } from '../builder_base/services/ports';
 import type { CrashHint, CrashReportingClient } from '../platform/crash_reporting/types';
 import type { AnalyticsAgent } from '../platform/analytics_agent/types';
 import { RateApp } from '../builder_base/services/rate_app';
-import { fixtureRoutes, testAppModel } from '../test/fixtures';
+import { fixtureRoutes, testAppModel } from './fixtures';
 
 /** Ports that record what the dashboard reports and logs. */
 export function recordingPorts() {
