@@ -5,6 +5,7 @@ import type { NavigationAction, NavigationActionPolicy } from '../types';
 import { decodeDataUrl } from '../urls';
 import { installJavaScriptUrlGuard } from './javaScriptUrls';
 import { ContentVisibility } from '../coverPause';
+import { ServiceRouter, type AgentServiceChannel } from './serviceChannel';
 
 /** Where the main document keeps whether the web view is hidden, for the next document of the frame. */
 const HIDDEN_KEY = 'webview.agent.hidden';
@@ -84,6 +85,8 @@ class Agent implements FrameHub {
   private readonly agentBlobs = new Set<string>();
   private nextId = 1;
   private ownSameDocument = false;
+  /** Messages between the modules installed in this document and the owner's services. */
+  readonly services = new ServiceRouter((message) => this.send(message));
   private readonly scriptUrl: string | null;
   /** The data: URL this document shows when it is a blob: copy of one. */
   private readonly displayUrl: string | null;
@@ -192,6 +195,9 @@ class Agent implements FrameHub {
         this.hidden = message.hidden === true;
         storeHidden(this.win, this.hidden);
         this.visibility.setHidden(this.hidden);
+        break;
+      case 'service':
+        this.services.deliver(message);
         break;
     }
   }
@@ -416,11 +422,17 @@ class Agent implements FrameHub {
   }
 }
 
-/** Starts the agent of this document; a second copy in the same document does nothing. */
-export function startWebViewAgent(options: WebViewAgentOptions): void {
+/**
+ * Starts the agent of this document; a second copy in the same document does nothing and answers
+ * null. Answers the channel to the owner's services for the modules installed with it (the
+ * services hear only the main document's agent: a nested document's messages go through it, but
+ * the owner's answers reach the main document's modules only).
+ */
+export function startWebViewAgent(options: WebViewAgentOptions): AgentServiceChannel | null {
   const win = window as Marked;
-  if (win[MARK]) return;
+  if (win[MARK]) return null;
   const agent = new Agent(win, options, ancestorAgent(win));
   Object.defineProperty(win, MARK, { value: agent });
   agent.start();
+  return agent.services;
 }
