@@ -116,7 +116,7 @@ export interface ProjectSettings {
   flurryIosApiKey: string;
   sentry: { userId: string; dsn: string };
   adReporter: { baseUrl: string; appKey: string; signingKey: string; enabled: boolean };
-  admob: { applicationId: string; bannerUnitIds: string[]; interstitialUnitIds: string[] };
+  admob: { applicationId: string; bannerUnitIds: string[]; interstitialUnitIds: string[]; rewardAds?: string[] };
   interstitialIntervalMs: number;
   interstitialNeedsInteraction: boolean;
   /** False declares that this deployment needs no consent request (the consent layer then answers "not required"). */
