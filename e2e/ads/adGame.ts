@@ -1,4 +1,4 @@
-import type { Frame } from 'playwright-core';
+import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { archiveResponse, openApp, type AppSession, type OpenOptions } from '../harness/app';
 import { GAME_ROUTE } from '../harness/project';
 import { gamePage, routeReportingService, seedRandom, type ReportingService } from './adsFixtures';
@@ -71,33 +71,48 @@ export interface AdGameOptions extends Pick<OpenOptions, 'keepConsentDialog' | '
   adsReady?: boolean;
 }
 
+/**
+ * Serves the ad game as the first game page, the real library's address (a script that marks that
+ * it ran), and a test rewarded ad with a countdown of `rewardSeconds`. Answers the library's requests.
+ */
+export async function routeAdGame(context: BrowserContext, options: Pick<AdGameOptions, 'form' | 'rewardSeconds'> = {}): Promise<string[]> {
+  const libraryRequests: string[] = [];
+  await context.route(`**/downloaded_assets${GAME_ROUTE}/index.html`, (route) => route.fulfill(archiveResponse(adGame(options.form ?? 'direct'))));
+  await context.route('https://pagead2.googlesyndication.com/**', (route) => {
+    libraryRequests.push(route.request().url());
+    return route.fulfill({ contentType: 'text/javascript', body: 'window.realLibraryRan = true;' });
+  });
+  const seconds = options.rewardSeconds ?? 1;
+  await context.route('**/test_ads/rewarded.html', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.text()).replace(/data-reward-seconds="\d+"/, `data-reward-seconds="${seconds}"`);
+    await route.fulfill({ response, body });
+  });
+  return libraryRequests;
+}
+
+/** The top game page's frame, once the ad game in it has set up its API. */
+export async function adGameFrame(page: Page): Promise<Frame> {
+  const handle = await gamePage(page).locator('iframe:not([title="Test Ad"])').elementHandle();
+  const game = (await handle!.contentFrame())!;
+  await game.waitForFunction(() => typeof (window as unknown as { ask?: unknown }).ask === 'function');
+  return game;
+}
+
 export async function openAdGame(options: AdGameOptions = {}): Promise<AdGameSession> {
   let service!: ReportingService;
-  const libraryRequests: string[] = [];
+  let libraryRequests: string[] = [];
   const session = await openApp({
     keepConsentDialog: options.keepConsentDialog,
     waitFor: options.waitFor,
     beforeLoad: async (context) => {
       service = await routeReportingService(context);
       await seedRandom(context, 0);
-      await context.route(`**/downloaded_assets${GAME_ROUTE}/index.html`, (route) => route.fulfill(archiveResponse(adGame(options.form ?? 'direct'))));
-      await context.route('https://pagead2.googlesyndication.com/**', (route) => {
-        libraryRequests.push(route.request().url());
-        return route.fulfill({ contentType: 'text/javascript', body: 'window.realLibraryRan = true;' });
-      });
-      const seconds = options.rewardSeconds ?? 1;
-      await context.route('**/test_ads/rewarded.html', async (route) => {
-        const response = await route.fetch();
-        const body = (await response.text()).replace(/data-reward-seconds="\d+"/, `data-reward-seconds="${seconds}"`);
-        await route.fulfill({ response, body });
-      });
+      libraryRequests = await routeAdGame(context, options);
     },
   });
   if (options.adsReady !== false) await session.waitForConsole(/^:::Admob (adapters|initialize timeout):::$/);
-  const handle = await gamePage(session.page).locator('iframe:not([title="Test Ad"])').elementHandle();
-  const game = (await handle!.contentFrame())!;
-  await game.waitForFunction(() => typeof (window as unknown as { ask?: unknown }).ask === 'function');
-  return { ...session, game, service, libraryRequests };
+  return { ...session, game: await adGameFrame(session.page), service, libraryRequests };
 }
 
 /** The game's callbacks so far, in order. */

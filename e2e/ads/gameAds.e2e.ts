@@ -61,8 +61,9 @@ describe('a game asking for an interstitial', () => {
       const [event] = session.service.events();
       expect(event.searchParams.get('_s')).toBe(expectedSignature(event.searchParams.get('t')!));
 
-      // The game's own script tag for the real library never ran.
+      // The game's own script tag for the real library never ran; the web offers no __tcfapi.
       expect(await game.evaluate(() => (window as unknown as { realLibraryRan?: boolean }).realLibraryRan ?? false)).toBe(false);
+      expect(await game.evaluate(() => typeof (window as unknown as { __tcfapi?: unknown }).__tcfapi)).toBe('undefined');
     },
   );
 

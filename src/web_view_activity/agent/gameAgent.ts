@@ -5,6 +5,8 @@
 import { installContentWorker, startWebViewAgent } from '../../toolkit/webview/agent';
 import { decideNavigation } from '../navigation/decideNavigation';
 import { installAdPlacement } from './adPlacement';
+import { installTcfApi } from './tcfApi';
+import { NATIVE_GAME_ORIGIN } from 'capacitor-game-origin';
 
 function isMainDocument(): boolean {
   try {
@@ -20,4 +22,8 @@ const main = isMainDocument();
 installContentWorker(window, { register: main && /^https?:$/.test(location.protocol) });
 const services = startWebViewAgent({ decide: (action) => decideNavigation(action.url, location.origin).policy });
 // The game's ad moments go to the app; only the main document talks to the app's services.
-if (services && main) installAdPlacement(window, services);
+if (services && main) {
+  installAdPlacement(window, services);
+  // The consent platform's TC strings exist on Android only (the game's host there is the app's own).
+  if (location.origin === NATIVE_GAME_ORIGIN) installTcfApi(window, services);
+}

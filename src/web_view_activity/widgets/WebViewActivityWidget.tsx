@@ -12,6 +12,7 @@ import { port } from '../../builder_base/services/ports';
 import { useKeepScreenOn } from '../../builder_base/services/screen_wake';
 import { usePlayerCannotSee } from '../../builder_base/services/game_page_observer';
 import { GameAds, type GamePage } from '../../builder_base/services/ads/game/GameAds';
+import { GameTcf } from '../../builder_base/services/ads/consent/GameTcf';
 import type { AppModel } from '../../builder_base/models/AppModel';
 import { WebViewModel } from '../models/WebViewModel';
 import { WebViewCubit } from '../models/WebViewCubit';
@@ -171,7 +172,10 @@ function WebViewPage({ model }: { model: WebViewModel }) {
             onReceivedError={(request, error) => void onReceivedError(request, error)}
             onReceivedHttpError={() => void cubit.refreshed()}
             shouldOverrideUrlLoading={decide}
-            onServiceMessage={(service, body, from) => GameAds.instance.receive(service, body, from, gamePage)}
+            onServiceMessage={(service, body, from) => {
+              GameAds.instance.receive(service, body, from, gamePage);
+              GameTcf.instance.receive(service, body, from);
+            }}
           />
         ) : null}
       </BaseActivityWidget>
