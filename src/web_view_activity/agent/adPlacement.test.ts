@@ -23,7 +23,7 @@ type Win = Window & { adBreak: (o: unknown) => void; adConfig: (o: unknown) => v
 
 function setUp() {
   const app = channel();
-  // Each test gets a window of its own: the API defines a non-configurable adsbygoogle on it.
+  // Each test gets a window of its own: the API defines adsbygoogle on it.
   const win = {
     setTimeout: (f: () => void, ms: number) => setTimeout(f, ms),
     clearTimeout: (t: number) => clearTimeout(t),

@@ -221,8 +221,9 @@ export function installAdPlacement(win: Window, channel: AgentServiceChannel, ti
 
   win.adBreak = adBreak;
   win.adConfig = adConfig;
+  // Configurable, so that a game's own `let adsbygoogle` is no redeclaration error.
   Object.defineProperty(win, 'adsbygoogle', {
-    configurable: false,
+    configurable: true,
     enumerable: true,
     get: () => queue,
     // `adsbygoogle = window.adsbygoogle || []` keeps the app's queue; a list set early is pushed.

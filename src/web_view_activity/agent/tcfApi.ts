@@ -112,7 +112,8 @@ export function installTcfApi(win: Window, channel: AgentServiceChannel): void {
         return call(cb, null, false);
     }
   };
-  Object.defineProperty(win, '__tcfapi', { value: tcfapi, configurable: false, writable: false, enumerable: true });
+  // An ordinary property: a game that brings a consent platform of its own may put it in place.
+  Object.defineProperty(win, '__tcfapi', { value: tcfapi, configurable: true, writable: true, enumerable: true });
 
   // Frames of the game find the API by the locator frame and call it by message, as with any CMP.
   win.addEventListener('message', (event) => {
