@@ -12,7 +12,7 @@ export const ADS_LIBRARY_URL = 'https://pagead2.googlesyndication.com/pagead/js/
  * `adsbygoogle.push` form), plays a tone, and writes down every callback it gets, in order.
  * `ask(options, fault)` places an ad; `fault` names a callback that throws.
  */
-function adGame(form: 'direct' | 'push'): string {
+function adGame(form: 'direct' | 'push', prerollAtStart: boolean): string {
   const setUp =
     form === 'push'
       ? `window.adsbygoogle = window.adsbygoogle || [];
@@ -39,6 +39,7 @@ function adGame(form: 'direct' | 'push'): string {
       adBreak(p);
     };
     window.takeOffer = () => offers.shift()();
+    ${prerollAtStart ? "ask({ type: 'preroll', name: 'start' });" : ''}
   </script></head><body>
   <button id="start" type="button">Start the tone</button>
   <p><a href="vantrelV3:/${GAME_ROUTE}">To a new game page</a></p>
@@ -67,6 +68,8 @@ export interface AdGameOptions extends Pick<OpenOptions, 'keepConsentDialog' | '
   form?: 'direct' | 'push';
   /** Seconds of the test rewarded ad's countdown. */
   rewardSeconds?: number;
+  /** The game asks for a preroll as its page is parsed, before the app is up. */
+  prerollAtStart?: boolean;
   /** Wait for the ads start-up before returning (default true). */
   adsReady?: boolean;
 }
@@ -75,9 +78,9 @@ export interface AdGameOptions extends Pick<OpenOptions, 'keepConsentDialog' | '
  * Serves the ad game as the first game page, the real library's address (a script that marks that
  * it ran), and a test rewarded ad with a countdown of `rewardSeconds`. Answers the library's requests.
  */
-export async function routeAdGame(context: BrowserContext, options: Pick<AdGameOptions, 'form' | 'rewardSeconds'> = {}): Promise<string[]> {
+export async function routeAdGame(context: BrowserContext, options: Pick<AdGameOptions, 'form' | 'rewardSeconds' | 'prerollAtStart'> = {}): Promise<string[]> {
   const libraryRequests: string[] = [];
-  await context.route(`**/downloaded_assets${GAME_ROUTE}/index.html`, (route) => route.fulfill(archiveResponse(adGame(options.form ?? 'direct'))));
+  await context.route(`**/downloaded_assets${GAME_ROUTE}/index.html`, (route) => route.fulfill(archiveResponse(adGame(options.form ?? 'direct', options.prerollAtStart ?? false))));
   await context.route('https://pagead2.googlesyndication.com/**', (route) => {
     libraryRequests.push(route.request().url());
     return route.fulfill({ contentType: 'text/javascript', body: 'window.realLibraryRan = true;' });

@@ -149,6 +149,17 @@ describe('adBreakDone on every path', () => {
     await interstitial(page).waitFor();
   });
 
+  it('a preroll asked while the page is parsed, before the app is up, is answered once the app is', async () => {
+    const session = await openAdGame({ prerollAtStart: true });
+    const { page, game } = session;
+    // Whether the interstitial had loaded by then is the test layer's timing; either way the game hears.
+    await expect.poll(async () => (await interstitial(page).count()) > 0 || (await gameLog(game)).some((l) => l.startsWith('adBreakDone'))).toBe(true);
+    if (await interstitial(page).count()) await closeInterstitial(page);
+    await expect.poll(async () => (await gameLog(game)).filter((l) => l.startsWith('adBreakDone'))).toEqual([
+      expect.stringMatching(/^adBreakDone (viewed|noAdPreloaded)$/),
+    ]);
+  });
+
   it('without a consent answer yet, a placement is "notReady" at once', async () => {
     const session = await openAdGame({
       keepConsentDialog: true,

@@ -3,26 +3,34 @@ import type { AgentServiceChannel } from '../../toolkit/webview/agent';
 import type { GameAdsAnswer, GameAdsRequest } from '../../builder_base/services/ads/game/protocol';
 import { installAdPlacement, type PlacementInfo } from './adPlacement';
 
-const TIMES = { answerMs: 1000, adMs: 5000 };
+const TIMES = { answerMs: 1000, connectMs: 3000, adMs: 5000 };
 
 /** The agent's channel, with the app played by the test. */
 function channel() {
   const sent: GameAdsRequest[] = [];
   let listener: ((body: unknown) => void) | null = null;
+  const waiting: (() => void)[] = [];
   const fake: AgentServiceChannel = {
     send: (_service, body) => void sent.push(body as GameAdsRequest),
     listen: (_service, l) => {
       listener = l;
       return () => {};
     },
+    open: true,
+    whenOpen: (run) => (fake.open ? run() : waiting.push(run)),
   };
-  return { fake, sent, answer: (body: GameAdsAnswer | unknown) => listener?.(body) };
+  const connect = () => {
+    (fake as { open: boolean }).open = true;
+    for (const run of waiting.splice(0)) run();
+  };
+  return { fake, sent, connect, answer: (body: GameAdsAnswer | unknown) => listener?.(body) };
 }
 
 type Win = Window & { adBreak: (o: unknown) => void; adConfig: (o: unknown) => void; adsbygoogle: { push(o: unknown): void } };
 
-function setUp() {
+function setUp(options: { connected?: boolean } = {}) {
   const app = channel();
+  (app.fake as { open: boolean }).open = options.connected ?? true;
   // Each test gets a window of its own: the API defines adsbygoogle on it.
   const win = {
     setTimeout: (f: () => void, ms: number) => setTimeout(f, ms),
@@ -84,6 +92,22 @@ describe('the Ad Placement API in the game', () => {
     if (status === 'viewed') expect(log).toEqual(['beforeReward', 'beforeAd', 'adViewed', 'afterAd', 'done viewed']);
     if (status === 'dismissed') expect(log).toEqual(['beforeReward', 'beforeAd', 'adDismissed', 'afterAd', 'done dismissed']);
     if (status === 'timeout') expect(app.sent.at(-1)).toEqual({ op: 'end', id: lastId(), status: 'timeout' });
+  });
+
+  it('a placement made before the app connected is timed from the connection, within its own bound', () => {
+    const early = setUp({ connected: false });
+    early.win.adBreak(early.placement('preroll'));
+    vi.advanceTimersByTime(TIMES.connectMs - 1);
+    early.app.connect();
+    vi.advanceTimersByTime(TIMES.answerMs - 1);
+    expect(early.log).toEqual([]);
+    early.app.answer({ op: 'done', id: early.lastId(), status: 'noAdPreloaded' });
+    expect(early.log).toEqual(['done noAdPreloaded']);
+
+    const never = setUp({ connected: false });
+    never.win.adBreak(never.placement('preroll'));
+    vi.advanceTimersByTime(TIMES.connectMs);
+    expect(never.log).toEqual(['done timeout']);
   });
 
   it.each([

@@ -17,11 +17,13 @@ import {
 export interface AdPlacementTimes {
   /** How long the app may take to answer a placement (or the game's go) before it ends as "timeout". */
   answerMs: number;
+  /** How long a placement waits for the app to connect at all (the app may still be starting). */
+  connectMs: number;
   /** How long an ad may stay on screen before its placement ends as "timeout". */
   adMs: number;
 }
 
-export const DEFAULT_PLACEMENT_TIMES: AdPlacementTimes = { answerMs: 5000, adMs: 180000 };
+export const DEFAULT_PLACEMENT_TIMES: AdPlacementTimes = { answerMs: 5000, connectMs: 20000, adMs: 180000 };
 
 export interface PlacementInfo {
   breakType: string;
@@ -103,12 +105,27 @@ export function installAdPlacement(win: Window, channel: AgentServiceChannel, ti
 
   const wait = (placement: Placement, ms: number) => {
     placement.cancelTimer();
-    const timer = setTimer(() => {
-      if (placement.phase === 'over') return;
-      send({ op: 'end', id: placement.id, status: 'timeout' });
-      finish(placement, 'timeout');
-    }, ms);
-    placement.cancelTimer = () => clearTimer(timer);
+    let timer = 0;
+    const arm = (after: number) => {
+      clearTimer(timer);
+      timer = setTimer(() => {
+        if (placement.phase === 'over') return;
+        send({ op: 'end', id: placement.id, status: 'timeout' });
+        finish(placement, 'timeout');
+      }, after);
+    };
+    let armed = true;
+    placement.cancelTimer = () => {
+      armed = false;
+      clearTimer(timer);
+    };
+    // A placement made while the app is still starting (a preroll at the game's start) waits for
+    // it to connect, within its own bound; the app's answer is timed from then.
+    if (channel.open) return arm(ms);
+    arm(times.connectMs);
+    channel.whenOpen(() => {
+      if (armed && placement.phase !== 'over') arm(ms);
+    });
   };
 
   const end = (placement: Placement, status: BreakStatus) => {

@@ -7,7 +7,7 @@ type Api = (command: string, version: number, callback: (result: any, success: b
 function setUp() {
   let listener: ((body: unknown) => void) | null = null;
   const sent: unknown[] = [];
-  const channel: AgentServiceChannel = { send: (_s, body) => void sent.push(body), listen: (_s, l) => ((listener = l), () => {}) };
+  const channel: AgentServiceChannel = { send: (_s, body) => void sent.push(body), listen: (_s, l) => ((listener = l), () => {}), open: true, whenOpen: (run) => run() };
   const win = Object.assign(Object.create(null), {
     document: document.implementation.createHTMLDocument('game'),
     location: { origin: 'https://game.localhost' },

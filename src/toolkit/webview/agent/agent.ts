@@ -141,6 +141,7 @@ class Agent implements FrameHub {
       port.onmessage = (message) => this.receive(message.data as AppMessage);
       port.postMessage(this.hello());
       for (const message of this.outbox.splice(0)) port.postMessage(message);
+      this.services.opened();
     };
     win.addEventListener('message', onConnect);
     win.parent.postMessage({ type: AGENT_READY, document: this.mark }, parentOrigin);

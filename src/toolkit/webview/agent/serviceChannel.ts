@@ -10,11 +10,20 @@ export interface AgentServiceChannel {
   send(service: string, body: unknown): void;
   /** Hears the owner's messages for the service; the returned function stops that. */
   listen(service: string, listener: (body: unknown) => void): () => void;
+  /**
+   * Whether the app has connected: until then, what is sent waits (the page's own start-up may
+   * still run while the content loads).
+   */
+  readonly open: boolean;
+  /** Runs once the app has connected (at once when it has). */
+  whenOpen(run: () => void): void;
 }
 
 /** The agent's half: it hands over what arrives for services and is given what services send. */
 export class ServiceRouter implements AgentServiceChannel {
   private readonly listeners = new Map<string, Set<(body: unknown) => void>>();
+  private readonly waiting: (() => void)[] = [];
+  open = false;
 
   constructor(private readonly post: (message: AgentMessage) => void) {}
 
@@ -28,6 +37,17 @@ export class ServiceRouter implements AgentServiceChannel {
     this.listeners.set(service, set);
     set.add(listener);
     return () => void set.delete(listener);
+  }
+
+  whenOpen(run: () => void): void {
+    if (this.open) run();
+    else this.waiting.push(run);
+  }
+
+  opened(): void {
+    if (this.open) return;
+    this.open = true;
+    for (const run of this.waiting.splice(0)) run();
   }
 
   deliver(message: Extract<AppMessage, { t: 'service' }>): void {
