@@ -142,7 +142,7 @@ export class GameAds {
   }
 
   private availability(placement: Placement, page: GamePage): 'ready' | BreakStatus {
-    if (placement.type === 'reward') return this.rewarded?.hasLoadedAd ? 'ready' : 'noAdPreloaded';
+    if (placement.type === 'reward') return this.rewarded?.hasLoadedAd() ? 'ready' : 'noAdPreloaded';
     return this.interstitials?.gamePlacementCheck(page.model) ?? 'noAdPreloaded';
   }
 

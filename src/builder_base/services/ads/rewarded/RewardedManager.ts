@@ -24,7 +24,7 @@ export class RewardedManager implements NavigationListener, RewardedListener {
   }
 
   /** Whether an ad could be shown now; units that are neither loaded nor loading start a load. */
-  get hasLoadedAd(): boolean {
+  hasLoadedAd(): boolean {
     let loaded = false;
     for (const unit of this.controllers) {
       if (!unit.isLoading && !unit.isLoaded) unit.load();
