@@ -150,6 +150,16 @@ describe('the Ad Placement API in the game', () => {
     expect(log.at(-1)).toBe('done frequencyCapped');
   });
 
+  it('a placement the game makes from inside beforeAd finds the ad under way', () => {
+    const { app, win, log, offers, placement, lastId } = setUp();
+    win.adBreak(placement('reward', { beforeAd: () => (log.push('beforeAd'), win.adBreak(placement('next'))) }));
+    const id = lastId();
+    app.answer({ op: 'accept', id });
+    offers.shift()!();
+    expect(log).toEqual(['beforeReward', 'beforeAd', 'done frequencyCapped']);
+    expect(app.sent.at(-1)).toEqual({ op: 'go', id });
+  });
+
   it('answers nothing for placements it does not know, nor for forged answers', () => {
     const { app, win, log, placement, lastId } = setUp();
     win.adBreak(placement('next'));

@@ -134,6 +134,8 @@ export function installAdPlacement(win: Window, channel: AgentServiceChannel, ti
   };
 
   const go = (placement: Placement) => {
+    // Going before beforeAd runs: a placement the game makes from inside it finds an ad under way.
+    placement.phase = 'going';
     if (placement.type !== 'preroll') {
       placement.beforeAdRan = true;
       if (!call(placement.options.beforeAd)) {
@@ -142,7 +144,7 @@ export function installAdPlacement(win: Window, channel: AgentServiceChannel, ti
         return;
       }
     }
-    placement.phase = 'going';
+    if (placement.phase !== 'going') return;
     send({ op: 'go', id: placement.id });
     wait(placement, times.answerMs + times.adMs);
   };
