@@ -288,4 +288,11 @@ function keepAdsLibraryOut(win: Window): void {
   });
   observer.observe(win.document, { childList: true, subtree: true });
   for (const script of win.document.querySelectorAll('script[src]')) block(script);
+  // Only the parser's scripts can be stopped this way; once it is done, nothing is left to watch.
+  const done = () => {
+    for (const record of observer.takeRecords()) for (const node of record.addedNodes) block(node);
+    observer.disconnect();
+  };
+  if (win.document.readyState === 'loading') win.document.addEventListener('DOMContentLoaded', done, { once: true });
+  else done();
 }
