@@ -4,13 +4,14 @@
  * real device adds (the SDKs themselves, native views) is in docs/ANDROID.md.
  */
 import { describe, expect, inject, it } from 'vitest';
-import { AdmobConsentStatus, BannerAdPluginEvents, InterstitialAdPluginEvents } from '@capacitor-community/admob';
+import { AdmobConsentStatus, BannerAdPluginEvents, InterstitialAdPluginEvents, RewardAdPluginEvents } from '@capacitor-community/admob';
 import type { BrowserContext, Page } from 'playwright-core';
 import { openApp, useBrowser, type AppSession } from '../harness/app';
 import { parseEnvelope } from '../analytics/sentryIngest';
 import { REPORTING_HOST, expectedSignature, followLink, gamePage, gamePagesOnStack, seedRandom, serveLinkPage } from '../ads/adsFixtures';
 import { settings } from '../harness/project';
 import { NativeError, simulateDevice, type BridgeOptions, type DeviceOptions, type DeviceSession } from './nativeSide';
+import { adGameFrame, ask, gameLog, routeAdGame } from '../ads/adGame';
 
 useBrowser();
 
@@ -307,5 +308,75 @@ describe('crash reports on Android', () => {
       versionCode: String(settings.versionCode),
       activity: 'none',
     });
+  });
+});
+
+describe('a game asking for ads on Android', () => {
+  const openGame = (device: DeviceOptions = {}) =>
+    openOnDevice({
+      device,
+      beforeLoad: async (context) => {
+        await seedRandom(context, 0);
+        await routeAdGame(context);
+      },
+    });
+
+  it('its interstitial and its rewarded ads go through the AdMob plug-in; the reward only on its reward event', async () => {
+    const service = reportingService();
+    const { session, device } = await openGame({ CapacitorHttp: service.script });
+    const game = await adGameFrame(session.page);
+    await expect.poll(() => device.callsTo('AdMob', 'prepareRewardVideoAd').length).toBe(1);
+    expect(device.callsTo('AdMob', 'prepareRewardVideoAd')[0].options).toMatchObject({ adId: settings.admob.rewardAds![0] });
+
+    await ask(game, { type: 'next', name: 'level-2' });
+    await expect.poll(() => device.callsTo('AdMob', 'showInterstitial').length).toBe(1);
+    await device.emit('AdMob', InterstitialAdPluginEvents.Showed);
+    await device.emit('AdMob', InterstitialAdPluginEvents.Dismissed);
+    await expect.poll(() => gameLog(game)).toContain('adBreakDone viewed');
+    await expect.poll(() => service.events().length).toBe(1);
+
+    for (const [earned, outcome] of [
+      [true, ['adViewed', 'afterAd', 'adBreakDone viewed']],
+      [false, ['adDismissed', 'afterAd', 'adBreakDone dismissed']],
+    ] as const) {
+      const before = (await gameLog(game)).length;
+      await expect.poll(() => device.callsTo('AdMob', 'prepareRewardVideoAd').length).toBe(earned ? 1 : 2);
+      await ask(game, { type: 'reward', name: 'extra-life' });
+      await expect.poll(async () => (await gameLog(game)).slice(before)).toEqual(['beforeReward']);
+      await game.evaluate(() => (window as unknown as { takeOffer: () => void }).takeOffer());
+      await expect.poll(() => device.callsTo('AdMob', 'showRewardVideoAd').length).toBe(earned ? 1 : 2);
+      await device.emit('AdMob', RewardAdPluginEvents.Showed);
+      if (earned) await device.emit('AdMob', RewardAdPluginEvents.Rewarded, { type: 'coins', amount: 1 });
+      await device.emit('AdMob', RewardAdPluginEvents.Dismissed);
+      await expect.poll(async () => (await gameLog(game)).slice(before)).toEqual(['beforeReward', 'beforeAd', ...outcome]);
+    }
+    // Rewarded impressions are not reported; the game's interstitial was.
+    expect(service.events()).toHaveLength(1);
+  });
+
+  it('__tcfapi answers from the TCF values the consent platform stored', async () => {
+    const stored = { IABTCF_TCString: 'CQFzYkAQFzYkAAHABBENBJFgAAAAAAAAAAAAAAAAAAAA', IABTCF_gdprApplies: 1, IABTCF_CmpSdkID: 300, IABTCF_PolicyVersion: 5, IABTCF_PurposeConsents: '1011', IABTCF_VendorConsents: '01' };
+    const { session, device } = await openGame({ UmpOutdate: { deleteTCString: () => ({ value: false }), readTCData: () => ({ value: stored }) } });
+    const game = await adGameFrame(session.page);
+    const answers = await game.evaluate(() => {
+      const api = (window as unknown as { __tcfapi: (c: string, v: number, cb: (r: any, ok: boolean) => void, p?: unknown) => void }).__tcfapi;
+      const once = (command: string) => new Promise<[any, boolean]>((resolve) => api(command, 2, (r, ok) => resolve([r, ok])));
+      return Promise.all([once('getTCData'), once('addEventListener'), once('ping'), once('unknownCommand')]);
+    });
+    const [[data, ok], [event], [ping], [, unknownOk]] = answers;
+    expect(ok).toBe(true);
+    expect(data).toMatchObject({
+      tcString: stored.IABTCF_TCString,
+      gdprApplies: true,
+      cmpId: 300,
+      tcfPolicyVersion: 5,
+      eventStatus: 'tcloaded',
+      purpose: { consents: { 1: true, 2: false, 3: true, 4: true } },
+      vendor: { consents: { 1: false, 2: true } },
+    });
+    expect(event).toMatchObject({ eventStatus: 'tcloaded', listenerId: 1 });
+    expect(ping).toMatchObject({ cmpLoaded: true, gdprApplies: true, apiVersion: '2.2' });
+    expect(unknownOk).toBe(false);
+    expect(device.callsTo('UmpOutdate', 'readTCData').length).toBeGreaterThan(0);
   });
 });

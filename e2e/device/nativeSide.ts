@@ -143,6 +143,8 @@ export function defaultScripts(): PluginScripts {
       hideBanner: () => undefined,
       resumeBanner: () => undefined,
       removeBanner: () => undefined,
+      prepareRewardVideoAd: (options) => ({ adUnitId: options.adId }),
+      showRewardVideoAd: () => ({ type: '', amount: 0 }),
     },
     App: { exitApp: () => undefined, getInfo: () => ({ name: 'App', id: 'app', build: '1', version: '1' }) },
     AppLauncher: { canOpenUrl: () => ({ value: true }), openUrl: () => ({ completed: true }) },
@@ -189,7 +191,7 @@ export function defaultScripts(): PluginScripts {
       setDataSaleOptOut: () => undefined,
       logEvent: () => ({ status: 'recorded' }),
     },
-    UmpOutdate: { deleteTCString: () => ({ value: false }) },
+    UmpOutdate: { deleteTCString: () => ({ value: false }), readTCData: () => ({ value: {} }) },
     KeepAwake: {
       isSupported: () => ({ isSupported: true }),
       keepAwake: () => undefined,

@@ -12,4 +12,9 @@ export interface UmpOutdatePlugin {
    * is more than 365 days old or cannot be decoded; other keys stay. `value` tells whether it did.
    */
   deleteTCString(options?: Record<string, never>): Promise<{ value: boolean }>;
+  /**
+   * The stored IAB TCF values (every IABTCF_ key of the default shared preferences whose value is
+   * text or a whole number), for the game's __tcfapi.
+   */
+  readTCData(options?: Record<string, never>): Promise<{ value: Record<string, string | number> }>;
 }

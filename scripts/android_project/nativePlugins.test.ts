@@ -22,7 +22,7 @@ const root = resolve(import.meta.dirname, '../..');
 
 /** Every method of a plug-in contract; the Record type makes the list complete. */
 const flurryMethods: Record<keyof FlurryAnalyticsPlugin, true> = { start: true, setUserId: true, setDataSaleOptOut: true, logEvent: true };
-const umpMethods: Record<keyof UmpOutdatePlugin, true> = { deleteTCString: true };
+const umpMethods: Record<keyof UmpOutdatePlugin, true> = { deleteTCString: true, readTCData: true };
 
 function javaFiles(dir: string): string[] {
   return readdirSync(dir, { recursive: true, withFileTypes: true })

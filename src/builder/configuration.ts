@@ -21,6 +21,7 @@ import type {
 } from '../builder_base/services/ads/units';
 import { AdmobBanner } from '../builder_base/services/ads/banner/AdmobBanner';
 import { AdmobInterstitial } from '../builder_base/services/ads/interstitial/AdmobInterstitial';
+import { AdmobRewarded } from '../builder_base/services/ads/rewarded/AdmobRewarded';
 import { WebViewActivity } from '../web_view_activity/models/WebViewActivity';
 import { WebViewModel } from '../web_view_activity/models/WebViewModel';
 import { DashboardActivity } from '../dashboard_activity/models/DashboardActivity';
@@ -264,7 +265,9 @@ export class ConfigurationUnit {
   }
 
   get rewardAds(): readonly RewardedController[] {
-    return this.once('rewardAds', () => Object.freeze([]));
+    return this.once('rewardAds', () =>
+      Object.freeze((this.settings.admob.rewardAds ?? []).map((id): RewardedController => new AdmobRewarded(id))),
+    );
   }
 
   get appDrawer(): AppDrawer {

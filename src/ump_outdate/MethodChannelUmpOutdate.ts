@@ -18,4 +18,9 @@ export class MethodChannelUmpOutdate implements UmpOutdatePlatform {
     const answer = await this.channel().invokeMethod<unknown>(UMP_OUTDATE_CHANNEL, 'deleteTCString');
     return typeof answer === 'boolean' ? answer : null;
   }
+
+  async readTCData(): Promise<Record<string, unknown> | null> {
+    const answer = await this.channel().invokeMethod<unknown>(UMP_OUTDATE_CHANNEL, 'readTCData');
+    return answer !== null && typeof answer === 'object' && !Array.isArray(answer) ? (answer as Record<string, unknown>) : null;
+  }
 }

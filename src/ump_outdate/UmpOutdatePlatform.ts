@@ -5,4 +5,6 @@
 export interface UmpOutdatePlatform {
   /** Resolves with the native answer, which callers do not use; rejects when the plug-in is missing or fails. */
   deleteTCString(): Promise<boolean | null>;
+  /** The stored IAB TCF values by key (IABTCF_...); rejects where no plug-in answers (the web). */
+  readTCData(): Promise<Record<string, unknown> | null>;
 }

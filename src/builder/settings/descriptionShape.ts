@@ -283,6 +283,9 @@ export const ProjectDescriptionShape = Type.Object(
         }),
         bannerUnitIds: Type.Array(AdUnitId),
         interstitialUnitIds: Type.Array(AdUnitId),
+        rewardAds: Type.Optional(
+          Type.Array(AdUnitId, { description: "AdMob rewarded unit ids, for the game's reward placements; none when left out" }),
+        ),
       },
       { additionalProperties: false },
     ),

@@ -15,6 +15,7 @@ import { InterstitialAdPluginEvents, type AdMobPlugin } from '@capacitor-communi
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { AdError, AdsSdk, FullScreenContentCallback, InterstitialAd, ResponseInfo } from './types';
 import { NativeBannerSlot, adErrorOf, responseInfoOf, type BannerViewport } from './capacitorBanner';
+import { createCapacitorRewarded } from './capacitorRewarded';
 
 export { adErrorOf, documentViewport, type BannerViewport } from './capacitorBanner';
 
@@ -28,6 +29,8 @@ export type AdMobApi = Pick<
   | 'hideBanner'
   | 'resumeBanner'
   | 'removeBanner'
+  | 'prepareRewardVideoAd'
+  | 'showRewardVideoAd'
   | 'addListener'
 >;
 
@@ -61,6 +64,8 @@ export function createCapacitorAdsSdk(plugin: AdMobApi, options: CapacitorAdsOpt
       }),
     ),
   ]).then(() => undefined);
+
+  const rewarded = createCapacitorRewarded(plugin, listen);
 
   let initialized: Promise<boolean> | null = null;
   const banners = new NativeBannerSlot(plugin, {
@@ -105,6 +110,10 @@ export function createCapacitorAdsSdk(plugin: AdMobApi, options: CapacitorAdsOpt
           },
           (error: unknown) => callback.onAdFailedToLoad(adErrorOf(error)),
         );
+    },
+
+    loadRewarded(adUnitId, _request, callback) {
+      rewarded.loadRewarded(adUnitId, callback);
     },
 
     createBanner(bannerOptions) {

@@ -3,7 +3,7 @@
  * records every call and lets a test fire the plug-in's events.
  */
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { AdLoadInfo, AdOptions, AdShowOptions, BannerAdOptions } from '@capacitor-community/admob';
+import type { AdLoadInfo, AdMobRewardItem, AdOptions, AdShowOptions, BannerAdOptions } from '@capacitor-community/admob';
 import type { AdMobApi } from './capacitor';
 
 /** Any of the plug-in's listener types: each takes its own payload type. */
@@ -40,6 +40,8 @@ export function fakeAdMob(): FakeAdMob {
     hideBanner: () => record('hideBanner', undefined, undefined),
     resumeBanner: () => record('resumeBanner', undefined, undefined),
     removeBanner: () => record('removeBanner', undefined, undefined),
+    prepareRewardVideoAd: (options: AdOptions) => record<AdLoadInfo>('prepareRewardVideoAd', options, { adUnitId: options.adId }),
+    showRewardVideoAd: (options?: AdShowOptions) => record<AdMobRewardItem>('showRewardVideoAd', options, { type: '', amount: 0 }),
     addListener: async (eventName: string, listenerFunc: Listener): Promise<PluginListenerHandle> => {
       const set = listeners.get(eventName) ?? new Set<Listener>();
       listeners.set(eventName, set);
@@ -71,6 +73,8 @@ export function absentAdMob(): AdMobApi {
     hideBanner: unimplemented,
     resumeBanner: unimplemented,
     removeBanner: unimplemented,
+    prepareRewardVideoAd: unimplemented,
+    showRewardVideoAd: unimplemented,
     addListener: unimplemented,
   };
 }

@@ -1,6 +1,6 @@
 /**
  * Contract of the ads SDK (AdMob on Android; a local test-ad layer on the web): initialisation,
- * interstitials with their full-screen callbacks, and banner views.
+ * interstitials and rewarded ads with their full-screen callbacks, and banner views.
  */
 
 /** One mediation adapter's state as the SDK reports it after initialisation. */
@@ -35,11 +35,11 @@ export interface ResponseInfo {
 }
 
 /** Callbacks of a loaded full-screen ad. After dismissed or failed-to-show, none of them fires again. */
-export interface FullScreenContentCallback {
-  onAdShowedFullScreenContent(ad: InterstitialAd): void;
-  onAdImpression(ad: InterstitialAd): void;
-  onAdDismissedFullScreenContent(ad: InterstitialAd): void;
-  onAdFailedToShowFullScreenContent(ad: InterstitialAd, error: AdError): void;
+export interface FullScreenContentCallback<Ad = InterstitialAd> {
+  onAdShowedFullScreenContent(ad: Ad): void;
+  onAdImpression(ad: Ad): void;
+  onAdDismissedFullScreenContent(ad: Ad): void;
+  onAdFailedToShowFullScreenContent(ad: Ad, error: AdError): void;
 }
 
 export interface InterstitialAd {
@@ -55,6 +55,30 @@ export interface InterstitialAd {
 
 export interface InterstitialLoadCallback {
   onAdLoaded(ad: InterstitialAd): void;
+  onAdFailedToLoad(error: AdError): void;
+}
+
+/** What the player earns for watching a rewarded ad to its end. */
+export interface RewardItem {
+  readonly amount: number;
+  readonly type: string;
+}
+
+export interface RewardedAd {
+  readonly adUnitId: string;
+  readonly responseInfo: ResponseInfo | null;
+  fullScreenContentCallback: FullScreenContentCallback<RewardedAd> | null;
+  /**
+   * Shows the ad. `onUserEarnedReward` runs only when the SDK says the player earned the reward
+   * (before the ad is dismissed); a dismissal alone earns nothing.
+   */
+  show(onUserEarnedReward: (reward: RewardItem) => void): void;
+  dispose(): void;
+  toString(): string;
+}
+
+export interface RewardedLoadCallback {
+  onAdLoaded(ad: RewardedAd): void;
   onAdFailedToLoad(error: AdError): void;
 }
 
@@ -96,5 +120,6 @@ export interface AdsSdk {
   /** Brings the SDK up; answers each mediation adapter's status by adapter name. */
   initialize(): Promise<Readonly<Record<string, AdapterStatus>>>;
   loadInterstitial(adUnitId: string, request: AdRequest, callback: InterstitialLoadCallback): void;
+  loadRewarded(adUnitId: string, request: AdRequest, callback: RewardedLoadCallback): void;
   createBanner(options: BannerAdOptions): BannerAd;
 }

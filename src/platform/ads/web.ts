@@ -1,6 +1,7 @@
 import { creativeFrame, whenShown } from './webVisibility';
 import { showInterstitialOverlay } from './webInterstitialOverlay';
 import { interceptBrowserBack, type BackAction } from './webBackAction';
+import { WebRewardedAd } from './webRewarded';
 import type {
   AdError,
   AdapterStatus,
@@ -63,6 +64,13 @@ export function createWebAdsSdk(assetBaseUrl: string, options: WebAdsOptions = {
       void fetchCreative('interstitial.html').then((outcome) => {
         if ('error' in outcome) callback.onAdFailedToLoad(outcome.error);
         else callback.onAdLoaded(new WebInterstitialAd(adUnitId, outcome.html, doc, backAction));
+      });
+    },
+
+    loadRewarded(adUnitId, _request, callback) {
+      void fetchCreative('rewarded.html').then((outcome) => {
+        if ('error' in outcome) callback.onAdFailedToLoad(outcome.error);
+        else callback.onAdLoaded(new WebRewardedAd(adUnitId, RESPONSE_INFO, outcome.html, doc, backAction));
       });
     },
 

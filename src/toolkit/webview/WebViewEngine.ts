@@ -2,7 +2,7 @@ import { WebHistory, type HistoryEntry } from './history';
 import { networkErrorOf, probeLoadFailure } from './loadErrors';
 import { LoadProgress } from './progress';
 import { developerLog } from '../logs';
-import { AGENT_CONNECT, AGENT_PROBE, AGENT_READY, MAX_AGENT_MESSAGE, type AgentMessage, type AppMessage, type LoadHandling } from './protocol';
+import { AGENT_CONNECT, AGENT_PROBE, AGENT_READY, MAX_AGENT_MESSAGE, MAX_SERVICE_NAME, type AgentMessage, type AppMessage, type LoadHandling } from './protocol';
 import type {
   StorageHandOver,
   NavigationAction,
@@ -12,6 +12,7 @@ import type {
   WebResourceRequest,
   WebResourceResponse,
   WebViewController,
+  ContentDocument,
 } from './types';
 
 /** The callbacks of the web view's owner, read anew at every event. */
@@ -21,6 +22,7 @@ export interface WebViewEvents {
   onReceivedError?(request: WebResourceRequest, error: WebResourceError): void;
   onReceivedHttpError?(request: WebResourceRequest, response: WebResourceResponse): void;
   shouldOverrideUrlLoading?(action: NavigationAction): NavigationActionPolicy;
+  onServiceMessage?(service: string, body: unknown, from: ContentDocument): void;
 }
 
 
@@ -56,6 +58,8 @@ interface AgentDocument {
   url: string | null;
   /** The mark the document's READY carried. */
   mark: string | null;
+  /** What the owner's services see of this document; made at its hello. */
+  content: ContentDocument | null;
 }
 
 const KINDS: readonly NavigationKind[] = ['link', 'form', 'script', 'window.open', 'reload', 'meta-refresh', 'other'];
@@ -268,7 +272,7 @@ export class WebViewEngine {
     if (mark !== null && this.agent?.mark === mark) return;
     this.agent?.port.close();
     const channel = new MessageChannel();
-    const agent: AgentDocument = { port: channel.port1, hello: false, loaded: false, windowLoaded: false, finished: false, status: 0, url: null, mark };
+    const agent: AgentDocument = { port: channel.port1, hello: false, loaded: false, windowLoaded: false, finished: false, status: 0, url: null, mark, content: null };
     this.agent = agent;
     this.agentLeaving = false;
     channel.port1.onmessage = (message) => {
@@ -308,6 +312,7 @@ export class WebViewEngine {
         agent.url = message.url;
         agent.status = typeof message.status === 'number' ? message.status : 0;
         agent.windowLoaded = message.readyState === 'complete';
+        agent.content = this.contentDocument(agent);
         this.documentArrived(message.url, message.readyState);
         this.send({ t: 'visibility', hidden: this.hidden });
         this.handOver();
@@ -357,7 +362,31 @@ export class WebViewEngine {
       case 'storage':
         // A report only: the hand-over counted as done when it was sent.
         return;
+      case 'service': {
+        const { service, body } = message;
+        const from = agent.content;
+        if (!from || typeof service !== 'string' || service.length === 0 || service.length > MAX_SERVICE_NAME) return;
+        this.emit((e) => e.onServiceMessage?.(service, body, from));
+        return;
+      }
     }
+  }
+
+  private documentCount = 0;
+
+  /** One connected document as the owner's services see it: answers reach it only while it is the frame's. */
+  private contentDocument(agent: AgentDocument): ContentDocument {
+    const id = ++this.documentCount;
+    const current = () => this.agent === agent && !this.disposed && !this.agentLeaving;
+    return {
+      id,
+      get current() {
+        return current();
+      },
+      send: (service, body) => {
+        if (current()) agent.port.postMessage({ t: 'service', service, body } satisfies AppMessage);
+      },
+    };
   }
 
   /**

@@ -30,6 +30,7 @@ export { WebView } from './WebView';
 export { discardEarlyFrame } from './earlyFrame';
 export type {
   AssetUrls,
+  ContentDocument,
   NavigationAction,
   NavigationActionPolicy,
   NavigationKind,

@@ -41,7 +41,9 @@ export type AgentMessage =
   | { t: 'historyGo'; steps: number }
   | { t: 'reload' }
   /** The saved data handed over by the app was written; `copied` entries were new (a report only). */
-  | { t: 'storage'; copied: number };
+  | { t: 'storage'; copied: number }
+  /** A message of the content for one of the owner's services (see `ServiceMessage`). */
+  | ServiceMessage;
 
 /** From the web view to the agent. */
 export type AppMessage =
@@ -53,6 +55,22 @@ export type AppMessage =
   /** Saved data of the content kept under the app's origin by an older version, handed over once. */
   | { t: 'storage'; entries: [string, string][] }
   /** The page of the web view is covered or back in view. */
-  | { t: 'visibility'; hidden: boolean };
+  | { t: 'visibility'; hidden: boolean }
+  /** The owner's answer or news for a service of the content's document. */
+  | ServiceMessage;
+
+/**
+ * A message between a module the agent installs in the content and a service of the web view's
+ * owner. The web view only carries it: `service` names the receiver, `body` is the receiver's to
+ * check (it may be anything the content forged).
+ */
+export interface ServiceMessage {
+  t: 'service';
+  service: string;
+  body: unknown;
+}
+
+/** Longest service name the web view carries. */
+export const MAX_SERVICE_NAME = 64;
 
 export type { NavigationAction, NavigationActionPolicy };

@@ -87,6 +87,18 @@ export interface StorageHandOver {
   take(): [string, string][] | null;
 }
 
+/**
+ * One document of the content that connected to the web view, as the owner's services see it. A
+ * document that the frame left (or that is leaving) is no longer `current`, and what is sent to it
+ * is dropped.
+ */
+export interface ContentDocument {
+  /** Tells the frame's documents apart, in the order they connected (1 for the first). */
+  readonly id: number;
+  readonly current: boolean;
+  send(service: string, body: unknown): void;
+}
+
 export interface WebViewProps {
   /** Asset path of the first page, relative to the app's asset base ("downloaded_assets/x/index.html"). */
   initialFile: string;
@@ -113,6 +125,11 @@ export interface WebViewProps {
   onReceivedHttpError?(request: WebResourceRequest, response: WebResourceResponse): void;
   /** Synchronous decision for every navigation the content attempts, in any frame. */
   shouldOverrideUrlLoading?(action: NavigationAction): NavigationActionPolicy;
+  /**
+   * A message for one of the owner's services from a module the agent installed in the content.
+   * The body comes from the content: check every field before use.
+   */
+  onServiceMessage?(service: string, body: unknown, from: ContentDocument): void;
   /** Accessible name of the frame. */
   title?: string;
 }

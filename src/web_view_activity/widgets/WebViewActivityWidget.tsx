@@ -11,6 +11,8 @@ import { NavigationController } from '../../builder_base/services/navigation/Nav
 import { port } from '../../builder_base/services/ports';
 import { useKeepScreenOn } from '../../builder_base/services/screen_wake';
 import { usePlayerCannotSee } from '../../builder_base/services/game_page_observer';
+import { GameAds, type GamePage } from '../../builder_base/services/ads/game/GameAds';
+import { GameTcf } from '../../builder_base/services/ads/consent/GameTcf';
 import type { AppModel } from '../../builder_base/models/AppModel';
 import { WebViewModel } from '../models/WebViewModel';
 import { WebViewCubit } from '../models/WebViewCubit';
@@ -59,6 +61,10 @@ function WebViewPage({ model }: { model: WebViewModel }) {
   const mounted = useRef(true);
   useKeepScreenOn(model.keepScreenOn);
   const cannotSee = usePlayerCannotSee();
+  const cannotSeeRef = useRef(cannotSee);
+  cannotSeeRef.current = cannotSee;
+  // The game's own ad placements: decided by the app's rules, only while the player sees this page.
+  const gamePage = useMemo<GamePage>(() => ({ model, canSee: () => mounted.current && !cannotSeeRef.current }), [model]);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -171,6 +177,10 @@ function WebViewPage({ model }: { model: WebViewModel }) {
             onReceivedError={(request, error) => void onReceivedError(request, error)}
             onReceivedHttpError={() => void cubit.refreshed()}
             shouldOverrideUrlLoading={decide}
+            onServiceMessage={(service, body, from) => {
+              GameAds.instance.receive(service, body, from, gamePage);
+              GameTcf.instance.receive(service, body, from);
+            }}
           />
         ) : null}
       </BaseActivityWidget>

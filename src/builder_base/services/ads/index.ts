@@ -9,6 +9,8 @@ export { InterstitialManager } from './interstitial/InterstitialManager';
 export { InterstitialPopNavigatorObserver, modelsByRouteOf } from './interstitial/InterstitialPopNavigatorObserver';
 export { NativeAdManager } from './native/NativeAdManager';
 export { RewardedManager } from './rewarded/RewardedManager';
+export { AdmobRewarded } from './rewarded/AdmobRewarded';
+export { GameAds, GAME_AD_EVENT, type GamePage } from './game/GameAds';
 export { GoogleMobileAdsConsent } from './consent/GoogleMobileAdsConsent';
 export { GdprConsent } from './consent/GdprConsent';
 export { randomInRange } from './randomInRange';

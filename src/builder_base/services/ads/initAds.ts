@@ -8,6 +8,7 @@ import { InterstitialManager } from './interstitial/InterstitialManager';
 import { BannerManager } from './banner/BannerManager';
 import { NativeAdManager } from './native/NativeAdManager';
 import { RewardedManager } from './rewarded/RewardedManager';
+import { GameAds } from './game/GameAds';
 import type { AdsInit } from './units';
 
 /** Android API level below which ads stay off. */
@@ -30,6 +31,8 @@ export async function initAds(appModel: AppModel, options: InitAdsOptions = {}):
     // during the waits below, and the service's interval must win over the configured one.
     interstitialManager.interstitialIntervalMs = appModel.interstitialIntervalMs;
     const rewardedManager = new RewardedManager([]);
+    // Games may ask for ads from their first page on; until the units are in, they find none.
+    GameAds.instance.attach(interstitialManager, rewardedManager);
     // Before any wait: other modules rely on the reporter existing from the first moment.
     if (options.makeAdReporter) options.makeAdReporter(interstitialManager, appModel);
     else new AdReporter(interstitialManager, appModel.adReporterModel);

@@ -45,10 +45,19 @@ export type NativeAdController = AdsInit;
 
 /** Hears what happens to a rewarded unit's ads. */
 export interface RewardedListener {
-  onRewardedDismissed(): void;
+  /** The ad left the screen: closed by the player, or it could not be shown (`shown` false). */
+  onRewardedDismissed(shown: boolean): void;
+  /** The SDK's earned-reward event: the only moment a reward is given. */
   onUserEarnedReward(amount: number, type: string): void;
 }
 
 export interface RewardedController {
+  readonly adUnitId: string;
+  readonly isLoaded: boolean;
+  readonly isLoading: boolean;
+  /** Stores the listener and starts the first load. */
   attachListener(listener: RewardedListener): void;
+  load(): void;
+  /** Shows the loaded ad; does nothing when none is loaded. */
+  show(): void;
 }

@@ -22,6 +22,7 @@ import {
   transientActivation,
   unlisten,
 } from './primordials';
+import { ServiceRouter, type AgentServiceChannel } from './serviceChannel';
 
 /** Where the main document keeps whether the web view is hidden, for the next document of the frame. */
 const HIDDEN_KEY = 'webview.agent.hidden';
@@ -143,6 +144,8 @@ class Agent implements FrameHub {
   private readonly agentBlobs = new Set<string>();
   private nextId = 1;
   private ownSameDocument = false;
+  /** Messages between the modules installed in this document and the owner's services. */
+  readonly services = new ServiceRouter((message) => this.send(message));
   private readonly scriptUrl: string | null;
   /** Windows of nested documents whose agents linked with this one (the main agent's). */
   private readonly linked = new WeakSet<Window>();
@@ -256,6 +259,7 @@ class Agent implements FrameHub {
       portListen(port, (message) => this.receive(message.data as AppMessage));
       this.post(this.hello());
       for (const message of this.outbox.splice(0)) this.post(message);
+      this.services.opened();
     }) as EventListener;
     listen(win, 'message', onConnect);
     parent.postMessage({ type: AGENT_READY, document: this.mark }, parentOrigin);
@@ -315,6 +319,9 @@ class Agent implements FrameHub {
         this.hidden = message.hidden === true;
         storeHidden(this.win, this.hidden);
         this.visibility.setHidden(this.hidden);
+        break;
+      case 'service':
+        this.services.deliver(message);
         break;
     }
   }
@@ -541,15 +548,21 @@ class Agent implements FrameHub {
   }
 }
 
-/** Starts the agent of this document; a second copy in the same document does nothing. */
-export function startWebViewAgent(options: WebViewAgentOptions): void {
+/**
+ * Starts the agent of this document; a second copy in the same document does nothing and answers
+ * null. Answers the channel to the owner's services for the modules installed with it (the
+ * services hear only the main document's agent: a nested document's messages go through it, but
+ * the owner's answers reach the main document's modules only).
+ */
+export function startWebViewAgent(options: WebViewAgentOptions): AgentServiceChannel | null {
   const win = window;
   try {
-    if (askForAgent(win, win).present) return;
+    if (askForAgent(win, win).present) return null;
   } catch {
     // no events: start anyway
   }
   // The decision is kept here, not on anything the content can reach.
   const agent = new Agent(win, options.decide, ancestorAgent(win));
   agent.start();
+  return agent.services;
 }

@@ -6,3 +6,4 @@
  */
 export { startWebViewAgent, type WebViewAgentOptions } from './agent';
 export { installContentWorker } from './contentWorker';
+export type { AgentServiceChannel } from './serviceChannel';

@@ -46,7 +46,7 @@ function platform(s: Scenario) {
     journal.push('deleteTCString');
     return true;
   });
-  const flow = new GoogleMobileAdsConsent({ umpOutdate: { deleteTCString }, consent: () => consent, gdpr });
+  const flow = new GoogleMobileAdsConsent({ umpOutdate: { deleteTCString, readTCData: async () => null }, consent: () => consent, gdpr });
   return { flow, journal, answer: () => answerUpdate(), applied, deleteTCString };
 }
 

@@ -3,6 +3,7 @@ import { StateHolder } from '../../../../toolkit/state';
 import { MethodChannelUmpOutdate, type UmpOutdatePlatform } from '../../../../ump_outdate';
 import { port } from '../../ports';
 import { GdprConsent } from './GdprConsent';
+import { GameTcf } from './GameTcf';
 
 export interface GoogleMobileAdsConsentDeps {
   umpOutdate?: UmpOutdatePlatform;
@@ -80,7 +81,10 @@ export class GoogleMobileAdsConsent {
       const dismissed = (error: FormError | null) => {
         consent.requestConsentInfoUpdate(
           {},
-          () => void this.onAnswerChanged(consent).catch(() => undefined),
+          () => {
+            GameTcf.instance.answerChanged();
+            void this.onAnswerChanged(consent).catch(() => undefined);
+          },
           () => {},
         );
         resolve(error);
@@ -113,7 +117,8 @@ export class GoogleMobileAdsConsent {
         void consent
           .getConsentStatus()
           .then((status) => {
-            if (status !== 'obtained' && status !== 'notRequired') form.show(() => {});
+            // The games' own SDKs hear the answer the form stored.
+            if (status !== 'obtained' && status !== 'notRequired') form.show(() => GameTcf.instance.answerChanged());
           })
           .catch(() => undefined);
       },

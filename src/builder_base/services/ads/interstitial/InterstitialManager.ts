@@ -39,6 +39,8 @@ export class InterstitialManager implements NavigationListener, InterstitialList
   /** @internal */
   _isInterstitialNeedsInteraction: boolean | null = null;
 
+  /** The game placement whose interstitial is on screen. */
+  private gameShow: { impressed: boolean } | null = null;
   private readonly clock: Clock;
   private readonly random: RandomSource;
   private readonly reporter: () => InterstitialReporter | null;
@@ -70,27 +72,68 @@ export class InterstitialManager implements NavigationListener, InterstitialList
     // The very first show needs no interval; an interval of 0 or less lets every candidate show.
     if (this.lastShownAtMs !== 0 && now - this.lastShownAtMs < this.interstitialIntervalMs) return false;
 
+    const unit = this.pick(eligible);
+    if (!unit) return false;
+    this.pendingNavigation = proceed;
+    this.show(unit, now);
+    return true;
+  }
+
+  /**
+   * Whether a game's own placement could show an interstitial now, by the rules of a move's: the
+   * page's interstitial kinds, the interval since the last show request (moves and game placements
+   * alike), a loaded unit and the reporting service's go-ahead. The moves counted before the first
+   * interstitial do not apply: the game asked for this ad itself.
+   */
+  gamePlacementCheck(model: BaseActivityModel): 'ready' | 'frequencyCapped' | 'noAdPreloaded' | 'other' {
+    if (this._isInterstitialNeedsInteraction === null || this.controllers.length === 0) return 'noAdPreloaded';
+    if (!model.showInterstitialAds) return 'other';
+    const eligible = this.controllers.filter((unit) => model.interstitialAdTypes.includes(unit.kindName));
+    if (eligible.length === 0) return 'other';
+    if (this.lastShownAtMs !== 0 && this.clock() - this.lastShownAtMs < this.interstitialIntervalMs) return 'frequencyCapped';
+    for (const unit of eligible) if (!unit.isLoading && !unit.isLoaded) unit.load();
+    if (!eligible.some((unit) => unit.isLoaded)) return 'noAdPreloaded';
+    if (!this.adsAllowed()) return 'other';
+    return 'ready';
+  }
+
+  /**
+   * Shows an interstitial for a game's placement when `gamePlacementCheck` still says so; `onEnd`
+   * hears whether the ad made an impression once it left the screen. Answers the check's status
+   * when no ad shows.
+   */
+  showForGame(model: BaseActivityModel, onEnd: (viewed: boolean) => void): 'showing' | 'frequencyCapped' | 'noAdPreloaded' | 'other' {
+    const check = this.gamePlacementCheck(model);
+    if (check !== 'ready') return check;
+    const unit = this.pick(this.controllers.filter((u) => model.interstitialAdTypes.includes(u.kindName)));
+    if (!unit) return 'noAdPreloaded';
+    const game = { impressed: false };
+    this.gameShow = game;
+    this.pendingNavigation = () => {
+      if (this.gameShow === game) this.gameShow = null;
+      onEnd(game.impressed);
+    };
+    this.show(unit, this.clock());
+    return 'showing';
+  }
+
+  /** A loaded unit other than the last one shown, else the last one; none when nothing is loaded or allowed. */
+  private pick(eligible: readonly InsterstitialController[]): InsterstitialController | null {
     let fallback: InsterstitialController | null = null;
     for (const unit of eligible) {
       if (!unit.isLoading && !unit.isLoaded) unit.load();
       if (!unit.isLoaded) continue;
       if (!this.adsAllowed()) continue;
-      if (unit !== this.lastShownController) {
-        this.pendingNavigation = proceed;
-        this.lastShownAtMs = now;
-        this.lastShownController = unit;
-        unit.show();
-        return true;
-      }
+      if (unit !== this.lastShownController) return unit;
       fallback = unit;
     }
-    if (fallback) {
-      this.pendingNavigation = proceed;
-      this.lastShownAtMs = now;
-      fallback.show();
-      return true;
-    }
-    return false;
+    return fallback;
+  }
+
+  private show(unit: InsterstitialController, now: number): void {
+    this.lastShownAtMs = now;
+    this.lastShownController = unit;
+    unit.show();
   }
 
   onNavigated(_model: BaseActivityModel): void {
@@ -105,6 +148,7 @@ export class InterstitialManager implements NavigationListener, InterstitialList
   }
 
   onInterstitialImpression(): void {
+    if (this.gameShow) this.gameShow.impressed = true;
     logFlurryEvent('v3-imp-interstitial-ad', { name: INTERSTITIAL_KIND });
     const reporter = this.reporter();
     if (reporter) void reporter.reportImpression().catch(() => undefined);

@@ -12,6 +12,9 @@ import type {
   FullScreenContentCallback,
   InterstitialAd,
   InterstitialLoadCallback,
+  RewardItem,
+  RewardedAd,
+  RewardedLoadCallback,
 } from '../../../../platform/ads/types';
 import type { HttpClient, HttpGetOptions, HttpResponse } from '../../../../platform/http/types';
 import type { InsterstitialController, InterstitialListener } from '../units';
@@ -114,6 +117,37 @@ export class FakeInterstitialAd implements InterstitialAd {
   }
 }
 
+export class FakeRewardedAd implements RewardedAd {
+  fullScreenContentCallback: FullScreenContentCallback<RewardedAd> | null = null;
+  readonly responseInfo = { mediationAdapterClassName: null };
+  shows = 0;
+  disposed = 0;
+  private earn: ((reward: RewardItem) => void) | null = null;
+  constructor(readonly adUnitId: string) {}
+  show(onUserEarnedReward: (reward: RewardItem) => void) {
+    this.shows += 1;
+    this.earn = onUserEarnedReward;
+  }
+  dispose() {
+    this.disposed += 1;
+  }
+  toString() {
+    return `FakeRewardedAd(${this.adUnitId})`;
+  }
+  showed() {
+    this.fullScreenContentCallback?.onAdShowedFullScreenContent(this);
+  }
+  earned(reward: RewardItem = { amount: 1, type: 'coins' }) {
+    this.earn?.(reward);
+  }
+  dismiss() {
+    this.fullScreenContentCallback?.onAdDismissedFullScreenContent(this);
+  }
+  failToShow() {
+    this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent(this, { code: 1, message: 'test' });
+  }
+}
+
 export class FakeBannerAd implements BannerAd {
   readonly adUnitId: string;
   readonly size;
@@ -157,6 +191,7 @@ export class FakeAdsSdk implements AdsSdk {
   initAnswer: () => Promise<Record<string, { state: 'ready' | 'notReady'; description: string }>> = async () => ({});
   readonly interstitialLoads: { adUnitId: string; callback: InterstitialLoadCallback }[] = [];
   readonly banners: FakeBannerAd[] = [];
+  readonly rewardedLoads: { adUnitId: string; callback: RewardedLoadCallback }[] = [];
 
   initialize() {
     this.initCalls += 1;
@@ -164,6 +199,17 @@ export class FakeAdsSdk implements AdsSdk {
   }
   loadInterstitial(adUnitId: string, _request: object, callback: InterstitialLoadCallback) {
     this.interstitialLoads.push({ adUnitId, callback });
+  }
+  loadRewarded(adUnitId: string, _request: object, callback: RewardedLoadCallback) {
+    this.rewardedLoads.push({ adUnitId, callback });
+  }
+  /** Answers the latest rewarded load with a new ad. */
+  answerRewardedLoad(): FakeRewardedAd {
+    const last = this.rewardedLoads.at(-1);
+    if (!last) throw new Error('no rewarded load is outstanding');
+    const ad = new FakeRewardedAd(last.adUnitId);
+    last.callback.onAdLoaded(ad);
+    return ad;
   }
   createBanner(options: BannerAdOptions) {
     const banner = new FakeBannerAd(options);
