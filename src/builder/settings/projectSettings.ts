@@ -79,6 +79,11 @@ export interface WebViewActivitySettings extends ActivitySettingsBase {
   keepScreenOn: boolean;
   /** Off: the game runs on, unaware, while covered or in the background. */
   hideWhenCovered: boolean;
+  /**
+   * The picture on the game's dashboard card: an absolute file path once resolved, which the build
+   * turns into the URL of its copy; null: the card shows its colour only.
+   */
+  image: string | null;
 }
 
 export interface DashboardItemSettings {
@@ -103,6 +108,8 @@ export type ActivitySettings = WebViewActivitySettings | DashboardActivitySettin
 export type DrawerEntrySettings = { activity: string } | { divider: { height: number; thickness: number; indent: number } };
 
 export interface ProjectSettings {
+  /** Made by the generator: its colours must pass the contrast checks, not merely be warned about. */
+  generated?: boolean;
   appName: string;
   packageName: string;
   appVersion: string;

@@ -8,6 +8,10 @@
  * Runs in Node only (build, dev server, tests, generator): the app receives the resolved result.
  */
 import Ajv, { type ErrorObject } from 'ajv';
+import { existsSync, statSync } from 'node:fs';
+import { isAbsolute, resolve as resolvePath } from 'node:path';
+import { contrastFindings, describeFinding } from './contrast.ts';
+import { closestName } from './suggest.ts';
 import {
   ProjectSettingsError,
   type ActivitySettings,
@@ -25,6 +29,8 @@ export interface ValidationEnvironment {
   glyphs: ReadonlyMap<string, number>;
   /** Whether the archive folder exists and holds an index.html; absent: archives are not checked. */
   archiveHasIndex?: (folder: string) => boolean;
+  /** The folder of the description, which card images are named from; absent: images are not checked. */
+  settingsFolder?: string;
 }
 
 type Json = Record<string, unknown>;
@@ -58,8 +64,13 @@ function describeSchemaError(e: ErrorObject): string | null {
       return null; // the failing branch reports its own errors
     case 'required':
       return `"${pathOf(e.instancePath, (e.params as { missingProperty: string }).missingProperty)}" is missing`;
-    case 'additionalProperties':
-      return `"${pathOf(e.instancePath, (e.params as { additionalProperty: string }).additionalProperty)}" is not a known setting`;
+    case 'additionalProperties': {
+      const key = (e.params as { additionalProperty: string }).additionalProperty;
+      const known = Object.keys((parent as { properties?: object }).properties ?? {}).filter((k) => k !== '$schema');
+      // Only a name's form is shown: an unknown key may be a value pasted into the wrong place.
+      const near = /^[A-Za-z][A-Za-z0-9_]{0,40}$/.test(key) ? closestName(key, known) : null;
+      return `"${pathOf(e.instancePath, key)}" is not a known setting${near ? ` (did you mean "${near}"?)` : ''}`;
+    }
     case 'propertyNames':
       return null; // reported with the name below
     case 'pattern':
@@ -192,6 +203,11 @@ function semanticProblems(raw: Json, env: ValidationEnvironment): string[] {
       if (env.archiveHasIndex && !env.archiveHasIndex(a.archive)) {
         problems.push(`"${at}.archive": the folder downloaded_assets/${a.archive} has no index.html`);
       }
+      if (typeof a.image === 'string' && env.settingsFolder !== undefined) {
+        const file = resolvePath(env.settingsFolder, a.image);
+        if (isAbsolute(a.image) || !/\.(png|jpe?g|webp)$/i.test(a.image)) problems.push(`"${at}.image" must be a .png, .jpg or .webp file named from the description's folder`);
+        else if (!existsSync(file) || !statSync(file).isFile()) problems.push(`"${at}.image": no such file beside the description`);
+      }
       if (a.initialUrl !== undefined) {
         const url = String(a.initialUrl);
         if (!url.startsWith(`downloaded_assets/${a.archive}/`) || url.split(/[/\\]/).includes('..')) {
@@ -225,7 +241,7 @@ function semanticProblems(raw: Json, env: ValidationEnvironment): string[] {
   return problems;
 }
 
-function resolveActivity(a: Json, appName: string, glyphs: ReadonlyMap<string, number>): ActivitySettings {
+function resolveActivity(a: Json, appName: string, glyphs: ReadonlyMap<string, number>, settingsFolder: string | undefined): ActivitySettings {
   const kind = a.kind as ActivitySettings['kind'];
   const common = {
     kind,
@@ -251,6 +267,7 @@ function resolveActivity(a: Json, appName: string, glyphs: ReadonlyMap<string, n
       initialUrl: (a.initialUrl as string | undefined) ?? `downloaded_assets/${archive}/index.html`,
       keepScreenOn: (a.keepScreenOn as boolean | undefined) ?? true,
       hideWhenCovered: (a.hideWhenCovered as boolean | undefined) ?? true,
+      image: typeof a.image === 'string' && settingsFolder !== undefined ? resolvePath(settingsFolder, a.image) : null,
     };
   }
   if (kind === 'dashboard_activity') {
@@ -277,11 +294,11 @@ function resolveLook(look: Json): CardLookSettings {
   };
 }
 
-function resolve(raw: Json, glyphs: ReadonlyMap<string, number>): ProjectSettings {
+function resolve(raw: Json, glyphs: ReadonlyMap<string, number>, settingsFolder?: string): ProjectSettings {
   const { $schema: _schema, ...rest } = raw;
   void _schema;
   const appName = raw.appName as string;
-  const activities = (raw.activities as Json[]).map((a) => resolveActivity(a, appName, glyphs));
+  const activities = (raw.activities as Json[]).map((a) => resolveActivity(a, appName, glyphs, settingsFolder));
   const drawer = raw.drawer as Json;
   const theme = raw.theme as { iconSize: number; card: Json };
   const looks: Record<string, CardLookSettings> = {};
@@ -308,9 +325,8 @@ function resolve(raw: Json, glyphs: ReadonlyMap<string, number>): ProjectSetting
   };
 }
 
-/** The problems of a description, every one; empty when it is valid. */
-export function projectSettingsProblems(raw: unknown, env: ValidationEnvironment): string[] {
-  if (!isObject(raw)) return ['the file must hold one JSON object'];
+/** The problems of a description, every one, without the contrast checks. */
+function shapeProblems(raw: Json, env: ValidationEnvironment): string[] {
   const validate = schemaValidator(env.schema);
   const problems: string[] = [];
   if (!validate(raw)) {
@@ -323,9 +339,31 @@ export function projectSettingsProblems(raw: unknown, env: ValidationEnvironment
   return problems;
 }
 
+/** Text/background pairs below WCAG AA in a description that is otherwise valid. */
+function contrastTexts(raw: Json, env: ValidationEnvironment): string[] {
+  return contrastFindings(resolve(raw, env.glyphs, env.settingsFolder)).map(describeFinding);
+}
+
+/**
+ * The problems of a description, every one; empty when it is valid. A generated description's
+ * colours must also pass the contrast checks: its publisher gave three colours, not a theme.
+ */
+export function projectSettingsProblems(raw: unknown, env: ValidationEnvironment): string[] {
+  if (!isObject(raw)) return ['the file must hold one JSON object'];
+  const problems = shapeProblems(raw, env);
+  if (problems.length === 0 && raw.generated === true) problems.push(...contrastTexts(raw, env));
+  return problems;
+}
+
+/** What a valid hand-written description should still mend: the pairs below WCAG AA. */
+export function projectSettingsWarnings(raw: unknown, env: ValidationEnvironment): string[] {
+  if (!isObject(raw) || raw.generated === true || shapeProblems(raw, env).length > 0) return [];
+  return contrastTexts(raw, env);
+}
+
 /** Validates a description and resolves it; throws ProjectSettingsError naming every problem. */
 export function validateProjectSettings(raw: unknown, env: ValidationEnvironment, source = 'the project description'): ProjectSettings {
   const problems = projectSettingsProblems(raw, env);
   if (problems.length > 0) throw new ProjectSettingsError(problems, source);
-  return resolve(raw as Json, env.glyphs);
+  return resolve(raw as Json, env.glyphs, env.settingsFolder);
 }

@@ -1,7 +1,7 @@
 import { cpSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import { archivesFolder, loadProjectSettings, projectSettingsPath } from './loadProjectSettings.ts';
+import { archivesFolder, loadProjectSettings, loadProjectSettingsWarnings, projectSettingsPath } from './loadProjectSettings.ts';
 
 const VIRTUAL_ID = 'virtual:project-settings';
 const RESOLVED_ID = '\0' + VIRTUAL_ID;
@@ -21,6 +21,8 @@ export function projectSettingsPlugin(): Plugin {
       root = config.root;
       outDir = resolve(config.root, config.build.outDir);
       loadProjectSettings({ root });
+      const warnings = loadProjectSettingsWarnings({ root });
+      if (warnings.length) config.logger.warn(`Contrast below WCAG AA in ${projectSettingsPath(root)}:\n  - ${warnings.join('\n  - ')}`);
     },
     writeBundle() {
       const archives = archivesFolder(root, projectSettingsPath(root));
