@@ -29,7 +29,7 @@ describe('new-app', () => {
     const { out, archives } = place();
     const made = await newApp({ ...ID, game: FIRST, out, name: 'Pocket Arcade', packageName: 'com.example.pocket', primary: '#123456', now: () => NOW }, root);
     expect(made.archive).toMatch(/^htmlarchive_1760000000_[0-9a-f]{10}$/);
-    expect(readdirSync(join(archives, made.archive)).sort()).toEqual(['credits.html', 'index.html', 'levels', 'notice.txt', 'pages']);
+    expect(readdirSync(join(archives, made.archive)).sort()).toEqual(['credits.html', 'index.html', 'levels', 'notice.txt', 'own-sw.js', 'pages', 'play.js', 'play.js.map']);
     const app = loadProjectSettings({ root, file: out });
     // The game links into the app, so the app opens on it.
     expect(app).toMatchObject({ appName: 'Pocket Arcade', packageName: 'com.example.pocket', initialRoute: made.route });

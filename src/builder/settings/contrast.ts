@@ -5,7 +5,8 @@
  */
 import { colord, extend } from 'colord';
 import a11yPlugin from 'colord/plugins/a11y';
-import { colorScheme as fillScheme, type Argb, type ColorScheme } from '../../toolkit/theme';
+import type { Argb } from '../../toolkit/theme/colors.ts';
+import { colorScheme as fillScheme, type ColorScheme } from '../../toolkit/theme/ThemeData.ts';
 import type { ColorRoles, ProjectSettings } from './projectSettings.ts';
 
 extend([a11yPlugin]);

@@ -1,6 +1,7 @@
 import { cpSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
+import { servicesWithoutKeys } from '../../builder_base/services/accounts/servicesOff.ts';
 import { archivesFolder, loadProjectSettings, loadProjectSettingsWarnings, projectSettingsPath } from './loadProjectSettings.ts';
 
 const VIRTUAL_ID = 'virtual:project-settings';
@@ -20,7 +21,9 @@ export function projectSettingsPlugin(): Plugin {
     configResolved(config) {
       root = config.root;
       outDir = resolve(config.root, config.build.outDir);
-      loadProjectSettings({ root });
+      const settings = loadProjectSettings({ root });
+      const off = servicesWithoutKeys({ ...settings, sentryDsn: settings.sentry.dsn });
+      if (off.length) config.logger.info(`Off until their keys are set in the description: ${off.join(', ')}.`);
       const warnings = loadProjectSettingsWarnings({ root });
       if (warnings.length) config.logger.warn(`Contrast below WCAG AA in ${projectSettingsPath(root)}:\n  - ${warnings.join('\n  - ')}`);
     },
@@ -38,7 +41,18 @@ export function projectSettingsPlugin(): Plugin {
     load(id) {
       if (id !== RESOLVED_ID) return null;
       this.addWatchFile(projectSettingsPath(root));
-      return `export default ${JSON.stringify(loadProjectSettings({ root }))};`;
+      const settings = loadProjectSettings({ root });
+      // Card pictures become files of the build, named by their content; the app gets their URLs
+      // (and never the build machine's paths).
+      const imports: string[] = [];
+      const assign: string[] = [];
+      settings.activities.forEach((a, i) => {
+        if (a.kind !== 'web_view_activity' || !a.image) return;
+        imports.push(`import image${i} from ${JSON.stringify(`${a.image}?no-inline`)};`);
+        assign.push(`settings.activities[${i}].image = image${i};`);
+        a.image = null;
+      });
+      return `${imports.join('\n')}\nconst settings = ${JSON.stringify(settings)};\n${assign.join('\n')}\nexport default settings;`;
     },
   };
 }
