@@ -2,7 +2,8 @@ import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, 
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { addGame, newApp } from './newApp';
+import { addGame, newApp, TEST_AD_UNITS } from './newApp';
+import { cardTitle } from './gameFolder';
 import { loadProjectSettings, projectRoot } from '../../src/builder/settings/loadProjectSettings';
 
 const root = projectRoot();
@@ -45,6 +46,73 @@ describe('new-app', () => {
     expect(made.lines.at(-1)).toBe(`Next: APP_SETTINGS_FILE=${out} npm start`);
     // The fixture game links to the fixture app's dashboard and to a route no app has.
     expect(made.lines.join('\n')).toContain('(/dashboard_1700000000_abcdef0123, /htmlarchive_1700000002_5f6a7b8c9d, /htmlarchive_1700000001_0a1b2c3d4e, /nowhere_1700000000_0000000000): those links do nothing');
+  });
+
+  it("carries its publisher's identity and Google's test ad units, and no account key of any other app", async () => {
+    const { out } = place();
+    const shipped = JSON.parse(readFileSync(join(root, 'config/project.settings.json'), 'utf8'));
+    const picture = join(out, '..', 'shot.png');
+    writeFileSync(picture, readFileSync(join(root, 'config/app-icon.png')));
+    await newApp(
+      { ...ID, game: FIRST, out, appVersion: '0.3.0', about: 'Our first game.', description: 'Links, links, links.', image: picture, background: '#101418', now: () => NOW },
+      root,
+    );
+    const written = JSON.parse(readFileSync(out, 'utf8'));
+    expect(written).toMatchObject({
+      generated: true,
+      appVersion: '0.3.0',
+      builderVersion: '',
+      projectId: '',
+      publisherName: 'Test Publisher',
+      publisherUrl: 'https://publisher.test.example/',
+      aboutText: 'Our first game.',
+      flurryAndroidApiKey: '',
+      flurryIosApiKey: '',
+      sentry: { userId: '', dsn: '' },
+      adReporter: { baseUrl: '', appKey: '', signingKey: '', enabled: false },
+      admob: { testUnits: true, ...TEST_AD_UNITS },
+      firebase: null,
+      colorScheme: { brightness: 'dark', background: '#101418', onBackground: '#FFFFFF' },
+    });
+    expect(written.gameOrigin).toBeUndefined();
+    expect(written.activities[0]).toMatchObject({ description: 'Links, links, links.', image: `images/${written.activities[0].archive}.png` });
+    // Not one value of the shipped description's identity, keys or colours is in the new one.
+    const text = readFileSync(out, 'utf8');
+    const shippedValues = [shipped.publisherName, shipped.publisherUrl, shipped.projectId, shipped.builderVersion, shipped.flurryAndroidApiKey, shipped.sentry.dsn, shipped.sentry.userId, shipped.adReporter.appKey, shipped.adReporter.signingKey, shipped.gameOrigin, ...Object.values(shipped.colorScheme).filter((v) => v !== 'light' && v !== '#000000' && v !== '#FFFFFF')];
+    expect(shippedValues.filter((v) => text.toLowerCase().includes(String(v).toLowerCase()))).toEqual([]);
+    const app = loadProjectSettings({ root, file: out });
+    const game = app.activities[0];
+    expect(game.kind === 'web_view_activity' && game.image).toBe(join(out, '..', 'images', `${game.route.slice(1)}.png`));
+  });
+
+  it.each([
+    ['Fixture Links', 'Fixture Links'],
+    ['Pacman game html5, game made with pure javascript', 'Pacman game html5'],
+    ['Super Tile Merge - the relaxing number puzzle', 'Super Tile Merge'],
+    ['An extraordinarily long single title without separators in it', 'An extraordinarily long…'],
+    ['Supercalifragilisticexpialidocious-the-game', 'Supercalifragilisticexpiali…'],
+  ])('gives the page title %j the card title %j', (title, expected) => {
+    expect(cardTitle(title)).toBe(expected);
+  });
+
+  it('says how to name a game whose page title it shortened', async () => {
+    const { out } = place();
+    const game = join(out, '..', 'long-title');
+    mkdirSync(game);
+    writeFileSync(join(game, 'index.html'), '<!doctype html><title>Pacman game html5, game made with pure javascript</title><p>pac</p>');
+    const made = await newApp({ ...ID, game, out, now: () => NOW }, root);
+    expect(loadProjectSettings({ root, file: out }).activities[0].title).toBe('Pacman game html5');
+    expect(made.lines).toContain('The game\'s page title "Pacman game html5, game made with pure javascript" is long for a card, so the game is called "Pacman game html5": give --title "<text>" to choose its name.');
+  });
+
+  it('names the folders below that hold an index.html when the given one has none', async () => {
+    const { out } = place();
+    const pkg = join(out, '..', 'package');
+    for (const sub of ['dist', 'docs/demo', 'node_modules/x']) mkdirSync(join(pkg, sub), { recursive: true });
+    for (const sub of ['dist', 'docs/demo', 'node_modules/x']) writeFileSync(join(pkg, sub, 'index.html'), '<title>x</title>');
+    await expect(newApp({ ...ID, game: pkg, out, now: () => NOW }, root)).rejects.toThrow(
+      `The game folder ${pkg} has no index.html, but ${join(pkg, 'dist')}, ${join(pkg, 'docs/demo')} have one: give the folder that holds the game's start page, such as ${join(pkg, 'dist')}.`,
+    );
   });
 
   it('opens on the dashboard when the game has no app links to reach it', async () => {

@@ -75,6 +75,10 @@ export function deriveLook(input: SchemeInput): DerivedLook {
     return contrastRatio(argbOf(c), composite(tint, argbOf(background)));
   };
   const secondary = readable(givenSecondary, background, (c) => c.contrast(background) >= AA_NORMAL && overTint(c) >= AA_NORMAL);
+  if (secondary.contrast(background) < AA_NORMAL || overTint(secondary) < AA_NORMAL) {
+    // Only a middle grey or its kin gets here: black and white both barely read on it.
+    throw new Error(`--background ${up(background)} is too close to a middle grey for readable text in both dark and light: choose a lighter or a darker background.`);
+  }
   if (up(secondary) !== up(givenSecondary)) {
     notes.push(`The secondary colour ${up(givenSecondary)} is drawn as text on the background, so it became ${up(secondary)} to stay readable.`);
   }
