@@ -9,7 +9,7 @@ const argb = (hex: string) => (0xff000000 | Number.parseInt(hex.slice(1), 16)) >
 function resolved(look: ReturnType<typeof deriveLook>): Pick<ProjectSettings, 'colorScheme' | 'activities' | 'cardLooks'> {
   const roles: Record<string, unknown> = {};
   for (const [role, value] of Object.entries(look.colorScheme)) roles[role] = role === 'brightness' ? value : argb(value);
-  const card = look.cardLook as Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+  const card = look.cardLook as Record<string, any>;
   const cardLook = {
     ...card,
     borderColor: argb(card.borderColor),

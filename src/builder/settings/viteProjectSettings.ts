@@ -1,6 +1,8 @@
-import { cpSync } from 'node:fs';
+import { cpSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
+import { ERROR_PAGE_ASSET } from '../../web_view_activity/navigation/constants.ts';
+import { errorPageColors, withErrorPageColors } from './errorPage.ts';
 import { servicesWithoutKeys } from '../../builder_base/services/accounts/servicesOff.ts';
 import { archivesFolder, loadProjectSettings, loadProjectSettingsWarnings, projectSettingsPath } from './loadProjectSettings.ts';
 
@@ -28,9 +30,15 @@ export function projectSettingsPlugin(): Plugin {
       if (warnings.length) config.logger.warn(`Contrast below WCAG AA in ${projectSettingsPath(root)}:\n  - ${warnings.join('\n  - ')}`);
     },
     writeBundle() {
+      const settings = loadProjectSettings({ root });
+      const errorPage = join(outDir, ERROR_PAGE_ASSET);
+      if (existsSync(errorPage)) {
+        const themeColor = `#${(settings.colorScheme.primary & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
+        writeFileSync(errorPage, withErrorPageColors(readFileSync(errorPage, 'utf8'), errorPageColors(settings), themeColor));
+      }
       const archives = archivesFolder(root, projectSettingsPath(root));
       if (archives === join(root, 'public', 'downloaded_assets')) return;
-      for (const activity of loadProjectSettings({ root }).activities) {
+      for (const activity of settings.activities) {
         if (activity.kind !== 'web_view_activity') continue;
         cpSync(join(archives, activity.archive), join(outDir, 'downloaded_assets', activity.archive), { recursive: true, dereference: true });
       }
