@@ -19,7 +19,7 @@ let work: string;
 let settingsFile: string;
 let dist: string;
 let made: string;
-let app: Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+let app: Record<string, any>;
 let server: FolderServer;
 
 beforeAll(async () => {
