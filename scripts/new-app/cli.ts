@@ -34,7 +34,7 @@ const USAGE = `Make an app from an HTML5 game folder (the folder that holds its 
       --image <file>           the card's picture, PNG, JPEG or WebP (default: one taken of the game)
       --no-snapshot            take no picture when --image is not given
       --force                  replace what is already there; add a game the app already has
-      --debug                  print the stack of an unexpected failure (or set NEW_APP_DEBUG=1)
+      --debug                  print the stack of an unexpected failure (or set APP_DEBUG=1)
 
   In a terminal, a new app asks for what its options leave out.
 `;
@@ -67,9 +67,10 @@ const OPTIONS = {
 
 /** "Unknown option '--publsher'" with the option it most likely meant. */
 function optionError(error: Error): string {
-  const typed = /'(--?[^'=]+)/.exec(error.message)?.[1];
-  const near = typed?.startsWith('--') ? closestName(typed.slice(2), Object.keys(OPTIONS)) : null;
-  return near ? `${error.message}. Did you mean --${near}?` : error.message;
+  const typed = /^Unknown option '(--?[^'=]+)'/.exec(error.message)?.[1];
+  if (!typed) return error.message;
+  const near = typed.startsWith('--') ? closestName(typed.slice(2), Object.keys(OPTIONS)) : null;
+  return `Unknown option '${typed}'.${near ? ` Did you mean --${near}?` : ''}`;
 }
 
 /** What a new app's options leave out, asked for one by one (only when a person is at a terminal). */
@@ -111,7 +112,7 @@ export async function main(argv: string[]): Promise<number> {
     console.error(USAGE);
     return 2;
   }
-  const debug = values.debug === true || /^(1|true|yes)$/i.test(process.env.NEW_APP_DEBUG ?? '');
+  const debug = values.debug === true || /^(1|true|yes)$/i.test(process.env.APP_DEBUG ?? '');
   const common = {
     game,
     title: values.title,

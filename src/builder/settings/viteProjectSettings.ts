@@ -4,9 +4,13 @@ import type { Plugin } from 'vite';
 import { ERROR_PAGE_ASSET } from '../../web_view_activity/navigation/constants.ts';
 import { errorPageColors, withErrorPageColors } from './errorPage.ts';
 import { servicesWithoutKeys } from '../../builder_base/services/accounts/servicesOff.ts';
+import { ProjectSettingsError } from './projectSettings.ts';
 import { archivesFolder, loadProjectSettings, loadProjectSettingsWarnings, projectSettingsPath } from './loadProjectSettings.ts';
 
 const VIRTUAL_ID = 'virtual:project-settings';
+
+const runFromViteCli = () => /[\\/](\.bin[\\/]vite|vite[\\/]bin[\\/]vite\.js)$/.test(process.argv[1] ?? '');
+export const debugWanted = (env: NodeJS.ProcessEnv = process.env) => /^(1|true|yes)$/i.test(env.APP_DEBUG ?? '');
 const RESOLVED_ID = '\0' + VIRTUAL_ID;
 
 /**
@@ -23,7 +27,18 @@ export function projectSettingsPlugin(): Plugin {
     configResolved(config) {
       root = config.root;
       outDir = resolve(config.root, config.build.outDir);
-      const settings = loadProjectSettings({ root });
+      let settings;
+      try {
+        settings = loadProjectSettings({ root });
+      } catch (error) {
+        // From the command line, a publisher gets the list of problems and nothing of Vite's or
+        // Node's internals (APP_DEBUG=1 keeps the stack); a caller in the same process gets the error.
+        if (error instanceof ProjectSettingsError && runFromViteCli() && !debugWanted()) {
+          config.logger.error(error.message);
+          process.exit(1);
+        }
+        throw error;
+      }
       const off = servicesWithoutKeys({ ...settings, sentryDsn: settings.sentry.dsn });
       if (off.length) config.logger.info(`Off until their keys are set in the description: ${off.join(', ')}.`);
       const warnings = loadProjectSettingsWarnings({ root });
