@@ -123,7 +123,8 @@ export interface ProjectSettings {
   flurryIosApiKey: string;
   sentry: { userId: string; dsn: string };
   adReporter: { baseUrl: string; appKey: string; signingKey: string; enabled: boolean };
-  admob: { applicationId: string; bannerUnitIds: string[]; interstitialUnitIds: string[] };
+  /** `testUnits`: the ids are Google's published test units (a new app's), which earn nothing. */
+  admob: { testUnits?: boolean; applicationId: string; bannerUnitIds: string[]; interstitialUnitIds: string[] };
   interstitialIntervalMs: number;
   interstitialNeedsInteraction: boolean;
   /** False declares that this deployment needs no consent request (the consent layer then answers "not required"). */

@@ -41,6 +41,7 @@ export function projectSettingsPlugin(): Plugin {
       }
       const off = servicesWithoutKeys({ ...settings, sentryDsn: settings.sentry.dsn });
       if (off.length) config.logger.info(`Off until their keys are set in the description: ${off.join(', ')}.`);
+      if (settings.admob.testUnits) config.logger.info("Ads: Google's test units (admob.testUnits), which show test ads and earn nothing.");
       const warnings = loadProjectSettingsWarnings({ root });
       if (warnings.length) config.logger.warn(`Contrast below WCAG AA in ${projectSettingsPath(root)}:\n  - ${warnings.join('\n  - ')}`);
     },
