@@ -140,6 +140,7 @@ describe('new-app', () => {
     ['a folder that is not there', { game: join(GAMES, 'nothing') }, /does not exist/],
     ['a colour that is not one', { game: FIRST, primary: 'red' }, /--primary must be a colour #RRGGBB/],
     ['an app without its publisher', { game: FIRST, publisherUrl: '' }, /give --publisher-url <https URL>/],
+    ['a logo for a description outside the project', { game: FIRST, logo: join(root, 'config/app-icon.png') }, /--logo needs the description inside the project/],
     ['a name the Android build would change', { game: FIRST, name: 'Tiles $& Co' }, /"appName" must not hold/],
   ])('writes nothing for %s', async (_what, options, message) => {
     const { out, archives } = place();

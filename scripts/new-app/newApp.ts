@@ -243,6 +243,8 @@ export async function newApp(options: NewAppOptions, root = projectRoot()): Prom
   try {
     if (options.logo !== undefined) {
       if (!/\.png$/i.test(options.logo) || !existsSync(options.logo)) fail(`--logo must name a PNG image that exists.`);
+      // The launcher and web app icons are made from a file inside the project only.
+      if (relative(root, settingsFile).startsWith('..')) fail('--logo needs the description inside the project (the default apps/<name>/, or an --out below the project folder).');
       mkdirSync(dirname(settingsFile), { recursive: true });
       copyFileSync(options.logo, join(dirname(settingsFile), 'logo.png'));
       logo = relative(root, join(dirname(settingsFile), 'logo.png')).split('\\').join('/');
