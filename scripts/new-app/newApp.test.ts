@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -179,6 +179,18 @@ describe('add-game', () => {
     await addGame({ noSnapshot: true, game: SECOND, settings: out, force: true, now: () => NOW + 1000 }, root);
     const titles = loadProjectSettings({ root, file: out }).activities.map((a) => a.title);
     expect(titles.filter((t) => t === 'Fixture Second')).toHaveLength(2);
+  });
+
+  it('knows a game the app has under an archive name of another form by its files', async () => {
+    const { out, archives } = place();
+    await newApp({ ...ID, game: FIRST, out, now: () => NOW }, root);
+    // The archive folder renamed the way a hand-made app might name it.
+    const description = JSON.parse(readFileSync(out, 'utf8'));
+    const renamed = 'htmlarchive_1600000000_0123456789';
+    renameSync(join(archives, description.activities[0].archive), join(archives, renamed));
+    const text = readFileSync(out, 'utf8').split(description.activities[0].archive).join(renamed);
+    writeFileSync(out, text);
+    await expect(addGame({ noSnapshot: true, game: FIRST, settings: out, now: () => NOW + 1000 }, root)).rejects.toThrow(/already has this game/);
   });
 
   it.each([

@@ -344,7 +344,14 @@ export async function addGame(options: AddGameOptions, root = projectRoot()): Pr
   const description = readDescription(settingsFile);
   const activities = Array.isArray(description.activities) ? (description.activities as Json[]) : fail(`${settingsFile} has no activity list.`);
   const hash = contentHash(gameFolder);
-  const same = activities.find((a) => a.kind === 'web_view_activity' && typeof a.archive === 'string' && a.archive.endsWith(`_${hash}`));
+  const archives = archivesFolder(root, settingsFile);
+  // The same files: by the hash in the archive's name, or (for an archive named another way) by its content.
+  const same = activities.find(
+    (a) =>
+      a.kind === 'web_view_activity' &&
+      typeof a.archive === 'string' &&
+      (a.archive.endsWith(`_${hash}`) || (existsSync(join(archives, a.archive)) && contentHash(join(archives, a.archive)) === hash)),
+  );
   if (same && !options.force) {
     fail(`The app already has this game (the same files): "${String(same.title ?? same.route)}" at ${String(same.route)}. Give --force to add it once more.`);
   }
@@ -355,7 +362,6 @@ export async function addGame(options: AddGameOptions, root = projectRoot()): Pr
   const look = options.look ?? (dashboard.items as Json[] | undefined)?.[0]?.look ?? Object.keys(description.cardLooks ?? {})[0];
   if (!look) fail(`${settingsFile} has no card look: add one to cardLooks or give --look.`);
 
-  const archives = archivesFolder(root, settingsFile);
   const archive = copyArchive(gameFolder, archives, now, options.force ?? false, hash);
   const archivePath = join(archives, archive);
   const { title, lines: titleLines } = gameTitle(gameFolder, options.title);
