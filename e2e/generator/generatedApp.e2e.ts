@@ -43,7 +43,8 @@ beforeAll(async () => {
   );
   app = JSON.parse(readFileSync(settingsFile, 'utf8'));
   dist = join(work, 'dist');
-  execFileSync(process.execPath, [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'], {
+  // Its own output folder, so Vite's one-build-per-project lock (which other test files' builds take) is not needed.
+  execFileSync(process.execPath, [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error', '--bypass-lock'], {
     cwd: ROOT,
     env: { ...process.env, NODE_ENV: 'production', APP_SETTINGS_FILE: settingsFile },
     stdio: 'pipe',
