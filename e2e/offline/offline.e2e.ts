@@ -133,6 +133,10 @@ describe('offline web build', async () => {
       await restart(s);
 
       await playTheGame(s.page);
+      // The game asked for a worker of its own (its source map is in the copy too): refused, and
+      // the game plays on.
+      expect(archives.some((url) => url.endsWith('.map'))).toBe(true);
+      await expect.poll(async () => (await gameFrameOf(s.page)).evaluate(() => document.documentElement.dataset.ownWorker)).toBe('refused');
       // Pages whose code loads on demand come from the copy too.
       expect(await aboutVersion(s.page)).not.toBe('');
       await s.page.screenshot({ path: 'test-results/offline-game.png' });

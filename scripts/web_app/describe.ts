@@ -9,7 +9,7 @@ function hex(argb: number): string {
 
 /**
  * The manifest's view of the project description: the app's name (and the short name for home
- * screens), the first game's description, the colour scheme's primary and background colours, and
+ * screens), the first game's description (else the about text's first line), the colour scheme's primary and background colours, and
  * the app's icon image, the same logo on the same colour as the Android launcher icon.
  */
 export function describeWebApp(settings: ProjectSettings, projectRoot: string): WebAppDescription {
@@ -19,7 +19,8 @@ export function describeWebApp(settings: ProjectSettings, projectRoot: string): 
   return {
     name: settings.appName,
     shortName: settings.webApp?.shortName ?? settings.appName,
-    description: game?.description ?? '',
+    // Never empty: a store or install dialog shows it. The about text's first line stands in.
+    description: game?.description || settings.aboutText.split('\n')[0].trim() || settings.appName,
     themeColor: hex(settings.colorScheme.primary),
     // Material's light background when the scheme names none.
     backgroundColor: hex(settings.colorScheme.background ?? 0xffffffff),

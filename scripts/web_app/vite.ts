@@ -112,8 +112,9 @@ export function gameOfflineWorkerPlugin(): Plugin {
         const outDir = resolve(config.root, config.build.outDir);
         const { manifestEntries, warnings } = await getManifest({
           globDirectory: outDir,
+          // Every file of every archive, source maps included: a game may fetch its own maps, and
+          // an offline copy that leaves files out breaks the games that do.
           globPatterns: GAME_PRECACHED_FILES,
-          globIgnores: ['**/*.map'],
           maximumFileSizeToCacheInBytes: 256 * 1024 * 1024,
         });
         for (const warning of warnings) config.logger.warn(warning);

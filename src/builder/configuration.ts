@@ -1,3 +1,4 @@
+import { reportingKeysGiven } from '../builder_base/services/accounts/servicesOff';
 import { colorScheme, type ColorScheme, type TextStyle, type TextTheme, type ThemeData } from '../toolkit/theme';
 import type {
   AboutActivitySettings,
@@ -164,6 +165,7 @@ export class ConfigurationUnit {
             cardTitle: model.title,
             titleStyle: { ...look.titleStyle },
             titleBandColor: look.titleBandColor,
+            image: a.kind === 'web_view_activity' ? a.image : null,
             iconTheme: { size: look.iconSize, opacity: 1, color: look.iconColor },
           },
           model,
@@ -282,7 +284,8 @@ export class ConfigurationUnit {
   get adReporterModel(): AdReporterModel {
     return this.once('adReporterModel', () => {
       const r = this.settings.adReporter;
-      return new AdReporterModel(r.baseUrl, r.appKey, r.signingKey, r.enabled);
+      // A service without its keys is off, whatever "enabled" says.
+      return new AdReporterModel(r.baseUrl, r.appKey, r.signingKey, r.enabled && reportingKeysGiven(r));
     });
   }
 }

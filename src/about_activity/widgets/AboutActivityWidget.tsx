@@ -44,7 +44,7 @@ function TopArea({ model }: { model: AboutModel }) {
   return (
     <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', boxSizing: 'border-box' }}>
       {gap(32)}
-      <div style={textStyleCss(text.labelSmall)}>{`VERSION ${appModel.builderVersion} / ${appModel.appVersion}`}</div>
+      <div style={textStyleCss(text.labelSmall)}>{appModel.builderVersion ? `VERSION ${appModel.builderVersion} / ${appModel.appVersion}` : `VERSION ${appModel.appVersion}`}</div>
       {gap(24)}
       <h1 style={{ ...textStyleCss(text.headlineMedium), color: toCss(scheme.onBackground), margin: 0, padding: '0 16px 16px', textAlign: 'center' }}>
         {appModel.appName}

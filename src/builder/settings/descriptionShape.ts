@@ -157,6 +157,12 @@ const WebViewActivity = Type.Object(
     ),
     title: Type.Optional(Type.String({ description: "Default: the app's name." })),
     description: Type.Optional(Type.String()),
+    image: Type.Optional(
+      Type.String({
+        minLength: 1,
+        description: "a PNG, JPEG or WebP picture of the game for its dashboard card, as a path from this file's folder",
+      }),
+    ),
     ...activityDisplay,
   },
   { additionalProperties: false },
@@ -239,6 +245,9 @@ const DrawerEntry = Type.Unsafe<{ activity: string } | { divider: Static<typeof 
 export const ProjectDescriptionShape = Type.Object(
   {
     $schema: Type.Optional(Type.String()),
+    generated: Type.Optional(
+      Type.Boolean({ description: 'true: made by the generator. Its colours must then pass WCAG AA contrast (an error, not a warning).' }),
+    ),
     appName: Type.String({ minLength: 1, maxLength: 50, description: "The app's display name: app bar title, about page, launcher label." }),
     packageName: Type.String({
       pattern: '^[a-zA-Z][a-zA-Z0-9_]*(\\.[a-zA-Z][a-zA-Z0-9_]*)+$',
@@ -246,37 +255,46 @@ export const ProjectDescriptionShape = Type.Object(
     }),
     appVersion: Type.String({ pattern: '^\\d+(\\.\\d+)*$', description: 'a dotted version (2.3.3)' }),
     versionCode: Type.Integer({ minimum: 1, maximum: 2100000000, description: 'the build number, a positive whole number' }),
-    builderVersion: Type.String({ pattern: '^\\d+(\\.\\d+)*$', description: 'a dotted version (2.82.3)' }),
-    projectId: Type.String({ pattern: '^\\d{7}$', description: '7 decimal digits' }),
+    builderVersion: Type.String({
+      pattern: '^$|^\\d+(\\.\\d+)*$',
+      description: 'a dotted version (2.82.3), or "" (none: the about page shows the app\'s version only)',
+    }),
+    projectId: Type.String({ pattern: '^$|^\\d{7}$', description: '7 decimal digits, or "" (none: analytics sends no project id)' }),
     publisherName: Type.String({ minLength: 1 }),
     publisherUrl: Type.String({ pattern: '^https?://[^/\\s?#]+([/?#]\\S*)?$', description: 'an http(s) URL' }),
     aboutText: Type.String({ description: "The about page's description; lines are separated by \\n." }),
-    flurryAndroidApiKey: Type.String({ pattern: '^[A-Z0-9]{20}$', description: '20 upper-case letters and digits' }),
-    flurryIosApiKey: Type.String({ pattern: '^[A-Z0-9]{20}$', description: '20 upper-case letters and digits' }),
+    flurryAndroidApiKey: Type.String({ pattern: '^$|^[A-Z0-9]{20}$', description: '20 upper-case letters and digits, or "" (analytics off)' }),
+    flurryIosApiKey: Type.String({ pattern: '^$|^[A-Z0-9]{20}$', description: '20 upper-case letters and digits, or "" (analytics off)' }),
     sentry: Type.Object(
       {
-        userId: Type.String({ pattern: '^\\d{6}$', description: '6 decimal digits' }),
+        userId: Type.String({ pattern: '^$|^\\d{6}$', description: '6 decimal digits, or "" (none)' }),
         dsn: Type.String({
-          pattern: '^https?://[0-9a-f]{32}@[^/\\s]+/\\d+$',
-          description: 'scheme://<32 hex digits>@<ingest host>/<project number>',
+          pattern: '^$|^https?://[0-9a-f]{32}@[^/\\s]+/\\d+$',
+          description: 'scheme://<32 hex digits>@<ingest host>/<project number>, or "" (crash reporting off)',
         }),
       },
       { additionalProperties: false },
     ),
     adReporter: Type.Object(
       {
-        baseUrl: Type.String({ pattern: '^https://[^/\\s?#:@]+(:\\d+)?(/\\S*)?$', description: 'an https URL' }),
+        baseUrl: Type.String({ pattern: '^$|^https://[^/\\s?#:@]+(:\\d+)?(/\\S*)?$', description: 'an https URL, or "" (the reporting service off)' }),
         appKey: Type.String({
-          pattern: '^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$',
-          description: 'a lower-case UUID (8-4-4-4-12)',
+          pattern: '^$|^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$',
+          description: 'a lower-case UUID (8-4-4-4-12), or "" (the reporting service off)',
         }),
-        signingKey: Type.String({ pattern: '^[0-9a-f]{8}$', description: '8 lower-case hexadecimal characters' }),
+        signingKey: Type.String({ pattern: '^$|^[0-9a-f]{8}$', description: '8 lower-case hexadecimal characters, or "" (the reporting service off)' }),
         enabled: Type.Boolean(),
       },
       { additionalProperties: false },
     ),
     admob: Type.Object(
       {
+        testUnits: Type.Optional(
+          Type.Boolean({
+            description:
+              "true: the ids are Google's published test units, which show test ads and earn nothing. Put your own ids in and remove this before publishing.",
+          }),
+        ),
         applicationId: Type.String({
           pattern: '^ca-app-pub-\\d{16}~\\d{10}$',
           description: '"ca-app-pub-" + 16 digits + "~" + 10 digits',

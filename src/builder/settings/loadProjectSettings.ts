@@ -8,7 +8,7 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { dirname, isAbsolute, join, resolve } from 'node:path';
 import { ProjectSettingsError, type ProjectSettings } from './projectSettings.ts';
-import { validateProjectSettings, type ValidationEnvironment } from './validateProjectSettings.ts';
+import { projectSettingsWarnings, validateProjectSettings, type ValidationEnvironment } from './validateProjectSettings.ts';
 
 export const DEFAULT_SETTINGS_FILE = 'config/project.settings.json';
 /** The description's JSON Schema for editors, written from descriptionShape.ts (npm run settings-schema). */
@@ -84,8 +84,9 @@ export function fontAwesomeSolidGlyphs(root = projectRoot()): ReadonlyMap<string
   return table;
 }
 
-export function validationEnvironment(root = projectRoot(), archives = archivesFolder(root)): ValidationEnvironment {
+export function validationEnvironment(root = projectRoot(), archives = archivesFolder(root), settingsFile?: string): ValidationEnvironment {
   return {
+    settingsFolder: settingsFile === undefined ? undefined : dirname(settingsFile),
     glyphs: fontAwesomeSolidGlyphs(root),
     archiveHasIndex: (folder) => {
       const index = join(archives, folder, 'index.html');
@@ -116,5 +117,13 @@ export function loadProjectSettings(rootOrOptions: LoadOptions | string = {}): P
     const code = (error as NodeJS.ErrnoException).code ?? 'unreadable';
     throw new ProjectSettingsError([`the file cannot be read (${code})`], path);
   }
-  return validateProjectSettings(parseSettingsJson(text, path), validationEnvironment(root, archivesFolder(root, path)), path);
+  return validateProjectSettings(parseSettingsJson(text, path), validationEnvironment(root, archivesFolder(root, path), path), path);
+}
+
+/** What a valid description should still mend (text that reads poorly on its background), one line each. */
+export function loadProjectSettingsWarnings(options: LoadOptions = {}): string[] {
+  const root = options.root ?? projectRoot();
+  const path = options.file ? resolve(root, options.file) : projectSettingsPath(root, options.env);
+  const raw = parseSettingsJson(readFileSync(path, 'utf8'), path);
+  return projectSettingsWarnings(raw, validationEnvironment(root, archivesFolder(root, path), path));
 }

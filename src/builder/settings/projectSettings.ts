@@ -61,8 +61,13 @@ interface ActivitySettingsBase {
 type OwnKeys<D> = Omit<D, keyof ActivitySettingsBase | 'kind'>;
 
 export type WebViewActivitySettings = ActivitySettingsBase &
-  Required<OwnKeys<WebViewActivityDescription>> & {
+  Required<Omit<OwnKeys<WebViewActivityDescription>, 'image'>> & {
     kind: 'web_view_activity';
+    /**
+     * The picture on the game's dashboard card: an absolute file path once resolved, which the build
+     * turns into the URL of its copy; null: the card shows its colour only.
+     */
+    image: string | null;
   };
 
 export type DashboardItemSettings = DashboardActivityDescription['items'][number];

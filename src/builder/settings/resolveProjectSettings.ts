@@ -4,6 +4,7 @@
  * has no checks of its own; a key whose type and value the app takes as they are needs no line
  * here.
  */
+import { resolve as resolvePath } from 'node:path';
 import type {
   ActivityColorsDescription,
   ActivityDescription,
@@ -89,7 +90,7 @@ function glyphOf(value: string, glyphs: Glyphs): number {
 /** Optional keys of games and dashboards that the about page leaves out. */
 type ShownKeys = Pick<DashboardActivityDescription, 'description' | 'showBannerAds' | 'showInterstitialAds' | 'bannerAdTypes' | 'interstitialAdTypes'>;
 
-function resolveActivity(a: ActivityDescription, appName: string, glyphs: Glyphs): ActivitySettings {
+function resolveActivity(a: ActivityDescription, appName: string, glyphs: Glyphs, settingsFolder: string | undefined): ActivitySettings {
   // The about page has a fixed route and none of these keys.
   const shown: ShownKeys = a.kind === 'about_activity' ? {} : a;
   const common = {
@@ -115,6 +116,8 @@ function resolveActivity(a: ActivityDescription, appName: string, glyphs: Glyphs
         initialUrl: a.initialUrl ?? `downloaded_assets/${a.archive}/index.html`,
         keepScreenOn: a.keepScreenOn ?? true,
         hideWhenCovered: a.hideWhenCovered ?? true,
+        // The card's picture: an absolute path once resolved, which the build turns into its copy's URL.
+        image: a.image !== undefined && settingsFolder !== undefined ? resolvePath(settingsFolder, a.image) : null,
       };
     case 'dashboard_activity':
       return { kind: a.kind, ...common, columnCount: a.columnCount ?? 2, items: a.items.map((item) => ({ ...item })) };
@@ -146,11 +149,11 @@ function resolveDrawerEntry(entry: DrawerEntryDescription): DrawerEntrySettings 
 }
 
 /** The resolved settings of a valid description; the description itself is left as it was. */
-export function resolveProjectSettings(description: ProjectDescription, glyphs: Glyphs): ProjectSettings {
+export function resolveProjectSettings(description: ProjectDescription, glyphs: Glyphs, settingsFolder?: string): ProjectSettings {
   const { $schema: _schema, ...given } = structuredClone(description);
   void _schema;
   const { colorScheme, theme } = given;
-  const activities = given.activities.map((a) => resolveActivity(a, given.appName, glyphs));
+  const activities = given.activities.map((a) => resolveActivity(a, given.appName, glyphs, settingsFolder));
   const cardLooks: Record<string, CardLookSettings> = {};
   for (const [name, look] of Object.entries(given.cardLooks ?? {})) cardLooks[name] = resolveLook(look);
   return {

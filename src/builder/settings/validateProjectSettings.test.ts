@@ -3,13 +3,13 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ProjectSettingsError } from './projectSettings';
-import { validateProjectSettings } from './validateProjectSettings';
+import { projectSettingsWarnings, validateProjectSettings } from './validateProjectSettings';
 import { archivesFolder, loadProjectSettings, projectRoot, projectSettingsPath, validationEnvironment } from './loadProjectSettings';
 import { FIXTURE_SETTINGS_FILE } from '../../test/fixtures';
 
 const root = projectRoot();
 const fixturePath = resolve(root, FIXTURE_SETTINGS_FILE);
-const env = validationEnvironment(root, archivesFolder(root, fixturePath));
+const env = validationEnvironment(root, archivesFolder(root, fixturePath), fixturePath);
 const raw = () => JSON.parse(readFileSync(fixturePath, 'utf8')) as Record<string, any>;
 
 function problemsOf(mutate: (s: Record<string, any>) => void): string[] {
@@ -53,6 +53,10 @@ describe('project description validation', () => {
   it.each([
     ['a missing value', (s: any) => delete s.appName, '"appName" is missing'],
     ['an unknown key', (s: any) => (s.colors = {}), '"colors" is not a known setting'],
+    ['a mistyped key', (s: any) => (s.appNmae = 'x'), '"appNmae" is not a known setting (did you mean "appName"?)'],
+    ['a mistyped key inside an object', (s: any) => (s.sentry.dns = 'x'), '"sentry.dns" is not a known setting (did you mean "dsn"?)'],
+    ['a card picture that is not there', (s: any) => (s.activities[0].image = 'images/none.png'), '"activities[0].image": no such file beside the description'],
+    ['a card picture of another kind', (s: any) => (s.activities[0].image = 'notice.gif'), '"activities[0].image" must be a .png, .jpg or .webp file'],
     ['an unknown key inside an activity', (s: any) => (s.activities[1].colour = '#fff'), '"activities[1].colour" is not a known setting'],
     ['a wrong type', (s: any) => (s.versionCode = '7'), '"versionCode" must be a whole number'],
     ['a malformed package name', (s: any) => (s.packageName = 'not a package'), '"packageName" must be a reverse-domain application id'],
@@ -203,5 +207,38 @@ describe('loading the description', () => {
 
   it('names a file that cannot be read', () => {
     expect(() => loadProjectSettings({ root, file: 'no/such/settings.json' })).toThrow(/cannot be read \(ENOENT\)/);
+  });
+});
+
+describe('contrast of the colours the themes draw', () => {
+  const darkOnDark = (s: any) => {
+    s.colorScheme.background = '#222222';
+    s.colorScheme.onBackground = '#333333';
+  };
+  const pageText = /^page text, drawer entries \(onBackground on background\) has a contrast of 1\.\d\d:1, below the 4\.5:1 that WCAG AA asks for text \(#333333 on #222222\)$/;
+
+  it('is an error in a generated description, naming the pair and its ratio', () => {
+    expect(problemsOf((s) => (darkOnDark(s), (s.generated = true)))).toContainEqual(expect.stringMatching(pageText));
+  });
+
+  it('is a warning in a hand-written description, which stays valid', () => {
+    const s = raw();
+    darkOnDark(s);
+    expect(() => validateProjectSettings(s, env)).not.toThrow();
+    expect(projectSettingsWarnings(s, env)).toContainEqual(expect.stringMatching(pageText));
+  });
+
+  it("checks an activity's own colours and a card look's title on its band, at 3:1 for large text", () => {
+    const s = raw();
+    s.activities[2].colors = { primary: '#FFFF00', onPrimary: '#FFFFFF' };
+    const look = Object.values(s.cardLooks)[0] as any;
+    look.titleBandColor = '#FFFFFF';
+    look.titleStyle = { ...look.titleStyle, color: '#949494', fontSize: 24 };
+    const warnings = projectSettingsWarnings(s, env);
+    expect(warnings).toContainEqual(expect.stringMatching(/^activities\[2\] \(.*\): app bar and drawer header \(onPrimary on primary\) has a contrast of 1\.0\d:1/));
+    // #949494 on white is about 3:1: enough for a 24 px title, not for body text.
+    expect(warnings.filter((w) => w.startsWith('cardLooks.'))).toEqual([]);
+    look.titleStyle.fontSize = 16;
+    expect(projectSettingsWarnings(s, env)).toContainEqual(expect.stringMatching(/^cardLooks\.\w+: card title \(titleStyle\.color on titleBandColor\) has a contrast of 3\.0\d:1, below the 4\.5:1/));
   });
 });

@@ -11,6 +11,10 @@ import Ajv, { type ErrorObject, type ValidateFunction } from 'ajv';
 import { ProjectDescriptionShape, type ProjectDescription } from './descriptionShape.ts';
 import { ProjectSettingsError, type ProjectSettings } from './projectSettings.ts';
 import { resolveIcon, resolveProjectSettings, type Glyphs } from './resolveProjectSettings.ts';
+import { existsSync, statSync } from 'node:fs';
+import { isAbsolute, resolve as resolvePath } from 'node:path';
+import { contrastFindings, describeFinding } from './contrast.ts';
+import { closestName } from './suggest.ts';
 
 /** What the checks need from the world around the description. */
 export interface ValidationEnvironment {
@@ -18,6 +22,8 @@ export interface ValidationEnvironment {
   glyphs: Glyphs;
   /** Whether the archive folder exists and holds an index.html; absent: archives are not checked. */
   archiveHasIndex?: (folder: string) => boolean;
+  /** The folder of the description, which card images are named from; absent: images are not checked. */
+  settingsFolder?: string;
 }
 
 type Json = Record<string, unknown>;
@@ -48,8 +54,13 @@ function describeSchemaError(e: ErrorObject): string | null {
       return null; // the failing branch reports its own errors
     case 'required':
       return `"${pathOf(e.instancePath, (e.params as { missingProperty: string }).missingProperty)}" is missing`;
-    case 'additionalProperties':
-      return `"${pathOf(e.instancePath, (e.params as { additionalProperty: string }).additionalProperty)}" is not a known setting`;
+    case 'additionalProperties': {
+      const key = (e.params as { additionalProperty: string }).additionalProperty;
+      const known = Object.keys((parent as { properties?: object }).properties ?? {}).filter((k) => k !== '$schema');
+      // Only a name's form is shown: an unknown key may be a value pasted into the wrong place.
+      const near = /^[A-Za-z][A-Za-z0-9_]{0,40}$/.test(key) ? closestName(key, known) : null;
+      return `"${pathOf(e.instancePath, key)}" is not a known setting${near ? ` (did you mean "${near}"?)` : ''}`;
+    }
     case 'propertyNames':
       return null; // reported with the name below
     case 'pattern':
@@ -158,6 +169,11 @@ function semanticProblems(raw: Json, env: ValidationEnvironment): string[] {
       if (env.archiveHasIndex && !env.archiveHasIndex(a.archive)) {
         problems.push(`"${at}.archive": the folder downloaded_assets/${a.archive} has no index.html`);
       }
+      if (typeof a.image === 'string' && env.settingsFolder !== undefined) {
+        const file = resolvePath(env.settingsFolder, a.image);
+        if (isAbsolute(a.image) || !/\.(png|jpe?g|webp)$/i.test(a.image)) problems.push(`"${at}.image" must be a .png, .jpg or .webp file named from the description's folder`);
+        else if (!existsSync(file) || !statSync(file).isFile()) problems.push(`"${at}.image": no such file beside the description`);
+      }
       if (a.initialUrl !== undefined) {
         const url = String(a.initialUrl);
         if (!url.startsWith(`downloaded_assets/${a.archive}/`) || url.split(/[/\\]/).includes('..')) {
@@ -208,12 +224,28 @@ function check(raw: unknown, env: ValidationEnvironment): { problems: string[]; 
     }
   }
   for (const p of semanticProblems(raw, env)) if (!problems.includes(p)) problems.push(p);
-  return fitsShape && problems.length === 0 ? { problems, valid: raw } : { problems };
+  if (!fitsShape || problems.length > 0) return { problems };
+  // A generated description's colours must pass the contrast checks: its publisher gave three
+  // colours, not a theme. A hand-written one is only warned (projectSettingsWarnings).
+  const contrast = raw.generated === true ? contrastTexts(raw, env) : [];
+  return contrast.length === 0 ? { problems, valid: raw } : { problems: contrast };
+}
+
+/** Text/background pairs below WCAG AA in a description that fits the shape. */
+function contrastTexts(valid: ProjectDescription, env: ValidationEnvironment): string[] {
+  return contrastFindings(resolveProjectSettings(valid, env.glyphs, env.settingsFolder)).map(describeFinding);
+}
+
+/** What a valid hand-written description should still mend: the pairs below WCAG AA. */
+export function projectSettingsWarnings(raw: unknown, env: ValidationEnvironment): string[] {
+  const { valid } = check(raw, env);
+  if (!valid || valid.generated === true) return [];
+  return contrastTexts(valid, env);
 }
 
 /** Validates a description and resolves it; throws ProjectSettingsError naming every problem. */
 export function validateProjectSettings(raw: unknown, env: ValidationEnvironment, source = 'the project description'): ProjectSettings {
   const { problems, valid } = check(raw, env);
   if (!valid) throw new ProjectSettingsError(problems, source);
-  return resolveProjectSettings(valid, env.glyphs);
+  return resolveProjectSettings(valid, env.glyphs, env.settingsFolder);
 }

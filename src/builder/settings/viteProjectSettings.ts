@@ -1,9 +1,16 @@
-import { cpSync } from 'node:fs';
+import { cpSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import { archivesFolder, loadProjectSettings, projectSettingsPath } from './loadProjectSettings.ts';
+import { ERROR_PAGE_ASSET } from '../../web_view_activity/navigation/constants.ts';
+import { errorPageColors, withErrorPageColors } from './errorPage.ts';
+import { servicesWithoutKeys } from '../../builder_base/services/accounts/servicesOff.ts';
+import { ProjectSettingsError } from './projectSettings.ts';
+import { archivesFolder, loadProjectSettings, loadProjectSettingsWarnings, projectSettingsPath } from './loadProjectSettings.ts';
 
 const VIRTUAL_ID = 'virtual:project-settings';
+
+const runFromViteCli = () => /[\\/](\.bin[\\/]vite|vite[\\/]bin[\\/]vite\.js)$/.test(process.argv[1] ?? '');
+export const debugWanted = (env: NodeJS.ProcessEnv = process.env) => /^(1|true|yes)$/i.test(env.APP_DEBUG ?? '');
 const RESOLVED_ID = '\0' + VIRTUAL_ID;
 
 /**
@@ -20,12 +27,34 @@ export function projectSettingsPlugin(): Plugin {
     configResolved(config) {
       root = config.root;
       outDir = resolve(config.root, config.build.outDir);
-      loadProjectSettings({ root });
+      let settings;
+      try {
+        settings = loadProjectSettings({ root });
+      } catch (error) {
+        // From the command line, a publisher gets the list of problems and nothing of Vite's or
+        // Node's internals (APP_DEBUG=1 keeps the stack); a caller in the same process gets the error.
+        if (error instanceof ProjectSettingsError && runFromViteCli() && !debugWanted()) {
+          config.logger.error(error.message);
+          process.exit(1);
+        }
+        throw error;
+      }
+      const off = servicesWithoutKeys({ ...settings, sentryDsn: settings.sentry.dsn });
+      if (off.length) config.logger.info(`Off until their keys are set in the description: ${off.join(', ')}.`);
+      if (settings.admob.testUnits) config.logger.info("Ads: Google's test units (admob.testUnits), which show test ads and earn nothing.");
+      const warnings = loadProjectSettingsWarnings({ root });
+      if (warnings.length) config.logger.warn(`Contrast below WCAG AA in ${projectSettingsPath(root)}:\n  - ${warnings.join('\n  - ')}`);
     },
     writeBundle() {
+      const settings = loadProjectSettings({ root });
+      const errorPage = join(outDir, ERROR_PAGE_ASSET);
+      if (existsSync(errorPage)) {
+        const themeColor = `#${(settings.colorScheme.primary & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
+        writeFileSync(errorPage, withErrorPageColors(readFileSync(errorPage, 'utf8'), errorPageColors(settings), themeColor));
+      }
       const archives = archivesFolder(root, projectSettingsPath(root));
       if (archives === join(root, 'public', 'downloaded_assets')) return;
-      for (const activity of loadProjectSettings({ root }).activities) {
+      for (const activity of settings.activities) {
         if (activity.kind !== 'web_view_activity') continue;
         cpSync(join(archives, activity.archive), join(outDir, 'downloaded_assets', activity.archive), { recursive: true, dereference: true });
       }
@@ -36,7 +65,18 @@ export function projectSettingsPlugin(): Plugin {
     load(id) {
       if (id !== RESOLVED_ID) return null;
       this.addWatchFile(projectSettingsPath(root));
-      return `export default ${JSON.stringify(loadProjectSettings({ root }))};`;
+      const settings = loadProjectSettings({ root });
+      // Card pictures become files of the build, named by their content; the app gets their URLs
+      // (and never the build machine's paths).
+      const imports: string[] = [];
+      const assign: string[] = [];
+      settings.activities.forEach((a, i) => {
+        if (a.kind !== 'web_view_activity' || !a.image) return;
+        imports.push(`import image${i} from ${JSON.stringify(`${a.image}?no-inline`)};`);
+        assign.push(`settings.activities[${i}].image = image${i};`);
+        a.image = null;
+      });
+      return `${imports.join('\n')}\nconst settings = ${JSON.stringify(settings)};\n${assign.join('\n')}\nexport default settings;`;
     },
   };
 }

@@ -1,4 +1,4 @@
-import { black, white, withOpacity, type Argb } from './colors';
+import { black, white, withOpacity, type Argb } from './colors.ts';
 
 export type Brightness = 'light' | 'dark';
 export type TargetPlatform = 'android' | 'ios';

@@ -2,7 +2,8 @@ import type { AdReporterModel } from '../../models/AdReporterModel';
 import type { HttpClient } from '../../../platform/http/types';
 import { decodeBodyText, decodeJson } from './decode';
 import { appLifecycle, type AppLifecycle, type AppLifecycleState } from '../../../toolkit/binding/lifecycle';
-import { print } from '../../../toolkit/logs';
+import { developerLog, print } from '../../../toolkit/logs';
+import { REPORTING_OFF, reportingKeysGiven } from '../accounts/servicesOff';
 import { port } from '../ports';
 import type { Clock, RandomSource } from '../ads/randomInRange';
 import type { InterstitialManager, InterstitialReporter } from '../ads/interstitial/InterstitialManager';
@@ -64,6 +65,7 @@ export class AdReporter implements AdReporterHandle, InterstitialReporter {
     registerAdReporter(this);
     this.stopListening = lifecycle.subscribe((state) => this.onLifecycleChanged(state));
     if (model.enabled) void this._pingRoutine();
+    else if (!reportingKeysGiven(model)) developerLog(REPORTING_OFF);
   }
 
   /** Interstitials may be shown: reporting is off, or the service's last answer allowed them. */

@@ -3,6 +3,8 @@ import type { AppModel } from '../../models/AppModel';
 import type { AnalyticsAgent } from '../../../platform/analytics_agent/types';
 import { installPorts, resetPorts } from '../ports';
 import { startFlurry } from './startFlurry';
+import { captureLogs } from '../../../toolkit/logs';
+import { ANALYTICS_OFF } from '../accounts/servicesOff';
 
 const appModel = {
   packageName: 'com.example.tiles',
@@ -52,5 +54,24 @@ describe('startFlurry', () => {
 
   it('never throws when no agent is installed', () => {
     expect(() => startFlurry(appModel)).not.toThrow();
+  });
+
+  it.each([
+    ['no API key', { flurryAndroidApiKey: '', flurryIosApiKey: '' }, [ANALYTICS_OFF], 0],
+    ['keys but no project or builder version', { projectId: '', builderVersion: '' }, [], 6],
+  ])('with %s', (_case, patch, developer, calls) => {
+    const { agent, calls: made } = recordingAgent();
+    installPorts({ analyticsAgent: agent });
+    const logs = captureLogs();
+    try {
+      startFlurry({ ...appModel, ...patch } as AppModel);
+      expect(logs.developer).toEqual(developer);
+    } finally {
+      logs.restore();
+    }
+    expect(made).toHaveLength(calls);
+    // No empty user id goes out, and the version name is the app's own when no builder version is set.
+    expect(made.filter((c) => c[0] === 'setUserId')).toEqual([]);
+    if (calls) expect(made).toContainEqual(['setVersionName', '1.0.0']);
   });
 });

@@ -4,6 +4,8 @@ import { SentryConfig } from '../../models/SentryConfig';
 import type { CrashClientOptions, CrashEvent, CrashScope } from '../../../platform/crash_reporting/types';
 import { configureSentryOptions, configureSentryScope, releaseName, sentryBeforeSend } from './sentrySetup';
 import { NO_ACTIVITY, setTopActivity } from './activityTag';
+import { captureLogs } from '../../../toolkit/logs';
+import { CRASH_REPORTS_OFF } from '../accounts/servicesOff';
 
 const appModel = {
   packageName: 'com.example.tiles',
@@ -20,6 +22,7 @@ describe('releaseName', () => {
     ['P', '1.0.0', 7, '2.82.3', 'P+1.0.0+7@2.82.3'],
     ['com.vantrel.wordtiles', '2.3.3', 1028, '2.82.3', 'com.vantrel.wordtiles+2.3.3+1028@2.82.3'],
     ['a.b', '10.0', 1, '3', 'a.b+10.0+1@3'],
+    ['com.example.new', '1.0.0', 1, '', 'com.example.new+1.0.0+1'],
   ])('%s %s %i %s gives %s', (packageName, appVersion, versionCode, builderVersion, expected) => {
     expect(releaseName({ packageName, appVersion, versionCode, builderVersion })).toBe(expected);
   });
@@ -38,6 +41,18 @@ describe('configureSentryOptions', () => {
     });
     setTopActivity('about_activity');
     expect(options.tagsAtCapture?.()).toEqual({ activity: 'about_activity' });
+  });
+
+  it('leaves the DSN out when there is none, and says so once in the developer log', () => {
+    const logs = captureLogs();
+    const options: CrashClientOptions = {};
+    try {
+      configureSentryOptions(options, { ...appModel, sentryConfig: new SentryConfig('', '') } as unknown as AppModel);
+      expect(logs.developer).toEqual([CRASH_REPORTS_OFF]);
+    } finally {
+      logs.restore();
+    }
+    expect(options.dsn).toBeUndefined();
   });
 });
 

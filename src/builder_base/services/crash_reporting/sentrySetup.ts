@@ -1,10 +1,13 @@
 import type { AppModel } from '../../models/AppModel';
 import type { CrashClientOptions, CrashEvent, CrashHint, CrashScope } from '../../../platform/crash_reporting/types';
 import { activityTag } from './activityTag';
+import { developerLog } from '../../../toolkit/logs';
+import { CRASH_REPORTS_OFF } from '../accounts/servicesOff';
 
-/** The app-builder's release form: package first, builder version after the "@". */
+/** The app-builder's release form: package first, builder version after the "@" (when there is one). */
 export function releaseName(appModel: Pick<AppModel, 'packageName' | 'appVersion' | 'versionCode' | 'builderVersion'>): string {
-  return `${appModel.packageName}+${appModel.appVersion}+${String(appModel.versionCode)}@${appModel.builderVersion}`;
+  const release = `${appModel.packageName}+${appModel.appVersion}+${String(appModel.versionCode)}`;
+  return appModel.builderVersion ? `${release}@${appModel.builderVersion}` : release;
 }
 
 /** About one error event in ten is sent; the client drops the others at random. */
@@ -12,7 +15,9 @@ export const SENTRY_SAMPLE_RATE = 0.1;
 
 /** The options step of the client's initialisation. Environment, distribution and tracing stay the client's. */
 export function configureSentryOptions(options: CrashClientOptions, appModel: AppModel): void {
-  options.dsn = appModel.sentryConfig.dsn;
+  // Without a DSN the client sends nothing: it is left undefined, the SDK's own "off".
+  if (appModel.sentryConfig.dsn === '') developerLog(CRASH_REPORTS_OFF);
+  options.dsn = appModel.sentryConfig.dsn || undefined;
   options.release = releaseName(appModel);
   options.beforeSend = sentryBeforeSend;
   options.sampleRate = SENTRY_SAMPLE_RATE;

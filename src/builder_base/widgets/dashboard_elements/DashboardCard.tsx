@@ -30,6 +30,8 @@ export interface DashboardCardFields {
   titleStyle: TextStyle;
   secondTextStyle?: TextStyle;
   titleBandColor: Argb;
+  /** URL of a picture that fills the card above its title band; none: the card colour alone. */
+  image?: string | null;
   flag?: boolean;
   iconTheme: IconThemeData;
   onTap?: (() => void) | null;
@@ -48,6 +50,7 @@ export class DashboardCard implements DashboardWidget {
   readonly titleStyle: TextStyle;
   readonly secondTextStyle: TextStyle;
   readonly titleBandColor: Argb;
+  readonly image: string | null;
   readonly flag: boolean;
   readonly iconTheme: IconThemeData;
   readonly onTap: (() => void) | null;
@@ -64,6 +67,7 @@ export class DashboardCard implements DashboardWidget {
     this.titleStyle = fields.titleStyle;
     this.secondTextStyle = fields.secondTextStyle ?? fields.titleStyle;
     this.titleBandColor = fields.titleBandColor;
+    this.image = fields.image ?? null;
     this.flag = fields.flag ?? false;
     this.iconTheme = fields.iconTheme;
     this.onTap = fields.onTap ?? null;

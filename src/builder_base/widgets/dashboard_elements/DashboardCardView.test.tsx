@@ -31,6 +31,16 @@ describe('DashboardCard', () => {
     expect([title.style.fontSize, title.style.fontWeight, title.style.fontStyle]).toEqual(['20px', '700', 'normal']);
   });
 
+  it("shows its picture above the title band, and the card's name stays the button's name", () => {
+    const { container } = render(<>{new DashboardCard({ ...fields, key: 'pictured', image: 'assets/game-1a2b.jpg', onTap: () => undefined }).render()}</>);
+    const picture = container.querySelector('img')!;
+    expect(picture.getAttribute('src')).toBe('assets/game-1a2b.jpg');
+    expect(picture.nextElementSibling?.hasAttribute('data-title-band')).toBe(true);
+    expect(screen.getByRole('button', { name: 'Vantrel Word Tiles' })).toBeTruthy();
+    render(<>{new DashboardCard({ ...fields, key: 'plain' }).render()}</>);
+    expect(container.ownerDocument.querySelectorAll('[data-card-key="plain"] img')).toHaveLength(0);
+  });
+
   it('runs its onTap when tapped anywhere on it, and is no tap target without one', () => {
     const onTap = vi.fn();
     const { unmount } = render(<>{new DashboardCard({ ...fields, onTap }).render()}</>);

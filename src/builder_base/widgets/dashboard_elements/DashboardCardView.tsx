@@ -8,8 +8,8 @@ import type { ActivityCard, DashboardCard } from './DashboardCard';
 export const TITLE_BAND_MIN_HEIGHT = 67;
 
 /**
- * A dashboard card: a flat area of the card colour inside its rounded border, the whole of it one
- * tap target, with the title band along its bottom.
+ * A dashboard card: a flat area of the card colour (or the game's picture) inside its rounded
+ * border, the whole of it one tap target, with the title band along its bottom.
  */
 export function DashboardCardView({ card, onTap }: { card: DashboardCard; onTap: (() => void) | null }) {
   const m = card.margin;
@@ -37,6 +37,15 @@ export function DashboardCardView({ card, onTap }: { card: DashboardCard; onTap:
           alignItems: 'flex-start',
         }}
       >
+        {card.image ? (
+          <img
+            src={card.image}
+            alt=""
+            draggable={false}
+            decoding="async"
+            style={{ flex: '1 1 0px', minHeight: 0, width: '100%', objectFit: 'cover', objectPosition: 'center top', display: 'block' }}
+          />
+        ) : null}
         <div
           data-title-band=""
           style={{

@@ -90,7 +90,8 @@ function DrawerHeader({ title, subtitle }: { title: string; subtitle: string }) 
         height: insets.top + HEADER_HEIGHT + 1,
         marginBottom: 8,
         padding: `${insets.top + 16}px 16px 8px 16px`,
-        backgroundColor: toCss(theme.colorScheme.primary),
+        // The app bar's colour, which its text colour is chosen for (the surface in a dark theme).
+        backgroundColor: toCss(theme.primaryColor),
         borderBottom: `1px solid ${toCss(theme.dividerTheme.color ?? theme.dividerColor)}`,
         display: 'flex',
         flexDirection: 'column',
