@@ -102,6 +102,12 @@ export type ActivitySettings = WebViewActivitySettings | DashboardActivitySettin
 
 export type DrawerEntrySettings = { activity: string } | { divider: { height: number; thickness: number; indent: number } };
 
+export interface WebAdsSettings {
+  client: string;
+  bannerSlot?: string;
+  testMode?: boolean;
+}
+
 export interface ProjectSettings {
   appName: string;
   packageName: string;
@@ -117,6 +123,11 @@ export interface ProjectSettings {
   sentry: { userId: string; dsn: string };
   adReporter: { baseUrl: string; appKey: string; signingKey: string; enabled: boolean };
   admob: { applicationId: string; bannerUnitIds: string[]; interstitialUnitIds: string[]; rewardAds?: string[] };
+  /**
+   * Google's web ads for the browser build: the AdSense publisher id ("ca-pub-" + 16 digits), the
+   * display unit shown in the banner box, and test mode. Absent: the browser shows the local test ads.
+   */
+  webAds?: WebAdsSettings;
   interstitialIntervalMs: number;
   interstitialNeedsInteraction: boolean;
   /** False declares that this deployment needs no consent request (the consent layer then answers "not required"). */
