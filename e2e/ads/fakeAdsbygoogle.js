@@ -171,7 +171,7 @@
         return;
       }
       var frame = doc.createElement('iframe');
-      frame.setAttribute('title', 'Test display ad');
+      frame.setAttribute('title', 'Test Ad');
       frame.style.cssText = 'border:0;width:100%;height:100%;';
       frame.srcdoc = '<p style="margin:0;font:12px sans-serif">Test display ad</p>';
       unit.appendChild(frame);

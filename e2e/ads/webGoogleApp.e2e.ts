@@ -8,7 +8,7 @@ import { build, preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openApp, useBrowser } from '../harness/app';
 import { FIXTURE_SETTINGS_FILE } from '../../src/test/fixtureFile';
-import { eventLines, routeReportingService, seedRandom } from './adsFixtures';
+import { eventLines, followLink, gamePage, gamePagesOnStack, routeReportingService, seedRandom } from './adsFixtures';
 import { adGameFrame, ask, gameLog, routeAdGame } from './adGame';
 
 // The fixture app built with a web ad client: its ads come from Google's script, here the local
@@ -127,5 +127,28 @@ describe('the app with Google web ads', () => {
       ['next', 0],
       ['reward', 0],
     ]);
+  });
+
+  it('the interstitials of moves go through adBreak too, and hold the move until the ad is closed', async () => {
+    const session = await openWebAdsApp('accepted');
+    const { page } = session;
+    const moveTo = async () => {
+      const before = await gamePagesOnStack(page);
+      await followLink(page, 'To a new game page');
+      return before;
+    };
+    // Math.random at 0: the first two moves go ahead, the third may show an interstitial.
+    for (let move = 0; move < 2; move++) {
+      const before = await moveTo();
+      await expect.poll(() => gamePagesOnStack(page)).toBe(before + 1);
+      await gamePage(page).waitFor();
+    }
+    const before = await moveTo();
+    await page.locator('[data-fake-ad="interstitial"]').waitFor();
+    expect(await gamePagesOnStack(page)).toBe(before);
+    await page.getByRole('button', { name: 'Close ad' }).click();
+    await expect.poll(() => gamePagesOnStack(page)).toBe(before + 1);
+    expect(eventLines(session.devLog(), 'v3-imp-interstitial-ad')).toHaveLength(1);
+    expect((await fakeRequests(page)).filter((r) => r.kind === 'adBreak').map((r) => r.type)).toEqual(['next']);
   });
 });
