@@ -19,6 +19,7 @@ import { createDeferredCrashReporting } from '../platform/crash_reporting/deferr
 import { createWebAnalyticsAgent } from '../platform/analytics_agent/web';
 import { createWebFirebase } from '../platform/firebase/web';
 import { createWebAdsSdk } from '../platform/ads/web';
+import { createGoogleWebAdsSdk, type WebAdsConsent } from '../platform/ads/webGoogle';
 import { createWebConsent } from '../platform/consent/web';
 import type { ConsentDialogColors } from '../platform/consent/webDialog';
 import { createWebMethodChannel } from '../platform/method_channel/web';
@@ -55,8 +56,28 @@ export interface WebPortOptions {
   consentColors: ConsentDialogColors;
 }
 
+/**
+ * Carries the consent layer's answers to the web ads: the answers that came before the ads
+ * listened are handed over when they do.
+ */
+function consentAnswerRelay() {
+  let last: WebAdsConsent | null = null;
+  const listeners: ((answer: WebAdsConsent) => void)[] = [];
+  return {
+    tell(choice: 'accepted' | 'declined' | 'notRequired') {
+      last = choice === 'declined' ? 'nonPersonalised' : 'personalised';
+      for (const listener of listeners) listener(last);
+    },
+    listen(listener: (answer: WebAdsConsent) => void) {
+      listeners.push(listener);
+      if (last) listener(last);
+    },
+  };
+}
+
 /** Every port over its browser adapter. */
 export function webPorts({ firstFrame, consentColors }: WebPortOptions): AppPorts {
+  const consentAnswers = consentAnswerRelay();
   return {
     urlLauncher: createWebUrlLauncher(window),
     systemNavigator: createWebSystemNavigator(exitApp),
@@ -68,8 +89,11 @@ export function webPorts({ firstFrame, consentColors }: WebPortOptions): AppPort
     }),
     analyticsAgent: createWebAnalyticsAgent(),
     firebase: createWebFirebase(settings.firebase),
-    adsSdk: createWebAdsSdk(appAssets.baseUrl),
-    consent: createWebConsent({ consentRequired: settings.consentRequired, colors: consentColors }),
+    // Google's web ads when the description names a web ad client, else the local test ads.
+    adsSdk: settings.webAds
+      ? createGoogleWebAdsSdk({ ...settings.webAds, firstFrame, onConsentAnswer: consentAnswers.listen })
+      : createWebAdsSdk(appAssets.baseUrl),
+    consent: createWebConsent({ consentRequired: settings.consentRequired, colors: consentColors, onAnswer: consentAnswers.tell }),
     methodChannel: createWebMethodChannel(),
     device: createWebDevice(),
     http: createWebHttp(),

@@ -307,6 +307,26 @@ export const ProjectDescriptionShape = Type.Object(
       },
       { additionalProperties: false },
     ),
+    webAds: Type.Optional(
+      Type.Object(
+        {
+          client: Type.String({ pattern: '^ca-pub-\\d{16}$', description: 'the AdSense publisher id, "ca-pub-" + 16 digits' }),
+          bannerSlot: Type.Optional(
+            Type.String({
+              pattern: '^\\d{10}$',
+              description: "the AdSense display unit's slot id (10 digits) shown in the banner box; no banner without it",
+            }),
+          ),
+          testMode: Type.Optional(
+            Type.Boolean({ description: 'true: Google\'s test ads (data-adbreak-test="on", adtest="on"), no real requests; default false' }),
+          ),
+        },
+        {
+          additionalProperties: false,
+          description: "Google's web ads (H5 Games Ads and AdSense) for the browser build; without it the browser shows the local test ads",
+        },
+      ),
+    ),
     interstitialIntervalMs: Type.Optional(
       Type.Integer({
         minimum: 0,

@@ -79,6 +79,9 @@ export type AboutActivitySettings = ActivitySettingsBase & OwnKeys<AboutActivity
 
 export type ActivitySettings = WebViewActivitySettings | DashboardActivitySettings | AboutActivitySettings;
 
+/** Google's web ads for the browser build (absent: the local test ads). */
+export type WebAdsSettings = NonNullable<ProjectDescription['webAds']>;
+
 export type DividerSettings = { height: number; thickness: number; indent: number };
 export type DrawerEntrySettings = { activity: string } | { divider: DividerSettings };
 

@@ -65,6 +65,7 @@ describe('project description validation', () => {
     ['a DSN without its key', (s: any) => (s.sentry.dsn = 'https://ingest.example/1'), '"sentry.dsn" must be scheme://'],
     ['an http reporting host', (s: any) => (s.adReporter.baseUrl = 'http://reports.example'), '"adReporter.baseUrl" must be an https URL'],
     ['a bad ad unit id', (s: any) => (s.admob.bannerUnitIds = ['ca-app-pub-1/2']), '"admob.bannerUnitIds[0]" must be "ca-app-pub-"'],
+    ['a web ad client that is an app id', (s: any) => (s.webAds = { client: 'ca-app-pub-0000000000000001' }), '"webAds.client" must be the AdSense publisher id'],
     ['a version code of zero', (s: any) => (s.versionCode = 0), '"versionCode" must be >= 1'],
     ['a game origin with a path', (s: any) => (s.gameOrigin = 'https://play.example/game/'), '"gameOrigin" must be the origin'],
     ['an http game origin on a public host', (s: any) => (s.gameOrigin = 'http://play.example'), '"gameOrigin" must be the origin'],

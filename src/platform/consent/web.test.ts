@@ -112,4 +112,25 @@ describe('web consent layer', () => {
     expect(dismissed).toEqual([expect.objectContaining({ errorCode: 3 }), null]);
     expect(await consent.getConsentStatus()).toBe('obtained');
   });
+
+  it.each([
+    ['a choice stored before', true, { [CONSENT_STORAGE_KEY]: JSON.stringify({ choice: 'declined', at: 0 }) }, ['declined']],
+    ['no consent needed', false, {}, ['notRequired']],
+    ['no choice yet', true, {}, []],
+  ])('tells the ads the answer known at the information update: %s', async (_name, consentRequired, stored, told) => {
+    const answers: string[] = [];
+    const consent = createWebConsent({ consentRequired, storage: memoryStorage(stored), onAnswer: (a) => answers.push(a) });
+    await new Promise<void>((resolve, reject) => consent.requestConsentInfoUpdate({}, resolve, reject));
+    expect(answers).toEqual(told);
+  });
+
+  it('tells the ads every choice made in the dialog', async () => {
+    const answers: string[] = [];
+    const consent = createWebConsent({ consentRequired: true, storage: memoryStorage(), onAnswer: (a) => answers.push(a) });
+    (await loadForm(consent)).show(() => {});
+    await userEvent.click(screen.getByRole('button', { name: 'Decline' }));
+    consent.showPrivacyOptionsForm(() => {});
+    await userEvent.click(screen.getByRole('button', { name: 'Accept' }));
+    expect(answers).toEqual(['declined', 'accepted']);
+  });
 });

@@ -16,6 +16,11 @@ export interface WebConsentOptions {
   storage?: Pick<Storage, 'getItem' | 'setItem'> | null;
   doc?: Document;
   now?: () => number;
+  /**
+   * Hears the answer that ads may follow: once it is known at the information update (a stored
+   * choice, or none needed), and at every choice made in the dialog.
+   */
+  onAnswer?: (answer: ConsentChoice | 'notRequired') => void;
 }
 
 /**
@@ -61,6 +66,7 @@ export function createWebConsent(options: WebConsentOptions): ConsentPlatform {
       } catch {
         // storage full or refused: the choice holds for this run only
       }
+      options.onAnswer?.(choice);
       onDismissed(null);
     });
   };
@@ -68,7 +74,11 @@ export function createWebConsent(options: WebConsentOptions): ConsentPlatform {
 
   return {
     requestConsentInfoUpdate(_parameters, onSuccess) {
-      queueMicrotask(onSuccess);
+      queueMicrotask(() => {
+        const known = options.consentRequired ? storedChoice() : 'notRequired';
+        if (known) options.onAnswer?.(known);
+        onSuccess();
+      });
     },
     async isConsentFormAvailable() {
       return options.consentRequired;
