@@ -3,6 +3,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { projectSettingsPlugin } from './src/builder/settings/viteProjectSettings.ts';
 import { gameOriginPlugin } from './src/builder/settings/viteGameOrigin.ts';
+import { buildLayoutPlugin } from './src/builder/settings/buildLayout.ts';
 import { loadProjectSettings, projectRoot } from './src/builder/settings/loadProjectSettings.ts';
 import { earlyFramePlugins } from './src/builder/settings/viteEarlyFrame.ts';
 import { hiddenSourceMaps } from './scripts/build/hiddenSourceMaps.ts';
@@ -57,8 +58,10 @@ export default defineConfig({
     projectSettingsPlugin(),
     // Maps for symbolication land in dist-sourcemaps/, never in what is served or packaged.
     hiddenSourceMaps(),
+    // Two sites: dist/app/ for the app, dist/game/ for the game's origin (no game file on the app's).
+    buildLayoutPlugin(),
     // The game's pages run on an origin of their own (a second local port in dev and preview).
-    gameOriginPlugin(),
+    gameOriginPlugin({ native: nativeBuild }),
     ...webAppPlugins({
       native: nativeBuild,
       describe: () => describeWebApp(loadProjectSettings(), projectRoot()),

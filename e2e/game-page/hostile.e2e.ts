@@ -18,9 +18,12 @@ async function openHostile(body: string, head = '', options: Pick<GamePageOption
     pages: { 'next.html': fixturePage('Next', '<p>next</p>') },
     beforeLoad: async (context) => {
       await context.route(`${HOSTILE}/**`, (r) => r.fulfill({ contentType: 'text/html', body: '<title>Hostile</title><h1>Hostile</h1>' }));
-      // A service worker script the page may try to register under the archive.
+      // A script under the archive that the page may try to register as a service worker: the
+      // game origin's server answers the registration's own request (it refuses it).
       await context.route(`**/${ARCHIVE_DIR}sw.js`, (r) =>
-        r.fulfill({ status: 200, headers: contentResponseHeaders('text/javascript'), body: `self.addEventListener('fetch', () => {});` }),
+        r.request().headers()['service-worker'] === 'script'
+          ? r.fallback()
+          : r.fulfill({ status: 200, headers: contentResponseHeaders('text/javascript'), body: `self.addEventListener('fetch', () => {});` }),
       );
     },
   });
@@ -81,13 +84,15 @@ describe('hostile archive pages: every navigation is decided or refused', () => 
       body: `<a id="data" href="data:text/html,%3Cscript%3Elocation%3D'${encodeURIComponent(HOSTILE)}%2Fdata'%3C%2Fscript%3E">data</a>`,
       act: (s) => game(s.page).locator('#data').click(),
       target: `${HOSTILE}/data`,
-      expected: 'decided',
+      // The app's page frames the game's origin only: the page made of the data: URL (a blob: of
+      // the game's origin) is refused before it runs.
+      expected: 'refused',
     },
     {
       name: 'a blob: page made by the game that navigates as it parses',
       act: inGame(`location = URL.createObjectURL(new Blob(['<script>location = "${HOSTILE}/blob"<\\/script>'], { type: 'text/html' }))`),
       target: `${HOSTILE}/blob`,
-      expected: 'decided',
+      expected: 'refused',
     },
     {
       name: "a blob: page made with the parent's URL",
@@ -250,8 +255,9 @@ describe('the game origin answers with its policy, however a path is spelled', (
     const response = await s.page.request.get(`${origin}/${path}`);
     expect(response.status()).toBe(status);
     const policy = response.headers()['content-security-policy'] ?? '';
-    // The one worker allowed is the web view's offline copy, at its fixed URL.
-    for (const directive of ["frame-src 'self' blob: data:", `worker-src ${origin}/game-sw.js;`, "object-src 'none'", "base-uri 'self'", "require-trusted-types-for 'script'"]) {
+    // Workers of the game's own origin and blob: workers run; only the app may frame the game.
+    const app = new URL(s.baseURL).origin;
+    for (const directive of ["frame-src 'self' blob: data:", "worker-src 'self' blob:;", "object-src 'none'", "base-uri 'self'", "require-trusted-types-for 'script'", `frame-ancestors ${app}`]) {
       expect(policy).toContain(directive);
     }
   });

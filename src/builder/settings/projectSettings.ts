@@ -129,6 +129,12 @@ export interface ProjectSettings {
    * local port instead, and Android a host of its own.
    */
   gameOrigin?: string;
+  /**
+   * The origin the app is deployed at ("https://app.example.com"), when the description names it:
+   * the game's origin then lets only it frame the game, and the build warns when the two are on
+   * different sites.
+   */
+  appOrigin?: string;
   colorScheme: ColorRoles & { brightness: 'light' | 'dark'; primary: Argb; secondary: Argb };
   theme: { iconSize: number; card: { color: Argb; radius: number; borderColor: Argb } };
   cardLooks: Record<string, CardLookSettings>;

@@ -1,7 +1,5 @@
-import { cpSync } from 'node:fs';
-import { join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import { archivesFolder, loadProjectSettings, projectSettingsPath } from './loadProjectSettings.ts';
+import { loadProjectSettings, projectSettingsPath } from './loadProjectSettings.ts';
 
 const VIRTUAL_ID = 'virtual:project-settings';
 const RESOLVED_ID = '\0' + VIRTUAL_ID;
@@ -9,26 +7,15 @@ const RESOLVED_ID = '\0' + VIRTUAL_ID;
 /**
  * Validates the project description when the build or dev server starts (a bad one stops it
  * with the list of problems) and hands its resolved form to the app as "virtual:project-settings".
- * A description kept apart from the app, with its archives beside it, has them copied into the
- * build's downloaded_assets; the project's own public/downloaded_assets is copied by Vite.
+ * Its archives go to the game's tree only (viteGameOrigin.ts).
  */
 export function projectSettingsPlugin(): Plugin {
   let root = process.cwd();
-  let outDir = 'dist';
   return {
     name: 'project-settings',
     configResolved(config) {
       root = config.root;
-      outDir = resolve(config.root, config.build.outDir);
       loadProjectSettings({ root });
-    },
-    writeBundle() {
-      const archives = archivesFolder(root, projectSettingsPath(root));
-      if (archives === join(root, 'public', 'downloaded_assets')) return;
-      for (const activity of loadProjectSettings({ root }).activities) {
-        if (activity.kind !== 'web_view_activity') continue;
-        cpSync(join(archives, activity.archive), join(outDir, 'downloaded_assets', activity.archive), { recursive: true, dereference: true });
-      }
     },
     resolveId(id) {
       return id === VIRTUAL_ID ? RESOLVED_ID : null;
