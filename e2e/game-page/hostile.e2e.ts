@@ -1,8 +1,13 @@
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
 import type { Frame } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { createServer, type ViteDevServer } from 'vite';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { CONTENT_ORIGIN_META } from '../../src/toolkit/binding/assets';
 import { contentResponseHeaders } from '../../src/toolkit/webview/contentServing';
-import { useBrowser } from '../harness/app';
-import { ARCHIVE_DIR, documentMark, fixturePage, game, gameFrame, markDocument, openGamePage, type GamePage, type GamePageOptions } from './gamePage';
+import { openPage, useBrowser } from '../harness/app';
+import { ACCEPTABLE, FENCE_ROWS, runFenceRow, writeTally, type FenceOutcome } from './fence';
+import { ARCHIVE_DIR, documentMark, ERROR_TEXT, fixturePage, game, gameFrame, markDocument, openGamePage, pressBack, type GamePage, type GamePageOptions } from './gamePage';
 
 // Archive pages that try to get a navigation past the web view or to reach into the app. Each
 // navigation must be decided (an app link or a launch, as the app decides it) or refused (nothing
@@ -10,6 +15,7 @@ import { ARCHIVE_DIR, documentMark, fixturePage, game, gameFrame, markDocument, 
 useBrowser();
 
 const HOSTILE = 'https://hostile.example';
+const ROOT = resolve(import.meta.dirname, '../..');
 
 async function openHostile(body: string, head = '', options: Pick<GamePageOptions, 'serviceWorkers'> = {}): Promise<{ s: GamePage; frame: Frame }> {
   const s = await openGamePage({
@@ -260,5 +266,71 @@ describe('the game origin answers with its policy, however a path is spelled', (
     for (const directive of ["frame-src 'self' blob: data:", "worker-src 'self' blob:;", "object-src 'none'", "base-uri 'self'", "require-trusted-types-for 'script'", `frame-ancestors ${app}`]) {
       expect(policy).toContain(directive);
     }
+  });
+});
+
+describe('a game that switches its agent off stays inside the fence the browser keeps', () => {
+  const outcomes: FenceOutcome[] = [];
+  afterAll(() => writeTally('preview', outcomes));
+
+  it.each(FENCE_ROWS)('$name', async (row) => {
+    const { outcome, launchedStatus } = await runFenceRow(row);
+    outcomes.push(outcome);
+    expect(ACCEPTABLE).toContain(outcome);
+    // The app's origin has no copy of any archive for a launched tab to open.
+    if (launchedStatus !== undefined) expect(launchedStatus === 0 || launchedStatus >= 400, `a launched tab got ${launchedStatus}`).toBe(true);
+  });
+
+  it("a load the app page's policy refused shows the error page, and back leaves it", async () => {
+    const { s, frame } = await openHostile('');
+    const copy = `${new URL(s.baseURL).origin}/${ARCHIVE_DIR}index.html`;
+    await frame.evaluate(`Event.prototype.preventDefault = function () {}; location.href = ${JSON.stringify(copy)}`).catch(() => undefined);
+    await game(s.page).getByRole('heading', { name: ERROR_TEXT }).waitFor();
+    await pressBack(s.page);
+    await game(s.page).getByRole('heading', { name: 'Hostile' }).waitFor();
+  });
+});
+
+describe("the app's servers answer no request of the game's origin", () => {
+  let dev: ViteDevServer;
+  beforeAll(async () => {
+    dev = await createServer({ root: ROOT, logLevel: 'silent', server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false } });
+    await dev.listen();
+  }, 60000);
+  afterAll(() => dev?.close());
+
+  const devOrigin = () => `http://127.0.0.1:${(dev.httpServer!.address() as AddressInfo).port}`;
+  const servers: [string, () => string][] = [
+    ['the dev server', devOrigin],
+    ['the preview server', () => new URL(inject('baseURL')).origin],
+  ];
+  const paths = ['config/project.settings.json', 'src/main.tsx', 'index.html', `${ARCHIVE_DIR}index.html`];
+
+  it.each(servers)("%s: the game's page reads nothing of the app, and no archive is on the app's origin", async (_name, origin) => {
+    const app = origin();
+    const index = await (await fetch(`${app}/`)).text();
+    const gameOrigin = new RegExp(`<meta name="${CONTENT_ORIGIN_META}" content="([^"]+)"`).exec(index)![1];
+    const s = await openPage('test_ads/status.json');
+    await s.page.goto(`${gameOrigin}/${ARCHIVE_DIR}index.html`);
+    const answers = await s.page.evaluate(
+      ({ app, paths }) =>
+        Promise.all(
+          paths.map((path) =>
+            fetch(`${app}/${path}`).then(
+              (r) => `read (${r.status})`,
+              () => 'refused',
+            ),
+          ),
+        ),
+      { app, paths },
+    );
+    expect(answers).toEqual(paths.map(() => 'refused'));
+    // Not even as an opaque answer: the server refuses what another origin's page asks of it.
+    for (const path of paths) {
+      const response = await fetch(`${app}/${path}`, { headers: { 'sec-fetch-site': 'same-site', 'sec-fetch-mode': 'no-cors', 'sec-fetch-dest': 'script', origin: gameOrigin } });
+      expect([403, 404]).toContain(response.status);
+      expect(response.headers.get('access-control-allow-origin')).toBeNull();
+    }
+    expect((await fetch(`${app}/${ARCHIVE_DIR}index.html`)).status).toBe(404);
   });
 });

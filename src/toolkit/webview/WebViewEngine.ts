@@ -510,6 +510,10 @@ export class WebViewEngine {
     }
     if (this.refused) {
       this.refused = false;
+      // The frame shows the browser's error document: whatever agent spoke last is gone with its
+      // page (one switched off does not say it leaves), so the next load goes by the frame itself.
+      this.agent?.port.close();
+      this.agent = null;
       const url = failed ?? '';
       this.emit((e) => e.onReceivedError?.({ url, isForMainFrame: true }, refusedLoadError(url)));
       this.finishLoad(failed);
