@@ -4,7 +4,9 @@ import type { Frame } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { CONTENT_ORIGIN_META } from '../../src/toolkit/binding/assets';
+import { DEFAULT_SETTINGS_FILE, loadProjectSettings } from '../../src/builder/settings/loadProjectSettings';
 import { contentResponseHeaders } from '../../src/toolkit/webview/contentServing';
+import { FIXTURE_SETTINGS_FILE } from '../../src/test/fixtureFile';
 import { openPage, useBrowser } from '../harness/app';
 import { ACCEPTABLE, FENCE_ROWS, runFenceRow, writeTally, type FenceOutcome } from './fence';
 import { ARCHIVE_DIR, documentMark, ERROR_TEXT, fixturePage, game, gameFrame, markDocument, openGamePage, pressBack, type GamePage, type GamePageOptions } from './gamePage';
@@ -16,6 +18,8 @@ useBrowser();
 
 const HOSTILE = 'https://hostile.example';
 const ROOT = resolve(import.meta.dirname, '../..');
+// An archive of another app (the shipped one) that the fixture app's servers must not serve.
+const SHIPPED_ARCHIVE = loadProjectSettings({ file: DEFAULT_SETTINGS_FILE }).activities.find((a) => a.kind === 'web_view_activity')!.archive;
 
 async function openHostile(body: string, head = '', options: Pick<GamePageOptions, 'serviceWorkers'> = {}): Promise<{ s: GamePage; frame: Frame }> {
   const s = await openGamePage({
@@ -293,11 +297,18 @@ describe('a game that switches its agent off stays inside the fence the browser 
 
 describe("the app's servers answer no request of the game's origin", () => {
   let dev: ViteDevServer;
+  const settingsBefore = process.env.APP_SETTINGS_FILE;
   beforeAll(async () => {
+    // The dev server reads the description named here for as long as it runs: the fixture app's.
+    process.env.APP_SETTINGS_FILE = FIXTURE_SETTINGS_FILE;
     dev = await createServer({ root: ROOT, logLevel: 'silent', server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false } });
     await dev.listen();
   }, 60000);
-  afterAll(() => dev?.close());
+  afterAll(async () => {
+    await dev?.close();
+    if (settingsBefore === undefined) delete process.env.APP_SETTINGS_FILE;
+    else process.env.APP_SETTINGS_FILE = settingsBefore;
+  });
 
   const devOrigin = () => `http://127.0.0.1:${(dev.httpServer!.address() as AddressInfo).port}`;
   const servers: [string, () => string][] = [
@@ -332,5 +343,8 @@ describe("the app's servers answer no request of the game's origin", () => {
       expect(response.headers.get('access-control-allow-origin')).toBeNull();
     }
     expect((await fetch(`${app}/${ARCHIVE_DIR}index.html`)).status).toBe(404);
+    // The game's origin serves the description's archives, and no other app's.
+    expect((await fetch(`${gameOrigin}/${ARCHIVE_DIR}index.html`)).status).toBe(200);
+    expect((await fetch(`${gameOrigin}/downloaded_assets/${SHIPPED_ARCHIVE}/index.html`)).status).toBe(404);
   });
 });

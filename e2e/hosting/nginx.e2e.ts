@@ -1,5 +1,5 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, watch, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, watch, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -107,6 +107,16 @@ const GAME_POLICY = ["frame-src 'self' blob: data:", "worker-src 'self' blob:", 
 
 describe('the two sites under nginx, with the configuration the build writes', () => {
   const archive = `downloaded_assets/${ARCHIVE}`;
+  it("holds the description's archives in the game's tree only, and nothing of another app", () => {
+    const build = join(work, 'build');
+    expect(readdirSync(join(build, 'game', 'downloaded_assets')).sort()).toEqual([GAME.archive, SECOND_GAME.archive].sort());
+    expect(existsSync(join(build, 'app', 'downloaded_assets'))).toBe(false);
+    expect(readFileSync(join(build, 'app', 'sw.js'), 'utf8')).not.toContain('downloaded_assets');
+    const gameWorker = readFileSync(join(build, 'game', 'game-sw.js'), 'utf8');
+    expect(gameWorker).toContain(`downloaded_assets/${SECOND_GAME.archive}/index.html`);
+    expect(gameWorker).not.toMatch(new RegExp(`downloaded_assets/(?!${GAME.archive}|${SECOND_GAME.archive})`));
+  });
+
   it.each([
     ["the app's page", 'app', '', {}, 200, 'no-cache'],
     ["the app's worker", 'app', 'sw.js', {}, 200, 'no-cache'],
