@@ -42,7 +42,9 @@ async function startNginx(conf: string, pidFile: string): Promise<ChildProcess> 
   execFileSync(nginxPath(), ['-t', '-q', '-p', work, '-c', conf], { stdio: 'pipe' });
   const written = new Promise<void>((done) => {
     const watcher = watch(work, () => {
-      if (existsSync(pidFile)) (watcher.close(), done());
+      if (!existsSync(pidFile)) return;
+      watcher.close();
+      done();
     });
   });
   const child = spawn(nginxPath(), ['-p', work, '-c', conf, '-g', 'daemon off;'], { stdio: ['ignore', 'ignore', 'pipe'] });
