@@ -82,6 +82,8 @@ export function nginxConfig({ sites, gameOrigin, appOrigin }: NginxOptions): str
   const app = appOrigin ? new URL(appOrigin) : null;
   const gamePolicy = contentSecurityPolicy({ frameAncestors: app?.origin ?? null });
   const noCache = ['Cache-Control no-cache'];
+  // The app reads the game's files (whether an archive page exists).
+  const readable = [`Access-Control-Allow-Origin ${app?.origin ?? '*'}`];
   const refuseWorker = 'if ($http_service_worker) { return 403; }';
   const appServer = block('server', [
     ...listenLines(app ?? new URL(game.protocol + '//app-site'), !app),
@@ -98,7 +100,7 @@ export function nginxConfig({ sites, gameOrigin, appOrigin }: NginxOptions): str
     `server_name ${game.hostname};`,
     `root ${sites.game};`,
     'index index.html;',
-    ...block(`location /${ARCHIVE_ROOT}/`, [refuseWorker, ...headerLines(gamePolicy)]),
+    ...block(`location /${ARCHIVE_ROOT}/`, [refuseWorker, ...headerLines(gamePolicy, readable)]),
     ...block(`location = /${ERROR_PAGE_ASSET}`, [refuseWorker, ...headerLines(gamePolicy)]),
     ...block(`location = /${AGENT_FILE}`, [refuseWorker, ...headerLines(gamePolicy)]),
     ...block(`location = /${CONTENT_WORKER_FILE}`, headerLines(gamePolicy, noCache)),

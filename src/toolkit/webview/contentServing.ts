@@ -90,6 +90,8 @@ export function contentResponseHeaders(contentType: string, options: ContentPoli
   return {
     'Content-Type': contentType,
     'Content-Security-Policy': contentSecurityPolicy(options),
+    // The app reads the content's files (whether an archive page exists); they are public files.
+    'Access-Control-Allow-Origin': options.frameAncestors || '*',
     'X-Content-Type-Options': 'nosniff',
   };
 }
