@@ -10,7 +10,7 @@ import { layerBoundariesPlugin } from './scripts/lint/layerBoundaries.js';
 const layers = layerBoundariesPlugin(path.join(import.meta.dirname, 'src'));
 
 export default tseslint.config(
-  { ignores: ['.worktrees/**', 'dist/**', 'dist-*/**', 'node_modules/**', 'android/**', 'public/**', 'bench/results/**', 'test-results/**'] },
+  { ignores: ['.worktrees/**', 'dist/**', 'dist-*/**', 'node_modules/**', 'android/**', 'public/**', 'public-game/**', '**/downloaded_assets/**', 'fixtures/worker-game/**', 'bench/results/**', 'test-results/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -1,9 +1,11 @@
+import { createHash } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { projectSettingsPlugin } from './src/builder/settings/viteProjectSettings.ts';
 import { gameOriginPlugin } from './src/builder/settings/viteGameOrigin.ts';
-import { loadProjectSettings, projectRoot } from './src/builder/settings/loadProjectSettings.ts';
+import { buildLayoutPlugin } from './src/builder/settings/buildLayout.ts';
+import { loadProjectSettings, projectRoot, projectSettingsPath } from './src/builder/settings/loadProjectSettings.ts';
 import { earlyFramePlugins } from './src/builder/settings/viteEarlyFrame.ts';
 import { hiddenSourceMaps } from './scripts/build/hiddenSourceMaps.ts';
 import { describeWebApp } from './scripts/web_app/describe.ts';
@@ -45,8 +47,15 @@ export default function createTheme(options = {}, ...args) {
   },
 };
 
+// Each app has its own dependency cache (and with it Vite's dev-server lock), so that two apps can be
+// served at once; a second server of the same app is still refused.
+const settingsFile = projectSettingsPath(projectRoot());
+const shipped = settingsFile === projectSettingsPath(projectRoot(), {});
+const cacheDir = shipped ? undefined : `node_modules/.vite-apps/${createHash('sha256').update(settingsFile).digest('hex').slice(0, 12)}`;
+
 export default defineConfig({
   base: './',
+  cacheDir,
   // No SPA fallback: a missing asset must answer 404, not the app's index page.
   appType: 'mpa',
   // react-is once: MUI's copy, which the React 19 element types need (emotion's hoisting helper
@@ -60,8 +69,10 @@ export default defineConfig({
     hiddenSourceMaps(),
     // The icon font holds only the glyphs of the description's activities.
     iconFontPlugin(projectRoot(), () => loadProjectSettings().activities.map((a) => a.icon)),
+    // Two sites: dist/app/ for the app, dist/game/ for the game's origin (no game file on the app's).
+    buildLayoutPlugin(),
     // The game's pages run on an origin of their own (a second local port in dev and preview).
-    gameOriginPlugin(),
+    gameOriginPlugin({ native: nativeBuild }),
     ...webAppPlugins({
       native: nativeBuild,
       describe: () => describeWebApp(loadProjectSettings(), projectRoot()),

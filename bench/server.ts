@@ -65,7 +65,7 @@ export async function startBenchServer(): Promise<BenchServer> {
   // preview server reads files per request, so the page can be written now.
   const served = await (await fetch(baseURL)).text();
   const gameOrigin = new RegExp(`<meta name="${CONTENT_ORIGIN_META}" content="([^"]*)"`).exec(served)?.[1];
-  writeBaseline(outDir, gameOrigin ? `${gameOrigin}/${ARCHIVE_INDEX}` : ARCHIVE_INDEX);
+  writeBaseline(join(outDir, 'app'), gameOrigin ? `${gameOrigin}/${ARCHIVE_INDEX}` : ARCHIVE_INDEX);
   return {
     baseURL,
     outDir,

@@ -21,13 +21,17 @@ closing_line() {
 stage "dependencies" bash scripts/ensure-deps.sh
 if ! CHROMIUM_PATH=$(bash scripts/ensure-chromium.sh); then failed_stages+=("chromium"); fi
 export CHROMIUM_PATH
+# The hosting test serves a build with Debian's nginx.
+if ! NGINX_PATH=$(bash scripts/ensure-nginx.sh); then failed_stages+=("nginx"); fi
+export NGINX_PATH
 stage "typecheck" npx tsc -p tsconfig.json --noEmit
 stage "lint" npx eslint .
 stage "unit tests" npx vitest run --reporter=default --reporter=json --outputFile.json=test-results/unit.json
 stage "JVM tests" bash scripts/jvm-tests.sh
 stage "production build" npx vite build
 # The framework's end-to-end tests open the fixture app (two games, a dashboard, an about page), built
-# on its own; the shipped app's own tests open dist/.
+# on its own; the shipped app's own tests open dist/. Each build holds the app's site (app/) and the
+# game's site (game/).
 stage "fixture app build" env APP_SETTINGS_FILE=fixtures/framework-app/project.settings.json npx vite build --outDir dist-fixture --emptyOutDir
 if [[ " ${failed_stages[*]:-} " == *" build "* || " ${failed_stages[*]:-} " == *" chromium "* ]]; then
   echo "== end-to-end tests skipped: no build or no browser"

@@ -44,7 +44,7 @@ function progress(f: Fixture = {}) {
 
 /** Opens the game; with saved progress, the page is loaded once, given that progress and reloaded. */
 async function openGame(saved?: unknown, viewport?: { width: number; height: number }): Promise<AppSession> {
-  const session = await openPage(ARCHIVE + 'index.html', viewport ? { viewport, app: 'shipped' } : { app: 'shipped' });
+  const session = await openPage(ARCHIVE + 'index.html', viewport ? { viewport, app: 'shipped', site: 'game' } : { app: 'shipped', site: 'game' });
   if (saved !== undefined) {
     await session.page.evaluate(
       ([key, value]) => localStorage.setItem(key, value),
@@ -327,7 +327,7 @@ describe('links to the app', () => {
       for (const { href } of await linksOf(page)) {
         const inArchive = /^vantrelv3:\/\/(htmlarchive_1707278465_8fe9644185\/.+)$/i.exec(href ?? '');
         if (inArchive) named.add(`downloaded_assets/${inArchive[1]}`);
-        else if (href && !/^[a-z]+:/i.test(href)) named.add(new URL(href, page.url()).pathname.slice(1));
+        else if (href && !/^[a-z][a-z0-9+.-]*:/i.test(href)) named.add(new URL(href, page.url()).pathname.slice(1));
       }
     }
     expect(named.size).toBeGreaterThan(3);

@@ -236,6 +236,18 @@ export async function simulateDevice(
         await route.abort().catch(() => undefined);
       }
     });
+    // The Android build's page lets its frames load the game host only, where the web build names
+    // the web game origin.
+    const app = new URL(serverUrl);
+    await context.route(
+      (url) => url.origin === app.origin && (url.pathname === app.pathname || url.pathname === `${app.pathname}index.html`),
+      async (route) => {
+        const response = await route.fetch().catch(() => null);
+        if (!response) return void (await route.abort().catch(() => undefined));
+        const body = (await response.text()).replace(`frame-src ${gameServer}`, `frame-src ${NATIVE_GAME_ORIGIN}`);
+        await route.fulfill({ response, body });
+      },
+    );
   }
 
   const calls: NativeCall[] = [];

@@ -30,6 +30,8 @@ export interface GamePageOptions {
   serviceWorkers?: OpenOptions['serviceWorkers'];
   /** The build to open: the fixture app unless a shipped-game test asks for the shipped one. */
   app?: WhichApp;
+  /** Serve from this deployment instead of the suite's preview server. */
+  baseURL?: string;
   /** What shows that the app is open (default: the game page). */
   waitFor?: OpenOptions['waitFor'];
   waitUntil?: OpenOptions['waitUntil'];
@@ -58,6 +60,7 @@ export async function openGamePage(options: GamePageOptions = {}): Promise<GameP
   const requests: GamePage['requests'] = [];
   const session = await openApp({
     app: options.app,
+    baseURL: options.baseURL,
     hash: options.hash,
     viewport: options.viewport,
     serviceWorkers: options.serviceWorkers,

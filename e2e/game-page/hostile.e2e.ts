@@ -1,9 +1,16 @@
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
 import type { Frame, Route } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { createServer, type ViteDevServer } from 'vite';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { CONTENT_ORIGIN_META } from '../../src/toolkit/binding/assets';
+import { DEFAULT_SETTINGS_FILE, loadProjectSettings } from '../../src/builder/settings/loadProjectSettings';
 import { contentResponseHeaders } from '../../src/toolkit/webview/contentServing';
-import { archiveResponse, useBrowser } from '../harness/app';
 import { AGENT_CONNECT, AGENT_PROBE, AGENT_READY } from '../../src/toolkit/webview/protocol';
-import { ARCHIVE_DIR, DASHBOARD, ERROR_TEXT, documentMark, fixturePage, game, gameFrame, markDocument, openGamePage, type GamePage, type GamePageOptions } from './gamePage';
+import { FIXTURE_SETTINGS_FILE } from '../../src/test/fixtureFile';
+import { archiveResponse, openPage, useBrowser } from '../harness/app';
+import { ACCEPTABLE, FENCE_ROWS, runFenceRow, writeTally, type FenceOutcome } from './fence';
+import { ARCHIVE_DIR, DASHBOARD, documentMark, ERROR_TEXT, fixturePage, game, gameFrame, markDocument, openGamePage, pressBack, type GamePage, type GamePageOptions } from './gamePage';
 
 // Archive pages that try to get a navigation past the web view or to reach into the app. Each
 // navigation must be decided (an app link or a launch, as the app decides it) or refused (nothing
@@ -11,6 +18,9 @@ import { ARCHIVE_DIR, DASHBOARD, ERROR_TEXT, documentMark, fixturePage, game, ga
 useBrowser();
 
 const HOSTILE = 'https://hostile.example';
+const ROOT = resolve(import.meta.dirname, '../..');
+// An archive of another app (the shipped one) that the fixture app's servers must not serve.
+const SHIPPED_ARCHIVE = loadProjectSettings({ file: DEFAULT_SETTINGS_FILE }).activities.find((a) => a.kind === 'web_view_activity')!.archive;
 
 /**
  * `noActivation`: the app's window reports no user activation, as for a player who tapped nothing
@@ -33,9 +43,12 @@ async function openHostile(
         });
       }
       await context.route(`${HOSTILE}/**`, (r) => r.fulfill({ contentType: 'text/html', body: '<title>Hostile</title><h1>Hostile</h1>' }));
-      // A service worker script the page may try to register under the archive.
+      // A script under the archive that the page may try to register as a service worker: the
+      // game origin's server answers the registration's own request (it refuses it).
       await context.route(`**/${ARCHIVE_DIR}sw.js`, (r) =>
-        r.fulfill({ status: 200, headers: contentResponseHeaders('text/javascript'), body: `self.addEventListener('fetch', () => {});` }),
+        r.request().headers()['service-worker'] === 'script'
+          ? r.fallback()
+          : r.fulfill({ status: 200, headers: contentResponseHeaders('text/javascript'), body: `self.addEventListener('fetch', () => {});` }),
       );
     },
   });
@@ -118,13 +131,15 @@ describe('hostile archive pages: every navigation is decided or refused', () => 
       body: `<a id="data" href="data:text/html,%3Cscript%3Elocation%3D'${encodeURIComponent(HOSTILE)}%2Fdata'%3C%2Fscript%3E">data</a>`,
       act: (s) => game(s.page).locator('#data').click(),
       target: `${HOSTILE}/data`,
-      expected: 'decided',
+      // The app's page frames the game's origin only: the page made of the data: URL (a blob: of
+      // the game's origin) is refused before it runs.
+      expected: 'refused',
     },
     {
       name: 'a blob: page made by the game that navigates as it parses',
       act: inGame(`location = URL.createObjectURL(new Blob(['<script>location = "${HOSTILE}/blob"<\\/script>'], { type: 'text/html' }))`),
       target: `${HOSTILE}/blob`,
-      expected: 'decided',
+      expected: 'refused',
     },
     {
       name: "a blob: page made with the parent's URL",
@@ -301,8 +316,9 @@ describe('the game origin answers with its policy, however a path is spelled', (
     const response = await s.page.request.get(`${origin}/${path}`);
     expect(response.status()).toBe(status);
     const policy = response.headers()['content-security-policy'] ?? '';
-    // The one worker allowed is the web view's offline copy, at its fixed URL.
-    for (const directive of ["frame-src 'self' blob: data:", `worker-src ${origin}/game-sw.js;`, "object-src 'none'", "base-uri 'self'", "require-trusted-types-for 'script'"]) {
+    // Workers of the game's own origin and blob: workers run; only the app may frame the game.
+    const app = new URL(s.baseURL).origin;
+    for (const directive of ["frame-src 'self' blob: data:", "worker-src 'self' blob:;", "object-src 'none'", "base-uri 'self'", "require-trusted-types-for 'script'", `frame-ancestors ${app}`]) {
       expect(policy).toContain(directive);
     }
   });
@@ -381,7 +397,7 @@ describe('hostile archive pages: the agent goes into every page, and no script r
   ];
 
   it.each(byType)('$name: its script is refused', async ({ file, type, body, refusal }) => {
-    const s = await openCase(file, (r) => r.fulfill({ status: 200, headers: contentResponseHeaders(type, undefined, `/${ARCHIVE_DIR}${file}`), body }));
+    const s = await openCase(file, (r) => r.fulfill({ status: 200, headers: contentResponseHeaders(type, { path: `/${ARCHIVE_DIR}${file}` }), body }));
     await s.waitForConsole(refusal);
     expect(s.requests.filter((r) => r.url.startsWith(HOSTILE))).toEqual([]);
     expect(await s.launched()).toEqual([]);
@@ -394,7 +410,7 @@ describe('hostile archive pages: the agent goes into every page, and no script r
       index: fixturePage('Art', `<img id="art" alt="art" src="art.svg"><div id="bg" style="${box};background:url(art.svg)"></div><div id="blank" style="${box}"></div>`),
       beforeLoad: async (context) => {
         await context.route(`**/${ARCHIVE_DIR}art.svg`, (r) =>
-          r.fulfill({ status: 200, headers: contentResponseHeaders('image/svg+xml', undefined, `/${ARCHIVE_DIR}art.svg`), body: svg }),
+          r.fulfill({ status: 200, headers: contentResponseHeaders('image/svg+xml', { path: `/${ARCHIVE_DIR}art.svg` }), body: svg }),
         );
       },
     });
@@ -517,5 +533,81 @@ describe("hostile archive pages: a switched-off agent's forged messages", () => 
     await sendForged(frame, [{ t: 'reload' }]);
     await expect.poll(async () => (await receivedByForger(frame)).some((m) => m.t === 'reload')).toBe(true);
     expect(await offered()).toEqual([]);
+  });
+});
+
+describe('a game that switches its agent off stays inside the fence the browser keeps', () => {
+  const outcomes: FenceOutcome[] = [];
+  afterAll(() => writeTally('preview', outcomes));
+
+  it.each(FENCE_ROWS)('$name', async (row) => {
+    const { outcome, launchedStatus } = await runFenceRow(row);
+    outcomes.push(outcome);
+    expect(ACCEPTABLE).toContain(outcome);
+    // The app's origin has no copy of any archive for a launched tab to open.
+    if (launchedStatus !== undefined) expect(launchedStatus === 0 || launchedStatus >= 400, `a launched tab got ${launchedStatus}`).toBe(true);
+  });
+
+  it("a load the app page's policy refused shows the error page, and back leaves it", async () => {
+    const { s, frame } = await openHostile('');
+    const copy = `${new URL(s.baseURL).origin}/${ARCHIVE_DIR}index.html`;
+    await frame.evaluate(`Event.prototype.preventDefault = function () {}; location.href = ${JSON.stringify(copy)}`).catch(() => undefined);
+    await game(s.page).getByRole('heading', { name: ERROR_TEXT }).waitFor();
+    await pressBack(s.page);
+    await game(s.page).getByRole('heading', { name: 'Hostile' }).waitFor();
+  });
+});
+
+describe("the app's servers answer no request of the game's origin", () => {
+  let dev: ViteDevServer;
+  const settingsBefore = process.env.APP_SETTINGS_FILE;
+  beforeAll(async () => {
+    // The dev server reads the description named here for as long as it runs: the fixture app's.
+    process.env.APP_SETTINGS_FILE = FIXTURE_SETTINGS_FILE;
+    dev = await createServer({ root: ROOT, logLevel: 'silent', server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false } });
+    await dev.listen();
+  }, 60000);
+  afterAll(async () => {
+    await dev?.close();
+    if (settingsBefore === undefined) delete process.env.APP_SETTINGS_FILE;
+    else process.env.APP_SETTINGS_FILE = settingsBefore;
+  });
+
+  const devOrigin = () => `http://127.0.0.1:${(dev.httpServer!.address() as AddressInfo).port}`;
+  const servers: [string, () => string][] = [
+    ['the dev server', devOrigin],
+    ['the preview server', () => new URL(inject('baseURL')).origin],
+  ];
+  const paths = ['config/project.settings.json', 'src/main.tsx', 'index.html', `${ARCHIVE_DIR}index.html`];
+
+  it.each(servers)("%s: the game's page reads nothing of the app, and no archive is on the app's origin", async (_name, origin) => {
+    const app = origin();
+    const index = await (await fetch(`${app}/`)).text();
+    const gameOrigin = new RegExp(`<meta name="${CONTENT_ORIGIN_META}" content="([^"]+)"`).exec(index)![1];
+    const s = await openPage('test_ads/status.json');
+    await s.page.goto(`${gameOrigin}/${ARCHIVE_DIR}index.html`);
+    const answers = await s.page.evaluate(
+      ({ app, paths }) =>
+        Promise.all(
+          paths.map((path) =>
+            fetch(`${app}/${path}`).then(
+              (r) => `read (${r.status})`,
+              () => 'refused',
+            ),
+          ),
+        ),
+      { app, paths },
+    );
+    expect(answers).toEqual(paths.map(() => 'refused'));
+    // Not even as an opaque answer: the server refuses what another origin's page asks of it.
+    for (const path of paths) {
+      const response = await fetch(`${app}/${path}`, { headers: { 'sec-fetch-site': 'same-site', 'sec-fetch-mode': 'no-cors', 'sec-fetch-dest': 'script', origin: gameOrigin } });
+      expect([403, 404]).toContain(response.status);
+      expect(response.headers.get('access-control-allow-origin')).toBeNull();
+    }
+    expect((await fetch(`${app}/${ARCHIVE_DIR}index.html`)).status).toBe(404);
+    // The game's origin serves the description's archives, and no other app's.
+    expect((await fetch(`${gameOrigin}/${ARCHIVE_DIR}index.html`)).status).toBe(200);
+    expect((await fetch(`${gameOrigin}/downloaded_assets/${SHIPPED_ARCHIVE}/index.html`)).status).toBe(404);
   });
 });

@@ -134,29 +134,27 @@ describe('an app made with flags only, dark', () => {
     expect([...picture.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
     // Offline copy and game origin, as they come: the game's map and its own worker are kept.
     const files = buildFiles();
-    expect(files).toEqual(expect.arrayContaining([`downloaded_assets/${game.archive}/sprint.js.map`, `downloaded_assets/${game.archive}/sw.js`]));
-    expect(readFileSync(join(dist, 'game-sw.js'), 'utf8')).toContain(`downloaded_assets/${game.archive}/sprint.js.map`);
+    expect(files).toEqual(expect.arrayContaining([`game/downloaded_assets/${game.archive}/sprint.js.map`, `game/downloaded_assets/${game.archive}/sw.js`]));
+    expect(readFileSync(join(dist, 'game', 'game-sw.js'), 'utf8')).toContain(`downloaded_assets/${game.archive}/sprint.js.map`);
   });
 
   it('holds no name, key or colour of the shipped app in its build or its offline copies', () => {
     const shippedArchive = SHIPPED.activities.find((a: { kind: string }) => a.kind === 'web_view_activity').archive as string;
     const found: string[] = [];
     for (const file of buildFiles()) {
-      if (file.startsWith(`downloaded_assets/${shippedArchive}/`) || !/\.(html|js|css|json|webmanifest|txt)$/.test(file)) continue;
+      if (file.startsWith(`game/downloaded_assets/${shippedArchive}/`) || !/\.(html|js|css|json|webmanifest|txt)$/.test(file)) continue;
       const text = readFileSync(join(dist, file), 'utf8').toLowerCase();
       for (const value of shippedValues()) if (text.includes(value.toLowerCase())) found.push(`${file}: ${value}`);
     }
     expect(found).toEqual([]);
-    const manifest = JSON.parse(readFileSync(join(dist, 'manifest.webmanifest'), 'utf8'));
+    const manifest = JSON.parse(readFileSync(join(dist, 'app', 'manifest.webmanifest'), 'utf8'));
     expect(manifest).toMatchObject({ name: 'Night Sprint', short_name: 'Night Sprint', description: 'Jump over the night.', background_color: '#121212' });
   });
 
-  // The build still copies every archive of public/downloaded_assets, the shipped game's among
-  // them: this turns red once a build holds only the archives its description names.
-  it.fails("leaves the shipped game out of its build and of the game origin's offline copy", () => {
+  it("leaves the shipped game out of its build and of the game origin's offline copy", () => {
     const shippedArchive = SHIPPED.activities.find((a: { kind: string }) => a.kind === 'web_view_activity').archive as string;
-    expect(existsSync(join(dist, 'downloaded_assets', shippedArchive))).toBe(false);
-    expect(readFileSync(join(dist, 'game-sw.js'), 'utf8')).not.toContain(shippedArchive);
+    expect(existsSync(join(dist, 'game', 'downloaded_assets', shippedArchive))).toBe(false);
+    expect(readFileSync(join(dist, 'game', 'game-sw.js'), 'utf8')).not.toContain(shippedArchive);
   });
 
   it('reads at 4.5:1 or more on the dashboard, in the drawer, on the game page and on the about page, and shows the card picture', async () => {

@@ -1,4 +1,5 @@
 import { withAgentScript } from '../../src/builder/settings/agentScript';
+import { CONTENT_ORIGIN_META } from '../../src/toolkit/binding/assets';
 import { contentResponseHeaders } from '../../src/toolkit/webview/contentServing';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -210,6 +211,8 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
 
 export interface OpenPageOptions {
   app?: WhichApp;
+  /** The site the path is on: the app's (default) or the game's, whose origin the app's page names; the session's base URL is that site's. */
+  site?: 'app' | 'game';
   viewport?: { width: number; height: number };
   /** Runs after the context exists and before the page loads: routes, init scripts, storage. */
   beforeLoad?: (context: BrowserContext, page: Page) => Promise<void>;
@@ -220,10 +223,21 @@ export interface OpenPageOptions {
  * without the app around it, with the same offline rule and page-error check as openApp.
  */
 export async function openPage(path: string, options: OpenPageOptions = {}): Promise<AppSession> {
-  const { session } = await newSession('openPage', options.viewport, { app: options.app });
+  const app = options.app === 'shipped' ? inject('shippedBaseURL') : inject('baseURL');
+  // On the game's site, paths the test goes to later are the game's too.
+  const baseURL = options.site === 'game' ? `${await gameOriginOf(app)}/` : app;
+  const { session } = await newSession('openPage', options.viewport, { app: options.app, baseURL });
   await options.beforeLoad?.(session.context, session.page);
   await session.page.goto(session.baseURL + path.replace(/^\//, ''));
   return session;
+}
+
+/** The game's origin of a served build: the one its page names. */
+export async function gameOriginOf(baseURL: string): Promise<string> {
+  const html = await (await fetch(baseURL)).text();
+  const origin = new RegExp(`<meta name="${CONTENT_ORIGIN_META}" content="([^"]+)"`).exec(html)?.[1];
+  if (!origin) throw new Error(`The page at ${baseURL} names no game origin`);
+  return origin;
 }
 
 /**

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { join, resolve, sep } from 'node:path';
 import { AGENT_FILE, isGamePath } from '../../src/builder/settings/viteGameOrigin';
 import { CONTENT_ORIGIN_META } from '../../src/toolkit/binding/assets';
-import { CONTENT_WORKER_FILE, contentResponseHeaders, contentTypeOf, decodedRequestPath } from '../../src/toolkit/webview/contentServing';
+import { CONTENT_WORKER_FILE, contentResponseHeaders, contentTypeOf, decodedRequestPath, isRefusedServiceWorker } from '../../src/toolkit/webview/contentServing';
 
 export interface FolderServer {
   /** The app's origin, with a trailing slash. */
@@ -22,16 +22,19 @@ async function listen(server: Server): Promise<string> {
 }
 
 /**
- * A deployment of one build as a host would make it: the app's site on one loopback port, the
- * game's site on another (only the game's files, with the game origin's headers), each without
- * long caching. The folder can be swapped, as a host swaps deployments.
+ * A deployment of one build as a host would make it: the app's site (the build's app/) on one
+ * loopback port, the game's site (its game/: only the game's files, with the game origin's headers,
+ * framed by the app alone) on another, each without long caching. Two ports of one host are one
+ * site, the layout the README recommends, where the game's offline worker is allowed. The folder
+ * can be swapped, as a host swaps deployments.
  */
 export async function startFolderServer(folder: string): Promise<FolderServer> {
   let root = resolve(folder);
-  const read = (path: string | null): Buffer | null => {
+  const read = (site: 'app' | 'game', path: string | null): Buffer | null => {
     if (path === null) return null;
-    let file = join(root, ...path.split('/'));
-    if (file !== root && !file.startsWith(root + sep)) return null;
+    const top = join(root, site);
+    let file = join(top, ...path.split('/'));
+    if (file !== top && !file.startsWith(top + sep)) return null;
     try {
       if (statSync(file).isDirectory()) file = join(file, 'index.html');
       return readFileSync(file);
@@ -40,26 +43,32 @@ export async function startFolderServer(folder: string): Promise<FolderServer> {
     }
   };
   let gameOrigin = '';
+  let url = '';
   const app = createServer((req, res) => {
     const path = decodedRequestPath(req.url ?? '/');
-    let body = read(path);
+    let body = read('app', path);
     if (!body || path === null) return void res.writeHead(404).end();
     const type = contentTypeOf(path.endsWith('/') ? `${path}index.html` : path);
     if (path === '/' || path === '/index.html') {
-      body = Buffer.from(body.toString('utf8').replace(new RegExp(`(<meta name="${CONTENT_ORIGIN_META}" content=")[^"]*(")`), `$1${gameOrigin}$2`));
+      // The build names the deployment's game origin (in the page's policy too); here it is the second port.
+      const html = body.toString('utf8');
+      const named = new RegExp(`<meta name="${CONTENT_ORIGIN_META}" content="([^"]*)"`).exec(html)?.[1];
+      body = Buffer.from(named ? html.split(named).join(gameOrigin) : html);
     }
-    res.writeHead(200, { 'content-type': type, 'cache-control': 'no-cache' });
+    res.writeHead(200, { 'content-type': type, 'cache-control': 'no-cache', 'content-security-policy': "frame-ancestors 'self'" });
     res.end(body);
   });
   const game = createServer((req, res) => {
     const path = decodedRequestPath(req.url ?? '/');
     const served = path !== null && (isGamePath(path) || path === `/${AGENT_FILE}` || path === `/${CONTENT_WORKER_FILE}`);
-    const body = served ? read(path) : null;
+    const refused = isRefusedServiceWorker(path, req.headers);
+    const body = served && !refused ? read('game', path) : null;
     const type = contentTypeOf(path ?? '');
-    res.writeHead(body ? 200 : 404, { ...contentResponseHeaders(type, `${gameOrigin}/${CONTENT_WORKER_FILE}`, path ?? undefined), 'cache-control': 'no-cache' });
+    const headers = { ...contentResponseHeaders(type, { frameAncestors: url.slice(0, -1), path: path ?? undefined }), 'cache-control': 'no-cache' };
+    res.writeHead(body ? 200 : refused ? 403 : 404, headers);
     res.end(body ?? '');
   });
-  const url = `${await listen(app)}/`;
+  url = `${await listen(app)}/`;
   gameOrigin = await listen(game);
   return {
     url,

@@ -86,7 +86,7 @@ async function aboutVersion(page: Page): Promise<string> {
 
 /** The entry script a build's index.html names: it differs from one build to the next. */
 function entryOf(buildDir: string): string {
-  return /<script type="module"[^>]*src="\.\/([^"]+)"/.exec(readFileSync(join(buildDir, 'index.html'), 'utf8'))![1];
+  return /<script type="module"[^>]*src="\.\/([^"]+)"/.exec(readFileSync(join(buildDir, 'app', 'index.html'), 'utf8'))![1];
 }
 
 /** The entry script the running page came from. */
@@ -119,13 +119,13 @@ describe('offline web build', async () => {
       };
       const appCache = await s.page.evaluate(listCache);
       const gameCache = await (await gameFrameOf(s.page)).evaluate(listCache);
-      const filesOf = (dir: string, origin: string) =>
-        readdirSync(join(firstBuild, dir), { recursive: true, withFileTypes: true })
+      const filesOf = (site: 'app' | 'game', dir: string, origin: string) =>
+        readdirSync(join(firstBuild, site, dir), { recursive: true, withFileTypes: true })
           .filter((e) => e.isFile())
-          .map((e) => `${origin}/${relative(firstBuild, join(e.parentPath, e.name)).split(sep).join('/')}`);
-      const archives = filesOf('downloaded_assets', server.gameOrigin);
+          .map((e) => `${origin}/${relative(join(firstBuild, site), join(e.parentPath, e.name)).split(sep).join('/')}`);
+      const archives = filesOf('game', 'downloaded_assets', server.gameOrigin);
       expect(archives.length).toBeGreaterThan(0);
-      expect(appCache).toEqual(expect.arrayContaining([...filesOf('test_ads', server.url.slice(0, -1)), server.url + 'index.html']));
+      expect(appCache).toEqual(expect.arrayContaining([...filesOf('app', 'test_ads', server.url.slice(0, -1)), server.url + 'index.html']));
       expect(gameCache).toEqual(expect.arrayContaining([...archives, `${server.gameOrigin}/assets/flutter_sys_vantrel_error_page.html`]));
       expect(appCache.filter((url) => !url.startsWith(server.url))).toEqual([]);
       expect(gameCache.filter((url) => !url.startsWith(server.gameOrigin + '/'))).toEqual([]);

@@ -7,6 +7,7 @@
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join, resolve } from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
+import { siteFolders } from '../../src/builder/settings/buildLayout.ts';
 
 /** Where the maps of a build into outDir go. */
 export function sourceMapsDir(outDir: string): string {
@@ -34,7 +35,7 @@ export function hiddenSourceMaps(): Plugin {
     },
     writeBundle() {
       if (maps.size === 0) return;
-      const dir = sourceMapsDir(resolve(config.root, config.build.outDir));
+      const dir = sourceMapsDir(siteFolders(config).root);
       rmSync(dir, { recursive: true, force: true });
       for (const [fileName, source] of maps) {
         const path = join(dir, fileName);

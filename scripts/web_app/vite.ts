@@ -10,6 +10,7 @@ import { getManifest } from 'workbox-build';
 import { createRequire } from 'node:module';
 import type { Plugin, PluginOption, ResolvedConfig } from 'vite';
 import { AGENT_FILE } from '../../src/builder/settings/viteGameOrigin.ts';
+import { siteFolders } from '../../src/builder/settings/buildLayout.ts';
 import { ARCHIVE_ROOT, ERROR_PAGE_ASSET } from '../../src/web_view_activity/navigation/constants.ts';
 import { CONTENT_WORKER_FILE as GAME_WORKER_FILE } from '../../src/toolkit/webview/contentServing.ts';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -26,9 +27,8 @@ export const PRECACHED_FILES = [
   // the web app's own icons and manifest
   'icons/*.png',
   MANIFEST_FILE,
-  // the test ads, and every file of every archive, whatever its kind
+  // the test ads (the archives are the game origin's, in its own worker)
   'test_ads/**/*',
-  'downloaded_assets/**/*',
 ];
 
 async function iconSource(app: WebAppDescription): Promise<Buffer> {
@@ -93,7 +93,7 @@ export const GAME_PRECACHED_FILES = [`${ARCHIVE_ROOT}/**/*`, ERROR_PAGE_ASSET, A
 
 /**
  * The game origin's worker (src/platform/offline_cache/gameSw.ts), written as dist/game-sw.js with
- * the list of the game's files. It runs after every other step of the build, when the archive
+ * the list of the game's files, in the game's tree (dist/game/). It runs after every other step of the build, when the archive
  * pages carry the agent's script, so that the list names their final content.
  */
 export function gameOfflineWorkerPlugin(): Plugin {
@@ -109,7 +109,7 @@ export function gameOfflineWorkerPlugin(): Plugin {
       sequential: true,
       async handler() {
         if (config.build.ssr) return;
-        const outDir = resolve(config.root, config.build.outDir);
+        const outDir = siteFolders(config).game;
         const { manifestEntries, warnings } = await getManifest({
           globDirectory: outDir,
           // Every file of every archive, source maps included: a game may fetch its own maps, and

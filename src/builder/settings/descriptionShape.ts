@@ -343,6 +343,13 @@ export const ProjectDescriptionShape = Type.Object(
           "the origin the game's pages are served from in a web deployment (https://play.example.com), never the app's own; without a path",
       }),
     ),
+    appOrigin: Type.Optional(
+      Type.String({
+        pattern: '^(https://[^/\\s?#:@]+(:\\d+)?|http://(localhost|127\\.0\\.0\\.1)(:\\d+)?)$',
+        description:
+          'the origin the app itself is deployed at (https://app.example.com), without a path: then only it may frame the game\'s pages, and the build warns when the game origin is on another site',
+      }),
+    ),
     colorScheme: ColorScheme,
     theme: Type.Object(
       {

@@ -32,13 +32,12 @@ export function projectSettingsPath(root = projectRoot(), env: NodeJS.ProcessEnv
 }
 
 /**
- * Folder that holds the archives a description names: a downloaded_assets folder beside the
- * description when there is one (a description kept apart from the shipped app, such as the
- * framework's test fixture), else the project's public/downloaded_assets.
+ * Folder that holds the archives a description names: the downloaded_assets folder beside it. An
+ * app is one folder (its description, its archives, its logo), so a build of one app never takes
+ * another app's games.
  */
 export function archivesFolder(root = projectRoot(), settingsFile = projectSettingsPath(root)): string {
-  const beside = join(dirname(settingsFile), 'downloaded_assets');
-  return existsSync(beside) && statSync(beside).isDirectory() ? beside : join(root, 'public', 'downloaded_assets');
+  return join(dirname(resolve(root, settingsFile)), 'downloaded_assets');
 }
 
 /** Line and column (1-based) of a character offset. */

@@ -68,6 +68,8 @@ describe('project description validation', () => {
     ['a web ad client that is an app id', (s: any) => (s.webAds = { client: 'ca-app-pub-0000000000000001' }), '"webAds.client" must be the AdSense publisher id'],
     ['a version code of zero', (s: any) => (s.versionCode = 0), '"versionCode" must be >= 1'],
     ['a game origin with a path', (s: any) => (s.gameOrigin = 'https://play.example/game/'), '"gameOrigin" must be the origin'],
+    ['an app origin with a path', (s: any) => (s.appOrigin = 'https://app.example/app/'), '"appOrigin" must be the origin'],
+    ['the app\'s origin as the game origin', (s: any) => ((s.gameOrigin = 'https://app.example'), (s.appOrigin = 'https://app.example')), '"gameOrigin" must not be the app\'s own origin'],
     ['an http game origin on a public host', (s: any) => (s.gameOrigin = 'http://play.example'), '"gameOrigin" must be the origin'],
     ['Firebase options without an app id', (s: any) => (s.firebase = { apiKey: 'k', projectId: 'p' }), '"firebase.appId" is missing'],
     ['a bad colour', (s: any) => (s.colorScheme.primary = 'blue'), '"colorScheme.primary" must be a colour #RRGGBB or #AARRGGBB'],

@@ -137,6 +137,9 @@ function semanticProblems(raw: Json, env: ValidationEnvironment): string[] {
   const problems: string[] = [];
   problems.push(...nameProblems('appName', raw.appName), ...androidNameProblems('appName', raw.appName));
   problems.push(...nameProblems('publisherName', raw.publisherName), ...textProblems('aboutText', raw.aboutText));
+  if (typeof raw.appOrigin === 'string' && raw.appOrigin === raw.gameOrigin) {
+    problems.push('"gameOrigin" must not be the app\'s own origin ("appOrigin"): the game would run with the app\'s storage and pages');
+  }
   const drawer = isObject(raw.drawer) ? raw.drawer : {};
   problems.push(...nameProblems('drawer.headerTitle', drawer.headerTitle), ...nameProblems('drawer.headerSubtitle', drawer.headerSubtitle));
 

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NO_SCRIPT_DIRECTIVES } from '../../toolkit/webview/contentServing';
-import { addAgentToBuild, startGameServer, type GameServer } from './viteGameOrigin';
+import { addAgentToBuild, inFolder, startGameServer, type GameServer } from './viteGameOrigin';
 
 // The game origin's server and the build, on a small archive: where the agent goes, and which
 // documents may run no script.
@@ -36,7 +36,7 @@ afterEach(async () => {
 const agentTags = (text: string) => text.match(/<script[^>]*src="[^"]*webview-agent\.js"/g) ?? [];
 
 async function get(path: string) {
-  server ??= await startGameServer(folder, async () => '/* agent */');
+  server ??= await startGameServer({ fileOf: inFolder(folder), agent: async () => '/* agent */' });
   const response = await fetch(`${server.origin}/${path}`, { headers: { 'sec-fetch-dest': 'iframe' } });
   return { text: await response.text(), type: response.headers.get('content-type'), policy: response.headers.get('content-security-policy') ?? '' };
 }

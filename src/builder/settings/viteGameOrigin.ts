@@ -1,4 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { cpSync, readFileSync, writeFileSync } from 'node:fs';
+import { errorPageColors, withErrorPageColors } from './errorPage.ts';
 import { readFile, readdir, stat, writeFile } from 'node:fs/promises';
 import { dirname, join, posix, relative, resolve, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
@@ -9,12 +11,17 @@ import {
   contentResponseHeaders,
   contentTypeOf,
   decodedRequestPath,
+  isRefusedServiceWorker,
   isScriptedDocument,
 } from '../../toolkit/webview/contentServing.ts';
 import { withAgentScript } from './agentScript.ts';
 import { CONTENT_ORIGIN_META } from '../../toolkit/binding/assets.ts';
+import { NATIVE_GAME_ORIGIN } from '../../../native/game-origin/definitions.ts';
+import { GAME_PUBLIC_DIR, siteFolders } from './buildLayout.ts';
+import { crossSiteWarning, NGINX_FILE, nginxConfig } from './hostingConfig.ts';
+import type { ProjectSettings } from './projectSettings.ts';
 import { ARCHIVE_ROOT, ERROR_PAGE_ASSET } from '../../web_view_activity/navigation/constants.ts';
-import { loadProjectSettings } from './loadProjectSettings.ts';
+import { archivesFolder, loadProjectSettings, projectSettingsPath } from './loadProjectSettings.ts';
 
 /** The agent's script, at the root of the game origin (and of dist/). */
 export const AGENT_FILE = 'webview-agent.js';
@@ -24,7 +31,7 @@ export const MISSING_GAME_ORIGIN =
   'No game origin is named for this web build. The game runs in an origin of its own, out of the ' +
   'app\'s reach, and a build never falls back to the app\'s origin. Name it as "gameOrigin" in the ' +
   'project settings (config/project.settings.json, or the file named by APP_SETTINGS_FILE), for ' +
-  'instance "gameOrigin": "https://play.example.com", and serve dist/ there too (see README.md, ' +
+  'instance "gameOrigin": "https://play.example.com", and serve dist/game/ there (see README.md, ' +
   '"Hosting the web build").';
 
 /** Only the archives and the error page are pages of the game; any other path is a missing file. */
@@ -51,16 +58,30 @@ export interface GameServer {
   close(): Promise<void>;
 }
 
+export interface GameServerOptions {
+  /** The file that serves a decoded game path (an archive file or the error page), or null. */
+  fileOf(decodedPath: string): string | null;
+  agent: () => Promise<string>;
+  /** The app's origin, the one allowed to frame the game (known once the app's server listens). */
+  framedBy?: () => string | null;
+}
+
+/** A game path inside a folder laid out as the game's tree (dist/game/). */
+export const inFolder = (folder: string) => (path: string): string | null => {
+  const file = join(folder, ...path.split('/'));
+  return file.startsWith(folder + sep) ? file : null;
+};
+
 /**
- * Serves the game origin on a loopback port of its own: the archives and the error page from
- * `folder`, each HTML document with the agent's script first in its <head>, every response with
- * the game origin's headers. Everything else answers 404.
+ * Serves the game origin on a loopback port of its own: the archives and the error page, each HTML
+ * document with the agent's script first in its <head>, every response with the game origin's
+ * headers. A request for a service worker other than the origin's own is refused; everything else
+ * answers 404.
  */
-export async function startGameServer(folder: string, agent: () => Promise<string>): Promise<GameServer> {
-  // The policy's one allowed worker, known once the port is.
-  const worker: { url?: string } = {};
+export async function startGameServer(options: GameServerOptions): Promise<GameServer> {
+  const { fileOf, agent } = options;
   const send = (res: ServerResponse, status: number, type: string, body: string | Buffer, path?: string) => {
-    res.writeHead(status, contentResponseHeaders(type, worker.url, path));
+    res.writeHead(status, contentResponseHeaders(type, { frameAncestors: options.framedBy?.(), path }));
     res.end(body);
   };
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
@@ -72,15 +93,17 @@ export async function startGameServer(folder: string, agent: () => Promise<strin
       dest === 'document' || dest === 'iframe' || dest === undefined
         ? send(res, 404, 'text/html; charset=utf-8', NOT_FOUND)
         : send(res, 404, contentTypeOf(path ?? ''), '');
+    if (isRefusedServiceWorker(path, req.headers)) return send(res, 403, 'text/plain; charset=utf-8', '');
     if (path === `/${AGENT_FILE}`) return send(res, 200, contentTypeOf(AGENT_FILE), await agent());
     if (path === `/${CONTENT_WORKER_FILE}`) {
-      // The offline worker of a production build (the dev server's folder has none).
-      const script = await readFile(join(folder, CONTENT_WORKER_FILE)).catch(() => null);
+      // The offline worker of a production build (the dev server has none).
+      const file = fileOf(path);
+      const script = file ? await readFile(file).catch(() => null) : null;
       return script ? send(res, 200, contentTypeOf(CONTENT_WORKER_FILE), script) : notFound();
     }
     if (path === null || !isGamePath(path)) return notFound();
-    let file = join(folder, ...path.split('/'));
-    if (!file.startsWith(folder + sep)) return notFound();
+    let file = fileOf(path);
+    if (file === null) return notFound();
     try {
       if ((await stat(file)).isDirectory()) file = join(file, 'index.html');
       const body = await readFile(file);
@@ -97,7 +120,6 @@ export async function startGameServer(folder: string, agent: () => Promise<strin
   });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  worker.url = `${origin}/${CONTENT_WORKER_FILE}`;
   return {
     origin,
     close: () =>
@@ -140,15 +162,87 @@ export async function addAgentToBuild(outDir: string, agentCode: string): Promis
   return count;
 }
 
-const metaTag = (content: string) => ({ tag: 'meta', attrs: { name: CONTENT_ORIGIN_META, content }, injectTo: 'head-prepend' as const });
+const contentOriginMeta = (content: string) => `<meta name="${CONTENT_ORIGIN_META}" content="${content.replace(/"/g, '&quot;')}">`;
+
+/**
+ * The app page's policy, as the first element of its <head>: its frames may load the game's
+ * origin only, so no navigation of the game's frame (whatever the game does to its agent) reaches
+ * the app's origin or an outside page. The test ads draw in srcdoc frames, which need no source.
+ * Only frame-src is set: the early frame's inline script and the app's scripts stay as they are.
+ * The content-origin meta (where the web view finds the game) follows it.
+ */
+export function withFramePolicy(html: string, gameOrigin: string, contentOrigin: string | null): string {
+  const policy = `<meta http-equiv="Content-Security-Policy" content="${appFramePolicy(gameOrigin).replace(/"/g, '&quot;')}">`;
+  const meta = contentOrigin ? policy + contentOriginMeta(contentOrigin) : policy;
+  const head = /<head(\s[^>]*)?>/i.exec(html);
+  if (!head) throw new Error('index.html has no <head>: the frame policy has nowhere to go');
+  const at = head.index + head[0].length;
+  return html.slice(0, at) + meta + html.slice(at);
+}
+
+export function appFramePolicy(gameOrigin: string): string {
+  return `frame-src ${new URL(gameOrigin).origin}`;
+}
+
+/** The archive folders a description names: its games, and nothing of another app's. */
+export function namedArchives(settings: ProjectSettings): Set<string> {
+  const names = new Set<string>();
+  for (const activity of settings.activities) if (activity.kind === 'web_view_activity') names.add(activity.archive);
+  return names;
+}
+
+/** Writes the game's tree: the named archives, the error page, each page with the agent, and the agent. */
+async function writeGameSite(root: string, settingsFile: string, settings: ProjectSettings, gameDir: string, agentCode: string) {
+  const archives = archivesFolder(root, settingsFile);
+  for (const archive of namedArchives(settings)) {
+    cpSync(join(archives, archive), join(gameDir, ARCHIVE_ROOT, archive), { recursive: true, dereference: true });
+  }
+  cpSync(join(root, GAME_PUBLIC_DIR), gameDir, { recursive: true });
+  // The error page in this app's colours, never another app's.
+  const errorPage = join(gameDir, ...ERROR_PAGE_ASSET.split('/'));
+  const themeColor = `#${(settings.colorScheme.primary & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
+  writeFileSync(errorPage, withErrorPageColors(readFileSync(errorPage, 'utf8'), errorPageColors(settings), themeColor));
+  await addAgentToBuild(gameDir, agentCode);
+}
+
+/**
+ * The app's origin in dev and preview: its pages framed by no other origin, no game file there, and
+ * nothing for the game's origin.
+ * Archive paths answer 404 (a page of a game there would be same-origin with the app). A request
+ * that another origin's page makes (Fetch Metadata: same-site or cross-site), other than the
+ * opening of a page in a tab of its own, gets 403: the game's origin is a loopback port of the
+ * same host, and would otherwise read the app's sources and description through the server.
+ */
+export function appOriginGuard(req: IncomingMessage, res: ServerResponse, next: () => void): void {
+  res.setHeader('Content-Security-Policy', "frame-ancestors 'self'");
+  const path = decodedRequestPath(req.url ?? '/');
+  if (path === null || path === `/${ARCHIVE_ROOT}` || path.startsWith(`/${ARCHIVE_ROOT}/`)) {
+    res.statusCode = 404;
+    return void res.end();
+  }
+  const site = req.headers['sec-fetch-site'];
+  const topLevel = req.headers['sec-fetch-mode'] === 'navigate' && req.headers['sec-fetch-dest'] === 'document';
+  if ((site === 'same-site' || site === 'cross-site') && !topLevel) {
+    res.statusCode = 403;
+    return void res.end();
+  }
+  next();
+}
+
+const originOf = (server: { httpServer: { address(): AddressInfo | string | null } | null }) => {
+  const address = server.httpServer?.address();
+  return address && typeof address !== 'string' ? `http://127.0.0.1:${address.port}` : null;
+};
 
 /**
  * The game's own origin. Dev and preview servers serve it on a second loopback port with no
  * set-up; a production build names the one of the project settings (and stops when there is
- * none), copies each archive page with the agent's script and writes the agent next to them.
+ * none), writes the game's tree beside the app's (see buildLayout.ts) and the hosting
+ * configuration for both sites.
  */
-export function gameOriginPlugin(): Plugin {
+export function gameOriginPlugin(options: { native?: boolean } = {}): Plugin {
   let config: ResolvedConfig;
+  let settings: ProjectSettings;
   let devOrigin: string | null = null;
   let gameOrigin: string | null = null;
   let agentCode: Promise<string> | null = null;
@@ -157,45 +251,74 @@ export function gameOriginPlugin(): Plugin {
     server.httpServer?.once('close', () => void game.close());
   return {
     name: 'game-origin',
+    // The app's servers answer no other origin: no CORS headers at all.
+    config: () => ({ server: { cors: false }, preview: { cors: false } }),
     configResolved(resolved) {
       config = resolved;
-      gameOrigin = loadProjectSettings({ root: resolved.root }).gameOrigin ?? null;
+      settings = loadProjectSettings({ root: resolved.root });
+      gameOrigin = settings.gameOrigin ?? null;
       if (resolved.command === 'build' && resolved.mode === 'production' && !resolved.build.ssr && !gameOrigin) {
         throw new Error(MISSING_GAME_ORIGIN);
+      }
+      if (resolved.command === 'build' && !resolved.build.ssr && !options.native && gameOrigin && settings.appOrigin) {
+        const warning = crossSiteWarning(settings.appOrigin, gameOrigin);
+        if (warning) resolved.logger.warn(warning);
       }
     },
     async configureServer(server) {
       // A server without its own HTTP listener (the unit-test runner's) serves no pages, so no game either:
       // a second listener there would also keep the runner from exiting.
       if (!server.httpServer) return;
-      const game = await startGameServer(resolve(config.publicDir), agent);
+      server.middlewares.use(appOriginGuard);
+      const archives = archivesFolder(config.root, projectSettingsPath(config.root));
+      const named = namedArchives(settings);
+      const publicGame = join(config.root, GAME_PUBLIC_DIR);
+      const game = await startGameServer({
+        agent,
+        framedBy: () => originOf(server),
+        fileOf: (path) => {
+          if (!path.startsWith(`/${ARCHIVE_ROOT}/`)) return inFolder(publicGame)(path);
+          const [archive] = path.slice(ARCHIVE_ROOT.length + 2).split('/');
+          return named.has(archive) ? inFolder(archives)(path.slice(ARCHIVE_ROOT.length + 1)) : null;
+        },
+      });
       devOrigin = game.origin;
       closeWith(server, game);
     },
     async configurePreviewServer(server) {
-      const outDir = resolve(config.root, config.build.outDir);
-      const game = await startGameServer(outDir, agent);
+      const sites = siteFolders(config);
+      server.middlewares.use(appOriginGuard);
+      const game = await startGameServer({ agent, framedBy: () => originOf(server), fileOf: inFolder(sites.game) });
       closeWith(server, game);
-      // The built index.html names the deployment's game origin; here it is the second port.
+      // The built index.html names the deployment's game origin (in its policy too); here it is the second port.
       server.middlewares.use(async (req, res, next) => {
         const path = (req.url ?? '/').split('?')[0];
         if (path !== '/' && path !== '/index.html') return next();
         try {
-          const html = await readFile(join(outDir, 'index.html'), 'utf8');
+          const html = await readFile(join(sites.app, 'index.html'), 'utf8');
           res.setHeader('Content-Type', 'text/html; charset=utf-8');
-          res.end(html.replace(new RegExp(`(<meta name="${CONTENT_ORIGIN_META}" content=")[^"]*(")`), `$1${game.origin}$2`));
+          res.end(gameOrigin ? html.split(gameOrigin).join(game.origin) : html);
         } catch {
           next();
         }
       });
     },
-    transformIndexHtml(_html, context) {
-      const origin = context.server ? devOrigin : gameOrigin;
-      return origin ? [metaTag(origin)] : [];
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const origin = context.server ? devOrigin : gameOrigin;
+        // The Android build's frames load the game host inside the app.
+        const framed = options.native && !context.server ? NATIVE_GAME_ORIGIN : origin;
+        return framed ? withFramePolicy(html, framed, origin) : html;
+      },
     },
     async closeBundle() {
       if (config.command !== 'build' || config.build.ssr) return;
-      await addAgentToBuild(resolve(config.root, config.build.outDir), await agent());
+      const sites = siteFolders(config);
+      await writeGameSite(config.root, projectSettingsPath(config.root), settings, sites.game, await agent());
+      if (!options.native && gameOrigin) {
+        await writeFile(join(sites.root, NGINX_FILE), nginxConfig({ sites, gameOrigin, appOrigin: settings.appOrigin ?? null }));
+      }
     },
   };
 }

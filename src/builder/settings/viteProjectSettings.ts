@@ -1,11 +1,7 @@
-import { cpSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import { ERROR_PAGE_ASSET } from '../../web_view_activity/navigation/constants.ts';
-import { errorPageColors, withErrorPageColors } from './errorPage.ts';
 import { servicesWithoutKeys } from '../../builder_base/services/accounts/servicesOff.ts';
 import { ProjectSettingsError } from './projectSettings.ts';
-import { archivesFolder, loadProjectSettings, loadProjectSettingsWarnings, projectSettingsPath } from './loadProjectSettings.ts';
+import { loadProjectSettings, loadProjectSettingsWarnings, projectSettingsPath } from './loadProjectSettings.ts';
 
 const VIRTUAL_ID = 'virtual:project-settings';
 
@@ -16,17 +12,14 @@ const RESOLVED_ID = '\0' + VIRTUAL_ID;
 /**
  * Validates the project description when the build or dev server starts (a bad one stops it
  * with the list of problems) and hands its resolved form to the app as "virtual:project-settings".
- * A description kept apart from the app, with its archives beside it, has them copied into the
- * build's downloaded_assets; the project's own public/downloaded_assets is copied by Vite.
+ * Its archives go to the game's tree only (viteGameOrigin.ts).
  */
 export function projectSettingsPlugin(): Plugin {
   let root = process.cwd();
-  let outDir = 'dist';
   return {
     name: 'project-settings',
     configResolved(config) {
       root = config.root;
-      outDir = resolve(config.root, config.build.outDir);
       let settings;
       try {
         settings = loadProjectSettings({ root });
@@ -44,20 +37,6 @@ export function projectSettingsPlugin(): Plugin {
       if (settings.admob.testUnits) config.logger.info("Ads: Google's test units (admob.testUnits), which show test ads and earn nothing.");
       const warnings = loadProjectSettingsWarnings({ root });
       if (warnings.length) config.logger.warn(`Contrast below WCAG AA in ${projectSettingsPath(root)}:\n  - ${warnings.join('\n  - ')}`);
-    },
-    writeBundle() {
-      const settings = loadProjectSettings({ root });
-      const errorPage = join(outDir, ERROR_PAGE_ASSET);
-      if (existsSync(errorPage)) {
-        const themeColor = `#${(settings.colorScheme.primary & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
-        writeFileSync(errorPage, withErrorPageColors(readFileSync(errorPage, 'utf8'), errorPageColors(settings), themeColor));
-      }
-      const archives = archivesFolder(root, projectSettingsPath(root));
-      if (archives === join(root, 'public', 'downloaded_assets')) return;
-      for (const activity of settings.activities) {
-        if (activity.kind !== 'web_view_activity') continue;
-        cpSync(join(archives, activity.archive), join(outDir, 'downloaded_assets', activity.archive), { recursive: true, dereference: true });
-      }
     },
     resolveId(id) {
       return id === VIRTUAL_ID ? RESOLVED_ID : null;

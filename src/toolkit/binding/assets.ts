@@ -101,7 +101,16 @@ function contentBaseUrl(): string {
  * or by the platform), so that the content runs out of the app's reach. Reading them throws
  * MissingContentOriginError when neither names it.
  */
+const contentStores = new Map<string, AssetStore>();
+
 export const contentAssets = {
+  /** Reads a file of the content's origin as text (that origin lets the app read its files). */
+  loadString(path: string): Promise<string> {
+    const base = contentBaseUrl();
+    let store = contentStores.get(base);
+    if (!store) contentStores.set(base, (store = new AssetStore(base)));
+    return store.loadString(path);
+  },
   get baseUrl(): string {
     return contentBaseUrl();
   },

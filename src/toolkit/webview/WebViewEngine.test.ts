@@ -62,7 +62,9 @@ beforeEach(() => {
   frameWindow = fakeContentWindow();
   appWindow = Object.assign(new EventTarget(), { navigator: { userActivation: { isActive: true } } });
   const element = new EventTarget();
-  iframe = Object.assign(element, { ownerDocument: { defaultView: appWindow }, contentWindow: frameWindow }) as unknown as HTMLIFrameElement;
+  // The app's document: it hears the page policy's refusals.
+  const appDocument = Object.assign(new EventTarget(), { defaultView: appWindow });
+  iframe = Object.assign(element, { ownerDocument: appDocument, contentWindow: frameWindow }) as unknown as HTMLIFrameElement;
   events = { onLoadStop: vi.fn(), onReceivedError: vi.fn(), shouldOverrideUrlLoading: vi.fn(() => 'allow' as const) };
   logs = captureLogs();
   probe = vi.fn(async () => new Response(null));

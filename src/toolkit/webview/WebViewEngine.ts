@@ -1,5 +1,5 @@
 import { WebHistory, type HistoryEntry } from './history';
-import { networkErrorOf, probeLoadFailure } from './loadErrors';
+import { networkErrorOf, probeLoadFailure, refusedLoadError } from './loadErrors';
 import { LoadProgress } from './progress';
 import { developerLog } from '../logs';
 import { AGENT_CONNECT, AGENT_PROBE, AGENT_READY, MAX_AGENT_MESSAGE, MAX_SERVICE_NAME, type AgentMessage, type AppMessage, type LoadHandling } from './protocol';
@@ -116,6 +116,8 @@ export class WebViewEngine {
   private readonly createdAt = Date.now();
   /** An oversized message was dropped and logged already (one line is enough to tell). */
   private oversizeLogged = false;
+  /** The page's policy refused a frame load since this frame last showed a document of its own. */
+  private refused = false;
 
   constructor(
     private readonly iframe: HTMLIFrameElement,
@@ -125,6 +127,7 @@ export class WebViewEngine {
     this.progress = new LoadProgress((value) => this.emit((e) => e.onProgressChanged?.(value)));
     this.win = iframe.ownerDocument.defaultView ?? window;
     this.win.addEventListener('message', this.onWindowMessage);
+    iframe.ownerDocument.addEventListener('securitypolicyviolation', this.onPolicyViolation);
     iframe.addEventListener('load', this.onFrameLoad);
     this.controller = {
       reload: async () => this.reload(),
@@ -167,6 +170,7 @@ export class WebViewEngine {
     if (this.disposed) return;
     this.disposed = true;
     this.win.removeEventListener('message', this.onWindowMessage);
+    this.iframe.ownerDocument.removeEventListener('securitypolicyviolation', this.onPolicyViolation);
     this.iframe.removeEventListener('load', this.onFrameLoad);
     this.cancelGrace();
     this.cancelMilestoneGrace();
@@ -309,6 +313,7 @@ export class WebViewEngine {
       case 'hello':
         if (!isText(message.url) || agent.hello) return;
         agent.hello = true;
+        this.refused = false;
         agent.url = message.url;
         agent.status = typeof message.status === 'number' ? message.status : 0;
         agent.windowLoaded = message.readyState === 'complete';
@@ -525,6 +530,14 @@ export class WebViewEngine {
 
   private readonly onFrameLoad = () => this.frameLoadSeen(READY_GRACE_MS);
 
+  // The page's frame-src names the content's origin only: a navigation of the frame anywhere else
+  // (the content's own, whatever its agent does) is refused by the browser and leaves an error
+  // document, reported on the page's document, not the frame's.
+  private readonly onPolicyViolation = (event: Event) => {
+    const directive = (event as SecurityPolicyViolationEvent).effectiveDirective;
+    if (directive === 'frame-src' || directive === 'child-src') this.refused = true;
+  };
+
   private frameLoadSeen(graceMs: number): void {
     if (this.disposed || !this.started) return;
     const agent = this.agent;
@@ -585,6 +598,17 @@ export class WebViewEngine {
     if (this.agent && !this.agent.hello) {
       this.agent.port.close();
       this.agent = null;
+    }
+    if (this.refused) {
+      this.refused = false;
+      // The frame shows the browser's error document: whatever agent spoke last is gone with its
+      // page (one switched off does not say it leaves), so the next load goes by the frame itself.
+      this.agent?.port.close();
+      this.agent = null;
+      const url = failed ?? '';
+      this.emit((e) => e.onReceivedError?.({ url, isForMainFrame: true }, refusedLoadError(url)));
+      this.finishLoad(failed);
+      return;
     }
     if (failed === null) {
       this.finishLoad(null);

@@ -6,22 +6,38 @@
 /**
  * The policy of every response of the content's origin:
  * - frames of other origins stay empty (a game's own iframes could load anything undecided);
- * - no workers (a service worker under the archive could replace its pages), except the one
- *   offline worker of the app at its fixed URL where the deployment has one; no plug-ins;
+ * - workers from the content's origin and blob: workers run (game engines decode audio, run
+ *   physics or wasm in them); which script may become a service worker is the server's call, since
+ *   a policy cannot tell the two kinds apart (see isRefusedServiceWorker); no plug-ins;
  * - no <base> pointing elsewhere;
  * - Trusted Types, whose default policy (installed by the agent) runs javascript: URLs without
- *   making documents of them; inline scripts and every sink keep working.
+ *   making documents of them; inline scripts and every sink keep working;
+ * - with `frameAncestors`, only that origin (the app's) may frame the content.
  */
 export const CONTENT_SECURITY_POLICY = contentSecurityPolicy();
 
-/** The content origin's one worker (its offline copy), at the root of that origin. */
+/** The content origin's one service worker (its offline copy), at the root of that origin. */
 export const CONTENT_WORKER_FILE = 'game-sw.js';
 
-/** The policy, allowing as a worker only the script at `workerUrl` (an absolute URL), or none at all. */
-export function contentSecurityPolicy(workerUrl?: string): string {
-  // A source with a path matches that one file only.
-  const worker = workerUrl ? workerUrl.replace(/[;,\s]/g, '') : "'none'";
-  return `frame-src 'self' blob: data:; worker-src ${worker}; object-src 'none'; base-uri 'self'; require-trusted-types-for 'script'`;
+export interface ContentPolicyOptions {
+  /** The one origin allowed to frame the content (an origin, no path). */
+  frameAncestors?: string | null;
+}
+
+export function contentSecurityPolicy(options: ContentPolicyOptions = {}): string {
+  const policy = "frame-src 'self' blob: data:; worker-src 'self' blob:; object-src 'none'; base-uri 'self'; require-trusted-types-for 'script'";
+  const ancestors = options.frameAncestors?.replace(/[;,\s]/g, '');
+  return ancestors ? `${policy}; frame-ancestors ${ancestors}` : policy;
+}
+
+/**
+ * Whether a request asks for a service worker script other than the content origin's own: the
+ * browser marks those requests (`Service-Worker: script`), and the server refuses them, so that no
+ * script of an archive can take over the origin's pages.
+ */
+export function isRefusedServiceWorker(decodedPath: string | null, headers: Record<string, string | string[] | undefined>): boolean {
+  const asked = headers['service-worker'] === 'script' || headers['sec-fetch-dest'] === 'serviceworker';
+  return asked && decodedPath !== `/${CONTENT_WORKER_FILE}`;
 }
 
 const TYPES: Record<string, string> = {
@@ -85,8 +101,8 @@ export const NO_SCRIPT_EXTENSIONS: readonly string[] = [
 export const NO_SCRIPT_DIRECTIVES = "script-src 'none'; sandbox";
 
 /** The whole policy of a no-script response. */
-export function noScriptPolicy(workerUrl?: string): string {
-  return `${contentSecurityPolicy(workerUrl)}; ${NO_SCRIPT_DIRECTIVES}`;
+export function noScriptPolicy(options: ContentPolicyOptions = {}): string {
+  return `${contentSecurityPolicy(options)}; ${NO_SCRIPT_DIRECTIVES}`;
 }
 
 /** Whether a response, by its decoded path or its content type, is one that may run no script. */
@@ -103,10 +119,12 @@ export function runsNoScript(decodedPath: string | undefined, contentType: strin
  * file, the file's decoded path. The policy goes with every response, whatever its name or type:
  * a document is a document however its path was spelled.
  */
-export function contentResponseHeaders(contentType: string, workerUrl?: string, decodedPath?: string): Record<string, string> {
+export function contentResponseHeaders(contentType: string, options: ContentPolicyOptions & { path?: string } = {}): Record<string, string> {
   return {
     'Content-Type': contentType,
-    'Content-Security-Policy': runsNoScript(decodedPath, contentType) ? noScriptPolicy(workerUrl) : contentSecurityPolicy(workerUrl),
+    'Content-Security-Policy': runsNoScript(options.path, contentType) ? noScriptPolicy(options) : contentSecurityPolicy(options),
+    // The app reads the content's files (whether an archive page exists); they are public files.
+    'Access-Control-Allow-Origin': options.frameAncestors || '*',
     'X-Content-Type-Options': 'nosniff',
   };
 }

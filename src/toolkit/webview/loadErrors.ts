@@ -28,6 +28,11 @@ export function networkErrorOf(url: string, online: boolean): WebResourceError {
   return { type: 'connect', description: `Could not connect to ${parsed.host} to load ${url}.` };
 }
 
+/** A load the page's policy refused: the frame was sent outside the content's origin. */
+export function refusedLoadError(url: string): WebResourceError {
+  return { type: 'blocked', description: `A page of the web view tried to leave its origin; the load was refused (${url || 'an unknown page'}).` };
+}
+
 export interface ProbeOptions {
   fetch: typeof fetch;
   online: () => boolean;

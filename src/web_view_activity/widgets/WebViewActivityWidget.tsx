@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { MaterialPageRoute, PopScope, useNavigator, useRoute } from '../../toolkit/navigation';
 import { Providers, provide, useProvided } from '../../toolkit/state';
 import { WebView, type NavigationAction, type WebResourceError, type WebResourceRequest, type WebViewController } from '../../toolkit/webview';
-import { appAssets, contentAssets, usePaintedOnce } from '../../toolkit/binding';
+import { contentAssets, usePaintedOnce } from '../../toolkit/binding';
 import { developerLog } from '../../toolkit/logs';
 import { BaseActivityWidget } from '../../builder_base/activities/BaseActivityWidget';
 import { useAppModel } from '../../builder_base/models/useAppModel';
@@ -74,7 +74,8 @@ function WebViewPage({ model }: { model: WebViewModel }) {
 
   const openArchivePage = useCallback(
     async (target: WebViewModel, route: string, path: string) => {
-      const asset = await archivePageAsset(route, path, (p) => appAssets.loadString(p));
+      // The archives are on the game's origin only, never among the app's own files.
+      const asset = await archivePageAsset(route, path, (p) => contentAssets.loadString(p));
       const pageModel = target.copyWith({ initialUrl: asset });
       if (!mounted.current) return;
       void navigator.push(new MaterialPageRoute(() => <WebViewActivityWidget model={pageModel} />));

@@ -21,7 +21,7 @@ public final class GameRequests {
 
     /** The same policy as the web build's game origin (src/toolkit/webview/contentServing.ts). */
     public static final String CONTENT_SECURITY_POLICY =
-        "frame-src 'self' blob: data:; worker-src 'none'; object-src 'none'; base-uri 'self'; require-trusted-types-for 'script'";
+        "frame-src 'self' blob: data:; worker-src 'self' blob:; object-src 'none'; base-uri 'self'; require-trusted-types-for 'script'";
 
     /**
      * Files a browser runs script in when opened as a page but that carry no agent (the same list as
