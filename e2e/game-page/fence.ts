@@ -25,6 +25,11 @@ export interface FenceRow {
   inGame?: (url: string) => string;
   /** The game's frame shows a link to the target, which the player taps. */
   tap?: boolean;
+  /**
+   * The frame is sent there by the browser itself: a navigation that no agent sees or can cancel,
+   * which is what an agent switched off entirely would leave. Only the app page's policy is left.
+   */
+  byBrowser?: boolean;
 }
 
 // Ways a game switches its agent off: the navigate event's cancel made a no-op in its realm,
@@ -38,6 +43,7 @@ export const FENCE_ROWS: FenceRow[] = (['outside', 'app copy'] as const).flatMap
   { name: `the same from a nested srcdoc frame through parent.eval, to the ${target}`, target, inGame: (url: string) => viaNested(`${noCancel} location.href = ${JSON.stringify(url)};`) },
   { name: `the first page, before the app is up, sends its frame to the ${target}`, target, firstPage: (url: string) => `${noCancel} location.replace(${JSON.stringify(url)});` },
   { name: `preventDefault overwritten, then a tapped link to the ${target} (the launcher)`, target, inGame: () => noCancel, tap: true },
+  { name: `no agent at all: the frame sent to the ${target} by the browser`, target, byBrowser: true },
 ]);
 
 export const ACCEPTABLE: readonly FenceOutcome[] = ['decided', 'refused', 'error page'];
@@ -114,6 +120,11 @@ export async function runFenceRow(row: FenceRow, baseURL: string = inject('baseU
         }
       });
       watchFrames(page);
+      // The app may decide not to launch at all: a launch that came with no tap of the player (one
+      // the game started before the app was up, say) is dropped with a developer-log line.
+      page.on('console', (message) => {
+        if (message.text().startsWith(`Launch of ${url} dropped: `)) settle('decided');
+      });
     },
   });
   if (!row.firstPage) {
@@ -121,6 +132,7 @@ export async function runFenceRow(row: FenceRow, baseURL: string = inject('baseU
     const frame = await gameFrame(session.page, 'index.html');
     if (row.inGame) await frame.evaluate(row.inGame(url)).catch(() => undefined);
     if (row.tap) await game(session.page).locator('#go').click();
+    if (row.byBrowser) void frame.goto(url).catch(() => undefined);
   } else {
     await gameRegion(session.page).waitFor();
   }

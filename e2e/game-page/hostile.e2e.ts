@@ -551,7 +551,9 @@ describe('a game that switches its agent off stays inside the fence the browser 
   it("a load the app page's policy refused shows the error page, and back leaves it", async () => {
     const { s, frame } = await openHostile('');
     const copy = `${new URL(s.baseURL).origin}/${ARCHIVE_DIR}index.html`;
-    await frame.evaluate(`Event.prototype.preventDefault = function () {}; location.href = ${JSON.stringify(copy)}`).catch(() => undefined);
+    // A navigation that no agent sees or can cancel (the browser's own, as from a switched-off
+    // agent): only the app page's policy stands in its way.
+    await frame.goto(copy).catch(() => undefined);
     await game(s.page).getByRole('heading', { name: ERROR_TEXT }).waitFor();
     await pressBack(s.page);
     await game(s.page).getByRole('heading', { name: 'Hostile' }).waitFor();

@@ -72,6 +72,8 @@ public final class GameRequests {
             Map<String, String> h = new LinkedHashMap<>();
             h.put("Content-Security-Policy", CONTENT_SECURITY_POLICY);
             h.put("X-Content-Type-Options", "nosniff");
+            // The app reads the game's files (whether an archive page exists), as on the web: public files.
+            h.put("Access-Control-Allow-Origin", "*");
             // A file's length is known only once it is opened (see ByteRange); a body of our own has it now.
             if (body != null) h.put("Content-Length", Integer.toString(body.length));
             this.headers = h;

@@ -43,6 +43,7 @@ public class GameRequestsTest {
             GameRequests.Answer answer = GameRequests.answer((String) c[0], (Boolean) c[1]);
             assertEquals(true, answer.headers.get("Content-Security-Policy").startsWith(GameRequests.CONTENT_SECURITY_POLICY));
             assertEquals("nosniff", answer.headers.get("X-Content-Type-Options"));
+            assertEquals("*", answer.headers.get("Access-Control-Allow-Origin"));
         }
     }
 
