@@ -25,7 +25,7 @@
  * Only this component touches the iframe. See README.md for what a browser frame cannot cover.
  */
 export { WebView } from './WebView';
-export { discardEarlyFrame } from './earlyFrame';
+export { discardEarlyFrame, UPDATE_WAITING_MARK } from './earlyFrame';
 export type {
   AssetUrls,
   NavigationAction,
