@@ -195,6 +195,7 @@ describe('a first tap on an app control', () => {
           if (delay > 0) await page.waitForTimeout(delay);
           await page.mouse.click(control.x, control.y);
           const answered = await probe(page, 'tap');
+          trace(`tap ${delay} ms after About showed at ${control.at}: answered in ${answered}`);
           if (i < WARM_UP) continue;
           byDelay.get(delay)!.push(answered);
           if (delay === 0) visibleAt.push(control.at);
@@ -245,6 +246,7 @@ async function twoVisits(server: BenchServer, path: string): Promise<VisitSample
   const context = await newContext(server.baseURL);
   try {
     const meter = byteMeter([server.ports.app, server.ports.game]);
+    trace(`two visits ${server.baseURL}${path}`);
     const page = await open(context, server.baseURL + path);
     const first = { firstPixels: await probe(page, 'firstPixels'), shown: await probe(page, 'shown') };
     if (path === '') await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
@@ -253,6 +255,7 @@ async function twoVisits(server: BenchServer, path: string): Promise<VisitSample
     await page.close();
     const again = await open(context, server.baseURL + path);
     const second = { firstPixels: await probe(again, 'firstPixels'), shown: await probe(again, 'shown') };
+    trace(`first visit ${JSON.stringify(first)}, second ${JSON.stringify(second)}, bytes app ${app} game ${game}`);
     return { first, second, bytes: { app, game } };
   } finally {
     await closeContext(context);

@@ -130,7 +130,9 @@ export function probeScript(options: ProbeOptions) {
         afterPaint((at) => control.resolve({ at, ...centre }));
       }
     }
-    if (!shownDone || !pixelsDone || !controlDone) requestAnimationFrame(watch);
+    // Each check forces a layout: a figure never reached (the game covered by the page a tap opened)
+    // must not keep the page busy for the rest of the run.
+    if ((!shownDone || !pixelsDone || !controlDone) && performance.now() < 30000) requestAnimationFrame(watch);
   };
   requestAnimationFrame(watch);
   if (options.target) {
