@@ -128,16 +128,12 @@ function startWebAppNow(offlineCache: OfflineCache | null): void {
         const shell = revealPrerenderedShell({ locale: launchLocaleTag(), withBanner: BannerManager.instance.controllers.length > 0 });
         // The game's first page shares the main thread: it gets its load, and the frame that shows it,
         // before the app's view code is even evaluated.
-        // A press on the shell before then asks for the code at once: the tap is to be answered.
         const viewCode = shell.revealed
-          ? Promise.race([shell.contentLoaded(GAME_FIRST_MS).then(() => new Promise<void>((painted) => afterFrame(painted))), shell.firstInput]).then(
-              () => import('./reactRoot'),
-            )
+          ? shell.contentLoaded(GAME_FIRST_MS).then(() => new Promise<void>((painted) => afterFrame(painted))).then(() => import('./reactRoot'))
           : import('./reactRoot');
         void viewCode.then(({ renderRoot }) =>
           renderRoot(rootElement, root, {
-            // A tap waiting for its answer is worth more than slices for the game.
-            yielding: shell.revealed && !shell.tapsPending,
+            yielding: shell.revealed,
             onCommit: () => {
               // Taps made on the first frame go to the same controls of the app's own.
               shell.replayTaps(rootElement);

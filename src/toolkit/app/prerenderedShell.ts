@@ -15,10 +15,6 @@ export interface PrerenderedShell {
   readonly revealed: boolean;
   /** Settles when the web view's first page has loaded, or after `timeoutMs`, whichever is first. */
   contentLoaded(timeoutMs: number): Promise<void>;
-  /** Settles at the first press or key on the shown shell (never, when it was not shown). */
-  readonly firstInput: Promise<void>;
-  /** Whether taps wait to be handed to the app. */
-  readonly tapsPending: boolean;
   /**
    * Hands the taps made on the shell to the same controls of the app's own first frame (drawn
    * under `root`), in their order. Controls that the app does not draw in the same place are skipped.
@@ -77,11 +73,7 @@ export function revealPrerenderedShell(options: { locale: string; withBanner: bo
       }
     });
   const revealed = shell !== null && shell.getAttribute(SHELL_LOCALE) === options.locale && frame() !== null;
-  let inputSeen!: () => void;
-  const firstInput = new Promise<void>((resolve) => (inputSeen = resolve));
   if (shell && revealed) {
-    // The player reaches for a control: the app's code is wanted now, not after the game's load.
-    for (const type of ['pointerdown', 'keydown'] as const) shell.addEventListener(type, () => inputSeen(), { capture: true, once: true, passive: true });
     if (!options.withBanner) shell.querySelector(`[${SHELL_BANNER}]`)?.replaceChildren();
     // A tap on one of its controls is kept (and does nothing now): the app answers it once it is up.
     shell.addEventListener(
@@ -104,10 +96,6 @@ export function revealPrerenderedShell(options: { locale: string; withBanner: bo
   return {
     revealed,
     contentLoaded,
-    firstInput,
-    get tapsPending() {
-      return taps.length > 0;
-    },
     replayTaps(root) {
       for (const tap of taps.splice(0)) {
         const control = follow(root, tap.path);
