@@ -249,7 +249,12 @@ async function twoVisits(server: BenchServer, path: string): Promise<VisitSample
     trace(`two visits ${server.baseURL}${path}`);
     const page = await open(context, server.baseURL + path);
     const first = { firstPixels: await probe(page, 'firstPixels'), shown: await probe(page, 'shown') };
-    if (path === '') await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    // The app's offline copy is in once its worker is active (an install that fails never is).
+    if (path === '') {
+      const active = page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
+      const installed = await Promise.race([active, page.waitForTimeout(60000).then(() => false)]);
+      if (!installed) trace('the app’s worker was not active within 60 s');
+    }
     await networkQuiet(page, meter);
     const [app, game] = meter();
     await page.close();

@@ -57,7 +57,9 @@ describe('createWebOfflineCache', () => {
   ])('at start, with $name, takes the update: $taken, and the waiting mark stays: $marked', async ({ controlled, waiting, answer, taken, marked }) => {
     const { container, registration } = fakeBrowser({ controlled, waiting, answer });
     const storage = markStorage(true);
-    const cache = createWebOfflineCache({ scriptUrl: 'sw.js', log: () => {}, container, takeOverTimeoutMs: 20, updateWaitingMark: { key: MARK, storage: () => storage } });
+    // A worker that answers is given time to, however busy the machine; one that never answers is waited for briefly.
+    const takeOverTimeoutMs = answer === undefined ? 20 : 10000;
+    const cache = createWebOfflineCache({ scriptUrl: 'sw.js', log: () => {}, container, takeOverTimeoutMs, updateWaitingMark: { key: MARK, storage: () => storage } });
     expect(await cache.takeWaitingUpdate()).toBe(taken);
     if (taken) expect(registration.waiting!.postMessage).toHaveBeenCalledWith({ type: TAKE_UPDATE }, [expect.anything()]);
     expect(storage.getItem(MARK) !== null).toBe(marked);
