@@ -72,7 +72,10 @@ function buildOnce(): string {
     env,
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-  process.once('exit', () => rmSync(outDir, { recursive: true, force: true }));
+  // The build also writes its source maps into a sibling folder.
+  process.once('exit', () => {
+    for (const folder of [outDir, `${outDir}-sourcemaps`]) rmSync(folder, { recursive: true, force: true });
+  });
   built = outDir;
   return outDir;
 }

@@ -13,7 +13,8 @@ describe('the ink splash', () => {
     expect(inkGeometry(box, clientX, clientY)).toEqual(expected);
   });
 
-  it('restarts at each press, is held while pressed, and stops listening once detached', () => {
+  it('restarts at each press, is held while pressed, and stops listening once detached', async () => {
+    const nextFrame = () => new Promise<void>((drawn) => requestAnimationFrame(() => drawn()));
     const button = document.body.appendChild(document.createElement('button'));
     button.getBoundingClientRect = () => ({ ...box, right: 210, bottom: 500, x: 10, y: 100, toJSON: () => ({}) });
     const detach = attachInkSplash(button);
@@ -21,20 +22,25 @@ describe('the ink splash', () => {
       button.dispatchEvent(new PointerEvent('pointerdown', { clientX, clientY, pointerType: 'touch', bubbles: true }));
 
     press(110, 300);
+    await nextFrame();
     expect([button.style.getPropertyValue('--tk-ink-x'), button.style.getPropertyValue('--tk-ink-y')]).toEqual(['100px', '200px']);
     expect([button.getAttribute('data-ink'), button.hasAttribute('data-ink-held')]).toEqual(['a', true]);
     button.dispatchEvent(new PointerEvent('pointerup', { bubbles: true }));
     expect(button.hasAttribute('data-ink-held')).toBe(false);
+    // A quick tap: released before the frame that draws it, the splash still starts, unheld.
     press(20, 110);
-    expect([button.getAttribute('data-ink'), button.style.getPropertyValue('--tk-ink-x')]).toEqual(['b', '10px']);
     button.dispatchEvent(new PointerEvent('pointercancel', { bubbles: true }));
+    await nextFrame();
+    expect([button.getAttribute('data-ink'), button.style.getPropertyValue('--tk-ink-x'), button.hasAttribute('data-ink-held')]).toEqual(['b', '10px', false]);
 
     // A mouse's other buttons open menus, not the card.
     button.dispatchEvent(new PointerEvent('pointerdown', { clientX: 50, clientY: 150, pointerType: 'mouse', button: 2 }));
-    expect(button.hasAttribute('data-ink-held')).toBe(false);
+    await nextFrame();
+    expect([button.getAttribute('data-ink'), button.hasAttribute('data-ink-held')]).toEqual(['b', false]);
 
     detach();
     press(110, 300);
+    await nextFrame();
     expect(button.getAttribute('data-ink')).toBe('b');
     button.remove();
   });
