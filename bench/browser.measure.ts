@@ -8,9 +8,10 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium, NO_HOST_RESOLUTION, PHONE } from '../e2e/harness/app';
-import { ARCHIVE, ARCHIVE_INDEX, BASELINE_PAGE, DASHBOARD_ROUTE, startBenchServer, type BenchServer } from './server';
+import { ARCHIVE, ARCHIVE_INDEX, BASELINE_PAGE, BUILT_TREE, DASHBOARD_ROUTE, startBenchServer, type BenchServer } from './server';
 import { describeSummary, round, summarize } from './stats';
 import { writeSection, type ResultRow } from './report';
+import { probeScript, type BenchWindow } from './probe';
 
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
@@ -39,62 +40,6 @@ afterAll(async () => {
   await server?.close();
 });
 
-/**
- * In every document. The archive's index document reports its `load` ("ready") to the top page by
- * message, so the probe works whether the game shares the app's origin or not. The top page then
- * watches every animation frame for the frame element that holds the loaded game: "shown" is the
- * end of the first painted frame in which that element is laid out, not hidden by visibility,
- * opacity or content-visibility, inside the viewport and not covered at its centre. A rAF
- * callback runs just before a frame's paint, and a message posted from it is handled just after.
- * Times are on the top page's clock.
- */
-function probeScript(archiveIndex: string) {
-  const MESSAGE = '__bench_game_loaded';
-  if (window !== window.top) {
-    if (!location.pathname.endsWith('/' + archiveIndex)) return;
-    addEventListener('load', () => {
-      window.top!.postMessage({ [MESSAGE]: performance.timeOrigin + performance.now() }, '*');
-    });
-    return;
-  }
-  let resolveReady!: (at: number) => void;
-  let resolveShown!: (at: number) => void;
-  const ready = new Promise<number>((r) => (resolveReady = r));
-  const shown = new Promise<number>((r) => (resolveShown = r));
-  (window as unknown as { __bench: unknown }).__bench = { ready, shown };
-  let game: MessageEventSource | null = null;
-  addEventListener(
-    'message',
-    (e) => {
-      const at = (e.data as Record<string, unknown> | null)?.[MESSAGE];
-      if (typeof at !== 'number' || game) return;
-      e.stopImmediatePropagation();
-      game = e.source;
-      resolveReady(at - performance.timeOrigin);
-    },
-    true,
-  );
-  const gameVisible = () => {
-    const frame = [...document.querySelectorAll('iframe')].find((f) => f.contentWindow === game);
-    if (!frame || !frame.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
-    const r = frame.getBoundingClientRect();
-    const x = Math.min(Math.max(r.left + r.width / 2, 0), innerWidth - 1);
-    const y = Math.min(Math.max(r.top + r.height / 2, 0), innerHeight - 1);
-    if (r.width < 1 || r.height < 1 || r.right <= 0 || r.bottom <= 0 || r.left >= innerWidth || r.top >= innerHeight) return false;
-    return document.elementFromPoint(x, y) === frame;
-  };
-  const watch = () => {
-    if (game && gameVisible()) {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolveShown(performance.now());
-      channel.port2.postMessage(0);
-      return;
-    }
-    requestAnimationFrame(watch);
-  };
-  requestAnimationFrame(watch);
-}
-
 async function newContext(options: { randomValue?: number } = {}): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: PHONE, baseURL: server.baseURL });
   // Consent was answered on an earlier start, as for every start but the first.
@@ -111,7 +56,7 @@ async function newContext(options: { randomValue?: number } = {}): Promise<Brows
       Math.random = () => v;
     }, options.randomValue);
   }
-  await context.addInitScript(probeScript, ARCHIVE_INDEX);
+  await context.addInitScript(probeScript, { archiveIndex: ARCHIVE_INDEX });
   return context;
 }
 
@@ -129,8 +74,6 @@ interface LoadSample {
   firstPaintMs: number | null;
   resources: { url: string; startTime: number; responseEnd: number; initiatorType: string }[];
 }
-
-type BenchWindow = { __bench: { ready: Promise<number>; shown: Promise<number> } };
 
 /** Loads a page in a fresh context and returns once the loaded game has been painted visible. */
 async function loadOnce(path: string): Promise<LoadSample> {
@@ -167,7 +110,7 @@ const gzipCache = new Map<string, { raw: number; gzip: number }>();
 function fileSize(url: string): { raw: number; gzip: number } | null {
   const { pathname, origin } = new URL(url);
   if (origin !== new URL(server.baseURL).origin) return null;
-  const file = join(server.outDir, decodeURIComponent(pathname));
+  const file = join(BUILT_TREE.appFolder(server.outDir), decodeURIComponent(pathname));
   if (!gzipCache.has(file)) {
     try {
       if (!statSync(file).isFile()) return null;

@@ -12,7 +12,6 @@ import { GlobalAudioPlayerCubit, PlayerNavigatorObserver } from '../builder_base
 import { GlobalAppointmentCubit, type AppointmentRepository } from '../builder_base/services/appointment';
 import { GamificationCubit } from '../builder_base/services/gamification';
 import { AgreementScope } from '../builder_base/services/agreement';
-import { RateApp } from '../builder_base/services/rate_app';
 import { SupportedLocalesHelper } from './SupportedLocalesHelper';
 import { SupabaseInitializerWrapper } from './SupabaseInitializerWrapper';
 
@@ -37,11 +36,9 @@ export interface MyAppProps {
 /** The root of the user interface: providers, named routes, observers and the initial route. */
 export function MyApp({ appModel }: MyAppProps) {
   const state = useRef<_MyAppState | null>(null);
-  if (!state.current) {
-    state.current = new _MyAppState();
-    // The rate-app service hears of its configuration once per process, at the shell's first start.
-    RateApp.instance.init(appModel);
-  }
+  // Made during render, so only what may be made twice: a render React starts over keeps nothing.
+  // The rate-app service is configured by start-up, before the shell is drawn.
+  state.current ??= new _MyAppState();
   const shell = state.current;
   const entries = useMemo(
     () => [

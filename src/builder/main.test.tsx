@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { captureLogs, debugPrint } from '../toolkit/logs';
 import { main, type StartupSteps } from './main';
 import { testConfiguration, testSettings } from '../test/fixtures';
 import { fakeCrashReporting } from '../test/fakePorts';
+import { RateApp } from '../builder_base/services/rate_app';
 
 function deferred() {
   let resolve!: () => void;
@@ -37,7 +38,8 @@ function fakeSteps(adsDone: Promise<void>) {
     initAds: () => (log.push('ads start'), adsDone.then(() => void log.push('ads done'))),
     startFirebase: () => log.push('firebase'),
     cellOverrides: () => (log.push('overrides'), []),
-    runApp: () => log.push('first frame'),
+    // The shell is drawn with the rate-app service configured (reading it throws otherwise).
+    runApp: () => log.push(RateApp.instance.config ? 'first frame' : 'unreachable'),
     startFlurry: () => log.push('flurry'),
     onState: (s) => log.push(`state ${s}`),
   };
@@ -45,6 +47,8 @@ function fakeSteps(adsDone: Promise<void>) {
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(() => RateApp.resetInstance());
 
 describe('main', () => {
   it('runs the steps in order and draws nothing before the ads start-up completes', async () => {

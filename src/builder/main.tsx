@@ -8,6 +8,7 @@ import type { ProjectSettings } from './settings/projectSettings';
 import { buildAppModel } from './buildAppModel';
 import { MyApp } from './MyApp';
 import type { AppointmentRepository } from '../builder_base/services/appointment';
+import { RateApp } from '../builder_base/services/rate_app';
 
 export type StartupState = 'configuring' | 'crashReportingStarting' | 'adsStarting' | 'launching' | 'running';
 
@@ -48,6 +49,9 @@ export async function main(steps: StartupSteps, config: ConfigurationUnit, setti
     state('launching');
     steps.startFirebase();
     const container = new CellContainer(steps.cellOverrides());
+    // Once per process and before any page is built. Not in the shell's render: a render that React
+    // starts over (a store changed while it ran) would hand the configuration over a second time.
+    RateApp.instance.init(appModel);
     steps.runApp(
       <CellScope container={container}>
         <MyApp appModel={appModel} appointmentRepository={appointmentRepository} />

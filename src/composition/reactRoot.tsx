@@ -11,8 +11,12 @@ function Committed({ onCommit, children }: { onCommit: () => void; children: Rea
  * Attaches the app to the page. Behind a first frame that is already on screen, the render is a
  * transition: it is done in slices that let the game and the player's input through.
  */
-export function renderRoot(element: HTMLElement, app: ReactNode, options: { onCommit: () => void; yielding: boolean }): void {
-  const root = createRoot(element);
+export function renderRoot(
+  element: HTMLElement,
+  app: ReactNode,
+  options: { onCommit: () => void; yielding: boolean; onUncaughtError?: (error: unknown) => void },
+): void {
+  const root = createRoot(element, options.onUncaughtError ? { onUncaughtError: options.onUncaughtError } : {});
   const tree = <Committed onCommit={options.onCommit}>{app}</Committed>;
   if (options.yielding) startTransition(() => root.render(tree));
   else root.render(tree);

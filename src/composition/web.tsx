@@ -4,7 +4,7 @@ import { exitApp } from '../toolkit/app';
 import { afterFrame, appAssets, appLifecycle, parseLocaleTag } from '../toolkit/binding';
 import { toCss } from '../toolkit/theme';
 import { prefetchDeferredComponents } from '../toolkit/lazy';
-import { discardEarlyFrame } from '../toolkit/webview';
+import { discardEarlyFrame, UPDATE_WAITING_MARK } from '../toolkit/webview';
 import { revealPrerenderedShell, showStartFailure } from '../toolkit/app';
 import { materialLocalizationsOf } from '../toolkit/localizations';
 import { BannerManager } from '../builder_base/services/ads';
@@ -110,7 +110,11 @@ export function webPorts({ firstFrame, consentColors }: WebPortOptions): AppPort
 export function startWebApp(): void {
   // The dev server has no worker: the files there change with every edit.
   const offlineCache = import.meta.env.PROD
-    ? createWebOfflineCache({ scriptUrl: new URL('sw.js', document.baseURI).href, log: developerLog })
+    ? createWebOfflineCache({
+        scriptUrl: new URL('sw.js', document.baseURI).href,
+        log: developerLog,
+        updateWaitingMark: { key: UPDATE_WAITING_MARK, storage: () => localStorage },
+      })
     : null;
   if (!offlineCache) {
     startWebAppNow(null);

@@ -1,14 +1,49 @@
 import { posix } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { rolldown } from 'rolldown';
 import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin } from 'vite';
-import { earlyFrameScript, EARLY_FRAME_HOLDER_ID, SHELL_CLASS, SHELL_LOCALE } from '../../toolkit/webview/earlyFrame.ts';
-import { frameAttributes } from '../../toolkit/webview/frameAttributes.ts';
+import { EARLY_FRAME_HOLDER_ID, SHELL_CLASS, SHELL_LOCALE } from '../../toolkit/webview/earlyFrame.ts';
+import type { EarlyFrameBoot } from '../../toolkit/webview/earlyFrameBoot.ts';
 import { WEB_VIEW_SETTINGS } from '../../web_view_activity/widgets/webViewSettings.ts';
 import type { PrerenderedFirstFrame, prerenderFirstFrame } from '../prerenderFirstFrame.tsx';
 import type { ProjectSettings } from './projectSettings.ts';
 import { loadProjectSettings } from './loadProjectSettings.ts';
 
 const PRERENDER_MODULE = fileURLToPath(new URL('../prerenderFirstFrame.tsx', import.meta.url));
+const EARLY_FRAME_ENTRY = fileURLToPath(new URL('../../toolkit/webview/earlyFrameEntry.ts', import.meta.url));
+
+const scripts = new Map<string, Promise<string>>();
+
+/**
+ * The page's inline script that starts the launch page's web view frame: the typed module
+ * `earlyFrameBoot.ts`, bundled on its own (it runs before any of the app's code) with the launch
+ * page's options written in as a literal. Syntax is lowered to ES2015, so that an older browser
+ * runs it far enough to drop the frame's holder instead of failing to parse it.
+ */
+export function earlyFrameScript(boot: EarlyFrameBoot): Promise<string> {
+  const key = JSON.stringify(boot);
+  let script = scripts.get(key);
+  if (!script) {
+    script = (async () => {
+      const bundle = await rolldown({
+        input: EARLY_FRAME_ENTRY,
+        platform: 'browser',
+        logLevel: 'silent',
+        transform: { define: { EARLY_FRAME_BOOT: key }, target: 'es2015' },
+      });
+      try {
+        const { output } = await bundle.generate({ format: 'iife', minify: true });
+        // Inside the page's <script> element, a literal "</script" would end it early.
+        return output[0].code.trim().replace(/<\/(script)/gi, '<\\/$1');
+      } finally {
+        await bundle.close();
+      }
+    })();
+    scripts.set(key, script);
+    script.catch(() => scripts.delete(key));
+  }
+  return script;
+}
 
 /** Runs the app's first render once, at build time, in a server-side module graph of its own. */
 async function prerender(root: string, settings: ProjectSettings): Promise<PrerenderedFirstFrame> {
@@ -71,10 +106,9 @@ export function earlyFramePlugins(): Plugin[] {
       const settings = loadProjectSettings({ root });
       const launch = settings.activities.find((a) => a.route === settings.initialRoute);
       if (!launch || launch.kind !== 'web_view_activity') return html;
-      const { sandbox, allow } = frameAttributes(WEB_VIEW_SETTINGS);
       const script: HtmlTagDescriptor = {
         tag: 'script',
-        children: earlyFrameScript({ path: launch.initialUrl, route: launch.route, sandbox, allow }),
+        children: await earlyFrameScript({ path: launch.initialUrl, route: launch.route, settings: WEB_VIEW_SETTINGS }),
         injectTo: 'body-prepend',
       };
       if (!building) return { html, tags: [script] };

@@ -36,31 +36,48 @@ function fakeBrowser(options: { controlled: boolean; waiting?: boolean; installi
   return { container, registration, finishInstall };
 }
 
+const MARK = 'update-waiting';
+
+function markStorage(marked: boolean): Storage {
+  const entries = new Map<string, string>(marked ? [[MARK, '1']] : []);
+  return {
+    getItem: (key: string) => entries.get(key) ?? null,
+    setItem: (key: string, value: string) => void entries.set(key, value),
+    removeItem: (key: string) => void entries.delete(key),
+  } as Storage;
+}
+
 describe('createWebOfflineCache', () => {
   it.each([
-    { name: 'a page no worker controls (first visit, or installed from another tab)', controlled: false, waiting: true, answer: true, taken: false },
-    { name: 'no update waiting', controlled: true, waiting: false, answer: undefined, taken: false },
-    { name: 'an update waiting, and this is the only window', controlled: true, waiting: true, answer: true, taken: true },
-    { name: 'an update waiting that declines (another window runs the old version)', controlled: true, waiting: true, answer: false, taken: false },
-    { name: 'an update waiting that never answers', controlled: true, waiting: true, answer: undefined, taken: false },
-  ])('at start, with $name, takes the update: $taken', async ({ controlled, waiting, answer, taken }) => {
+    { name: 'a page no worker controls (first visit, or installed from another tab)', controlled: false, waiting: true, answer: true, taken: false, marked: false },
+    { name: 'no update waiting', controlled: true, waiting: false, answer: undefined, taken: false, marked: false },
+    { name: 'an update waiting, and this is the only window', controlled: true, waiting: true, answer: true, taken: true, marked: false },
+    { name: 'an update waiting that declines (another window runs the old version)', controlled: true, waiting: true, answer: false, taken: false, marked: true },
+    { name: 'an update waiting that never answers', controlled: true, waiting: true, answer: undefined, taken: false, marked: true },
+  ])('at start, with $name, takes the update: $taken, and the waiting mark stays: $marked', async ({ controlled, waiting, answer, taken, marked }) => {
     const { container, registration } = fakeBrowser({ controlled, waiting, answer });
-    const cache = createWebOfflineCache({ scriptUrl: 'sw.js', log: () => {}, container, takeOverTimeoutMs: 20 });
+    const storage = markStorage(true);
+    // A worker that answers is given time to, however busy the machine; one that never answers is waited for briefly.
+    const takeOverTimeoutMs = answer === undefined ? 20 : 10000;
+    const cache = createWebOfflineCache({ scriptUrl: 'sw.js', log: () => {}, container, takeOverTimeoutMs, updateWaitingMark: { key: MARK, storage: () => storage } });
     expect(await cache.takeWaitingUpdate()).toBe(taken);
     if (taken) expect(registration.waiting!.postMessage).toHaveBeenCalledWith({ type: TAKE_UPDATE }, [expect.anything()]);
+    expect(storage.getItem(MARK) !== null).toBe(marked);
   });
 
   it.each([
     { name: 'the first installation', controlled: false, line: false },
     { name: 'an update installed while a version runs', controlled: true, line: true },
-  ])('writes the update line once for $name: $line', async ({ controlled, line }) => {
+  ])('writes the update line once, and leaves the waiting mark, for $name: $line', async ({ controlled, line }) => {
     const log = vi.fn();
     const { container, registration, finishInstall } = fakeBrowser({ controlled, installing: true });
-    const cache = createWebOfflineCache({ scriptUrl: 'sw.js', log, container });
+    const storage = markStorage(false);
+    const cache = createWebOfflineCache({ scriptUrl: 'sw.js', log, container, updateWaitingMark: { key: MARK, storage: () => storage } });
     await cache.install();
     finishInstall(registration.installing!);
     registration.installing!.dispatchEvent(new Event('statechange'));
     expect(log.mock.calls).toEqual(line ? [[UPDATE_WAITING_LINE]] : []);
+    expect(storage.getItem(MARK) !== null).toBe(line);
   });
 
   it('does nothing, and never throws, where the browser has no service workers or refuses one', async () => {

@@ -10,6 +10,11 @@ export interface WebOfflineCacheOptions {
   container?: ServiceWorkerContainer;
   /** How long a start waits for a waiting worker's answer before it runs the current version. */
   takeOverTimeoutMs?: number;
+  /**
+   * An entry kept in `storage` while a new version waits: the page's first script reads it at parse
+   * time to know whether this start may take an update, without asking the worker.
+   */
+  updateWaitingMark?: { key: string; storage: () => Storage | null };
 }
 
 function defaultContainer(): ServiceWorkerContainer | undefined {
@@ -22,7 +27,18 @@ export function createWebOfflineCache(options: WebOfflineCacheOptions): OfflineC
   const container = 'container' in options ? options.container : defaultContainer();
   const timeoutMs = options.takeOverTimeoutMs ?? 10000;
   let announced = false;
+  const mark = (waiting: boolean) => {
+    const { key, storage } = options.updateWaitingMark ?? {};
+    if (!key || !storage) return;
+    try {
+      if (waiting) storage()?.setItem(key, '1');
+      else storage()?.removeItem(key);
+    } catch {
+      // storage refused: the next start asks the worker, or makes its frame before it knows
+    }
+  };
   const announce = () => {
+    mark(true);
     if (announced) return;
     announced = true;
     options.log(UPDATE_WAITING_LINE);
@@ -31,7 +47,10 @@ export function createWebOfflineCache(options: WebOfflineCacheOptions): OfflineC
   return {
     async takeWaitingUpdate() {
       // A page no worker controls runs from the network or was never installed: nothing to take.
-      if (!container?.controller) return false;
+      if (!container?.controller) {
+        mark(false);
+        return false;
+      }
       let registration: ServiceWorkerRegistration | undefined;
       try {
         registration = await container.getRegistration();
@@ -39,7 +58,10 @@ export function createWebOfflineCache(options: WebOfflineCacheOptions): OfflineC
         return false;
       }
       const waiting = registration?.waiting;
-      if (!waiting) return false;
+      if (!waiting) {
+        mark(false);
+        return false;
+      }
       // The worker answers whether it takes over; it declines while another window of the app
       // runs, and this start then keeps the current version. With no answer at all the start goes
       // on with the current version too.
@@ -63,6 +85,7 @@ export function createWebOfflineCache(options: WebOfflineCacheOptions): OfflineC
           const ready = () => {
             clearTimeout(fallback);
             container.removeEventListener('controllerchange', ready);
+            mark(false);
             done(true);
           };
           const fallback = setTimeout(ready, timeoutMs);

@@ -1,3 +1,5 @@
+import { CONTENT_ORIGIN_META } from './contentOriginMeta';
+
 /** Raised when an app asset cannot be read. */
 export class AssetNotFoundError extends Error {
   constructor(
@@ -57,8 +59,7 @@ export const appAssets = new AssetStore(
   typeof document !== 'undefined' ? new URL(import.meta.env?.BASE_URL ?? './', document.baseURI).toString() : 'http://localhost/',
 );
 
-/** The meta element that names the origin (and folder) the web view's content is served from. */
-export const CONTENT_ORIGIN_META = 'webview-content-origin';
+export { CONTENT_ORIGIN_META };
 
 /** Raised when nothing names the origin the web view's content is served from. */
 export class MissingContentOriginError extends Error {

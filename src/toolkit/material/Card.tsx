@@ -1,4 +1,5 @@
 import type { ComponentPropsWithoutRef, CSSProperties, MouseEventHandler, ReactNode } from 'react';
+import { attachInkSplash } from './inkSplash';
 
 /** A flat Material 2 card surface, drawn by the toolkit's static CSS. */
 export function Card({ className, ...props }: ComponentPropsWithoutRef<'div'>) {
@@ -12,10 +13,16 @@ export interface CardActionProps {
   style?: CSSProperties;
 }
 
-/** The tap target that fills a card: a plain button whose press shows at once as an overlay in the card's text colour. */
+// React 19 calls a ref that returns a function with the element only, and that function on removal.
+const inkRef = (element: HTMLButtonElement | null) => (element ? attachInkSplash(element) : undefined);
+
+/**
+ * The tap target that fills a card: a plain button whose press shows at once as an overlay in the
+ * card's text colour, with an ink splash spreading from the point pressed.
+ */
 export function CardAction({ onClick, children, style }: CardActionProps) {
   return (
-    <button type="button" className="tk-card-action" onClick={onClick} disabled={!onClick} style={style}>
+    <button type="button" className="tk-card-action tk-ink" ref={inkRef} onClick={onClick} disabled={!onClick} style={style}>
       {children}
     </button>
   );

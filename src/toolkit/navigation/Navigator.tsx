@@ -40,7 +40,8 @@ export function Navigator({ navigatorKey, routes, initialRoute, launchRoute, obs
     const state = new NavigatorState(routes, observers);
     if (navigatorKey) navigatorKey.current = state;
     stateRef.current = state;
-    state.push(state.routeNamed(chooseInitialRoute(routes, initialRoute, launchRoute)));
+    // Nothing outside is told during render: a render that React starts over makes a new state.
+    state.placeInitialRoute(state.routeNamed(chooseInitialRoute(routes, initialRoute, launchRoute)));
   }
   const state = stateRef.current;
   useSyncExternalStore(
@@ -79,6 +80,7 @@ export function Navigator({ navigatorKey, routes, initialRoute, launchRoute, obs
   return (
     <NavigatorContext.Provider value={state}>
       <div className="navigator" style={{ position: 'relative', width: '100%', height: '100%' }}>
+        <InitialRouteAnnouncer state={state} />
         {/* One list, so that a leaving page keeps its element (and its frame's document). */}
         {drawOrder.map((route) => {
           const at = stack.indexOf(route);
@@ -87,6 +89,16 @@ export function Navigator({ navigatorKey, routes, initialRoute, launchRoute, obs
       </div>
     </NavigatorContext.Provider>
   );
+}
+
+/**
+ * Drawn before the pages, so that its layout effect runs before theirs: the observers hear of the
+ * initial route at the navigator's commit, ahead of any page's own effects, as they would have had
+ * it been pushed.
+ */
+function InitialRouteAnnouncer({ state }: { state: NavigatorState }) {
+  useLayoutEffect(() => state.announceInitialRoute(), [state]);
+  return null;
 }
 
 /**

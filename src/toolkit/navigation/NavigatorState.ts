@@ -41,6 +41,7 @@ export class NavigatorState {
   }
 
   push<T = unknown>(route: Route<T>): Promise<T | undefined> {
+    this.announceInitialRoute();
     if (route.navigator) throw new Error('This route is already on a navigator');
     const previous = this.topRoute;
     route.navigator = this;
@@ -48,6 +49,28 @@ export class NavigatorState {
     this.changed();
     for (const observer of this.observers) observer.didPush(route, previous);
     return route.popped;
+  }
+
+  private unannounced: Route | null = null;
+
+  /**
+   * Puts the first route on the empty stack without telling the observers yet: the navigator is
+   * being drawn, and a render may be thrown away and started over. `announceInitialRoute` tells
+   * them once the navigator is on the page (or at the first change of the stack, if that is sooner).
+   */
+  placeInitialRoute(route: Route): void {
+    if (this.stack.length > 0 || route.navigator) throw new Error('The initial route goes on an empty navigator');
+    route.navigator = this;
+    this.stack.push(route);
+    this.unannounced = route;
+  }
+
+  /** Tells the observers of the initial route's push, once. */
+  announceInitialRoute(): void {
+    const route = this.unannounced;
+    if (!route) return;
+    this.unannounced = null;
+    for (const observer of this.observers) observer.didPush(route, null);
   }
 
   pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
@@ -98,6 +121,7 @@ export class NavigatorState {
    * first route is never popped: leaving the app is the system's business.
    */
   pop(result?: unknown): void {
+    this.announceInitialRoute();
     const top = this.topRoute;
     if (!top) return;
     if (top.popLocalHistory()) {
@@ -115,6 +139,7 @@ export class NavigatorState {
 
   /** Removes a route that is not on top without telling its guards (rarely needed). */
   removeRoute(route: Route): void {
+    this.announceInitialRoute();
     const index = this.stack.indexOf(route);
     if (index < 0) return;
     this.stack.splice(index, 1);

@@ -1,16 +1,9 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { appAssets } from '../binding/assets';
 import { adoptEarlyFrame, EARLY_FRAME_LOADED, EARLY_FRAME_SLOT, hasEarlyFrame } from './earlyFrame';
-import { frameAttributes, type FrameAttributes } from './frameAttributes';
+import { applyFrameAttributes, frameAttributes } from './frameAttributes';
 import type { WebViewProps } from './types';
 import { WebViewEngine } from './WebViewEngine';
-
-function applyAttributes(frame: HTMLIFrameElement, attributes: FrameAttributes, title: string | undefined): void {
-  frame.setAttribute('sandbox', attributes.sandbox);
-  if (attributes.allow) frame.setAttribute('allow', attributes.allow);
-  if (title !== undefined) frame.title = title;
-  Object.assign(frame.style, attributes.style);
-}
 
 /**
  * An in-app web view on a sandboxed iframe. Every navigation the content attempts, in any
@@ -49,13 +42,13 @@ export function WebView(props: WebViewProps) {
       frame = slot.ownerDocument.createElement('iframe');
       slot.appendChild(frame);
     }
-    applyAttributes(frame, attributes, latest.current.title);
+    applyFrameAttributes(frame, attributes, latest.current.title);
     frameRef.current = frame;
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the frame is made once; its attributes follow below
   }, []);
 
   useEffect(() => {
-    if (early && frameRef.current) applyAttributes(frameRef.current, attributes, props.title);
+    if (early && frameRef.current) applyFrameAttributes(frameRef.current, attributes, props.title);
   }, [early, attributes, props.title]);
 
   useEffect(() => {

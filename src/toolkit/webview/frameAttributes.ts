@@ -9,6 +9,9 @@ import type { WebViewSettings } from './types';
  */
 const BASE_SANDBOX = ['allow-same-origin', 'allow-forms', 'allow-modals', 'allow-pointer-lock'];
 
+/** Marks a web view's frame element (the early frame too), for the app and its tests to find it. */
+export const WEB_VIEW_FRAME_MARK = 'data-web-view';
+
 export interface FrameAttributes {
   sandbox: string;
   allow: string | undefined;
@@ -28,4 +31,12 @@ export function frameAttributes(settings: WebViewSettings = {}): FrameAttributes
       background: settings.transparentBackground ? 'transparent' : '#ffffff',
     },
   };
+}
+
+/** Gives a frame element its attributes and style (the early frame and the web view's own alike). */
+export function applyFrameAttributes(frame: HTMLIFrameElement, attributes: FrameAttributes, title?: string): void {
+  frame.setAttribute('sandbox', attributes.sandbox);
+  if (attributes.allow) frame.setAttribute('allow', attributes.allow);
+  if (title !== undefined) frame.title = title;
+  Object.assign(frame.style, attributes.style);
 }

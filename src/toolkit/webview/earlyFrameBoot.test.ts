@@ -1,0 +1,84 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { EARLY_FRAME_HOLDER_ID, EARLY_FRAME_SLOT, UPDATE_WAITING_MARK } from './earlyFrame';
+import { startEarlyFrame, type EarlyFrameBoot, type EarlyFrameWindow } from './earlyFrameBoot';
+
+const BOOT: EarlyFrameBoot = { path: '/games/word/index.html', route: '/word', settings: { mediaPlaybackRequiresUserGesture: false } };
+
+interface Case {
+  name: string;
+  moveBefore?: boolean;
+  native?: boolean;
+  hash?: string;
+  meta?: string | null;
+  controlled?: boolean;
+  marked?: boolean;
+  waiting?: boolean;
+  frame: boolean;
+  /** Whether the worker is asked before the frame is made. */
+  asked: boolean;
+}
+
+function page({ moveBefore = true, native = false, hash = '', meta = 'https://play.example/content', controlled = false, marked = false, waiting = false }: Case) {
+  document.head.innerHTML = meta === null ? '' : `<meta name="webview-content-origin" content="${meta}">`;
+  document.body.innerHTML = `<div id="${EARLY_FRAME_HOLDER_ID}"><div><div ${EARLY_FRAME_SLOT}=""></div></div></div>`;
+  const getRegistration = vi.fn(async () => ({ waiting: waiting ? {} : null }));
+  const win = {
+    document,
+    location: { hash },
+    navigator: { serviceWorker: { controller: controlled ? {} : null, getRegistration } },
+    Element: { prototype: moveBefore ? { moveBefore() {} } : {} },
+    localStorage: { getItem: (key: string) => (marked && key === UPDATE_WAITING_MARK ? '1' : null) },
+    ...(native ? { androidBridge: {} } : {}),
+  } as unknown as EarlyFrameWindow;
+  return { win, getRegistration };
+}
+
+afterEach(() => {
+  document.head.innerHTML = '';
+  document.body.innerHTML = '';
+});
+
+describe('the page script that starts the early frame', () => {
+  it.each<Case>([
+    { name: 'a browser that cannot move a frame without reloading it', moveBefore: false, frame: false, asked: false },
+    { name: 'a native shell', native: true, frame: false, asked: false },
+    { name: 'an address naming another route', hash: '#/about', frame: false, asked: false },
+    { name: 'no content origin named', meta: null, frame: false, asked: false },
+    { name: 'a first visit', frame: true, asked: false },
+    { name: 'the launch route in the address, percent-encoded', hash: '#%2Fword', frame: true, asked: false },
+    { name: 'a second visit with no new version waiting', controlled: true, frame: true, asked: false },
+    { name: 'a second visit marked as having a new version, which waits', controlled: true, marked: true, waiting: true, frame: false, asked: true },
+    { name: 'a second visit marked as having a new version, which no longer waits', controlled: true, marked: true, frame: true, asked: true },
+  ])('$name: frame $frame, worker asked $asked', async (c) => {
+    const { win, getRegistration } = page(c);
+    startEarlyFrame(BOOT, win);
+    const frameNow = document.querySelector('iframe');
+    await Promise.resolve();
+    await Promise.resolve();
+    const frame = document.querySelector('iframe');
+    expect(getRegistration).toHaveBeenCalledTimes(c.asked ? 1 : 0);
+    expect(frame !== null).toBe(c.frame);
+    // Without a question to the worker the frame is there at once, as the page is parsed.
+    if (!c.asked) expect(frameNow).toBe(frame);
+    if (!c.frame) {
+      expect(document.getElementById(EARLY_FRAME_HOLDER_ID)).toBeNull();
+      return;
+    }
+    expect(frame!.parentElement!.hasAttribute(EARLY_FRAME_SLOT)).toBe(true);
+    expect(frame!.src).toBe('https://play.example/content/games/word/index.html');
+    expect(frame!.hasAttribute('data-web-view')).toBe(true);
+    expect(frame!.getAttribute('sandbox')).toContain('allow-scripts');
+    expect(frame!.getAttribute('allow')).toBe('autoplay');
+    expect(frame!.style.width).toBe('100%');
+    expect(document.getElementById(EARLY_FRAME_HOLDER_ID)!.style.display).toBe('');
+  });
+
+  it('makes a hidden holder of its own where the page drew no first frame', () => {
+    const { win } = page({ name: '', frame: true, asked: false });
+    document.body.innerHTML = '';
+    startEarlyFrame(BOOT, win);
+    const holder = document.getElementById(EARLY_FRAME_HOLDER_ID)!;
+    expect(holder.querySelector('iframe')).not.toBeNull();
+    expect([holder.style.visibility, holder.getAttribute('aria-hidden')]).toEqual(['hidden', 'true']);
+  });
+});
