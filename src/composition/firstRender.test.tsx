@@ -6,6 +6,7 @@ import { RateApp } from '../builder_base/services/rate_app';
 import { registerAdReporter } from '../builder_base/services/ad_reporter/instance';
 import { fullScreenAds } from '../builder_base/services/ads/fullScreenAds';
 import { captureLogs, type CapturedLogs } from '../toolkit/logs';
+import { CONTENT_ORIGIN_META } from '../toolkit/binding';
 import { installFakePorts } from '../test/fakePorts';
 import { testConfiguration, testSettings } from '../test/fixtures';
 import { renderRoot } from './reactRoot';
@@ -34,9 +35,14 @@ beforeEach(() => {
   RateApp.resetInstance();
   logs = captureLogs();
   element = document.body.appendChild(document.createElement('div'));
+  // The launch page is a game page: its web view needs the content origin the build names.
+  const meta = document.head.appendChild(document.createElement('meta'));
+  meta.name = CONTENT_ORIGIN_META;
+  meta.content = 'http://127.0.0.1:1';
 });
 
 afterEach(() => {
+  document.head.querySelector(`meta[name="${CONTENT_ORIGIN_META}"]`)?.remove();
   fullScreenAds.left(anAd);
   element.remove();
   logs.restore();
