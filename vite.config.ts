@@ -11,6 +11,7 @@ import { hiddenSourceMaps } from './scripts/build/hiddenSourceMaps.ts';
 import { describeWebApp } from './scripts/web_app/describe.ts';
 import { webAppPlugins } from './scripts/web_app/vite.ts';
 import { iconFontPlugin } from './scripts/web_app/iconFont.ts';
+import { webAdsContentSources } from './src/platform/ads/webGoogleContentPolicy.ts';
 
 // The Capacitor build (npm run android) ships its files inside the app: no service worker, no manifest.
 const nativeBuild = process.env.APP_BUILD_TARGET === 'capacitor';
@@ -72,7 +73,8 @@ export default defineConfig({
     // Two sites: dist/app/ for the app, dist/game/ for the game's origin (no game file on the app's).
     buildLayoutPlugin(),
     // The game's pages run on an origin of their own (a second local port in dev and preview).
-    gameOriginPlugin({ native: nativeBuild }),
+    // Web ads draw in frames of their own network, which the app page's frame policy then names.
+    gameOriginPlugin({ native: nativeBuild, appFrameSources: (settings) => webAdsContentSources(settings)['frame-src'] ?? [] }),
     ...webAppPlugins({
       native: nativeBuild,
       describe: () => describeWebApp(loadProjectSettings(), projectRoot()),

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NO_SCRIPT_DIRECTIVES } from '../../toolkit/webview/contentServing';
-import { addAgentToBuild, inFolder, startGameServer, type GameServer } from './viteGameOrigin';
+import { addAgentToBuild, appFramePolicy, inFolder, startGameServer, withFramePolicy, type GameServer } from './viteGameOrigin';
 
 // The game origin's server and the build, on a small archive: where the agent goes, and which
 // documents may run no script.
@@ -65,5 +65,19 @@ describe('the game origin', () => {
     expect(agentTags(await readFile(join(folder, ARCHIVE, 'named.html'), 'utf8'))[0]).toBe('<script src="../../webview-agent.js"');
     for (const name of ['index.html', 'page.xhtml']) expect(agentTags((await get(`${ARCHIVE}/${name}`)).text)).toHaveLength(1);
     expect(agentTags((await get(`${ARCHIVE}/`)).text)).toHaveLength(1);
+  });
+});
+
+describe("the app page's frame policy", () => {
+  it.each([
+    ['the game origin only', [], 'frame-src https://play.example.com'],
+    ["and a web ad network's frames", ['https://*.doubleclick.net', 'https://x.test; script-src *'], 'frame-src https://play.example.com https://*.doubleclick.net https://x.testscript-src*'],
+  ])('names %s', (_name, extra, policy) => {
+    expect(appFramePolicy('https://play.example.com/some/path', extra)).toBe(policy);
+  });
+
+  it('is the first element of the head, ahead of any script', () => {
+    const html = withFramePolicy('<!doctype html><html><head><script>early()</script></head></html>', 'https://play.example.com', null);
+    expect(html).toMatch(/^<!doctype html><html><head><meta http-equiv="Content-Security-Policy" content="frame-src https:\/\/play\.example\.com"><script>/);
   });
 });

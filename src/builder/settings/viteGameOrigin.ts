@@ -171,8 +171,8 @@ const contentOriginMeta = (content: string) => `<meta name="${CONTENT_ORIGIN_MET
  * Only frame-src is set: the early frame's inline script and the app's scripts stay as they are.
  * The content-origin meta (where the web view finds the game) follows it.
  */
-export function withFramePolicy(html: string, gameOrigin: string, contentOrigin: string | null): string {
-  const policy = `<meta http-equiv="Content-Security-Policy" content="${appFramePolicy(gameOrigin).replace(/"/g, '&quot;')}">`;
+export function withFramePolicy(html: string, gameOrigin: string, contentOrigin: string | null, extraFrameSources: readonly string[] = []): string {
+  const policy = `<meta http-equiv="Content-Security-Policy" content="${appFramePolicy(gameOrigin, extraFrameSources).replace(/"/g, '&quot;')}">`;
   const meta = contentOrigin ? policy + contentOriginMeta(contentOrigin) : policy;
   const head = /<head(\s[^>]*)?>/i.exec(html);
   if (!head) throw new Error('index.html has no <head>: the frame policy has nowhere to go');
@@ -180,8 +180,10 @@ export function withFramePolicy(html: string, gameOrigin: string, contentOrigin:
   return html.slice(0, at) + meta + html.slice(at);
 }
 
-export function appFramePolicy(gameOrigin: string): string {
-  return `frame-src ${new URL(gameOrigin).origin}`;
+/** `extraFrameSources`: what the app's own frames need besides the game (a web ad network's). */
+export function appFramePolicy(gameOrigin: string, extraFrameSources: readonly string[] = []): string {
+  const sources = [new URL(gameOrigin).origin, ...extraFrameSources.map((source) => source.replace(/[;,\s]/g, ''))];
+  return `frame-src ${sources.join(' ')}`;
 }
 
 /** The archive folders a description names: its games, and nothing of another app's. */
@@ -240,7 +242,7 @@ const originOf = (server: { httpServer: { address(): AddressInfo | string | null
  * none), writes the game's tree beside the app's (see buildLayout.ts) and the hosting
  * configuration for both sites.
  */
-export function gameOriginPlugin(options: { native?: boolean } = {}): Plugin {
+export function gameOriginPlugin(options: { native?: boolean; appFrameSources?: (settings: ProjectSettings) => readonly string[] } = {}): Plugin {
   let config: ResolvedConfig;
   let settings: ProjectSettings;
   let devOrigin: string | null = null;
@@ -309,7 +311,7 @@ export function gameOriginPlugin(options: { native?: boolean } = {}): Plugin {
         const origin = context.server ? devOrigin : gameOrigin;
         // The Android build's frames load the game host inside the app.
         const framed = options.native && !context.server ? NATIVE_GAME_ORIGIN : origin;
-        return framed ? withFramePolicy(html, framed, origin) : html;
+        return framed ? withFramePolicy(html, framed, origin, options.appFrameSources?.(settings) ?? []) : html;
       },
     },
     async closeBundle() {
