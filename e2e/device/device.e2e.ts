@@ -63,7 +63,8 @@ describe('ads start-up on Android', () => {
   it('with the consent-string plug-in answering: deletion, consent request, SDK start-up, then the units', async () => {
     const { device } = await openOnDevice();
     await expect.poll(() => names(device, 'AdMob')).toContain('AdMob.showBanner');
-    const order = names(device).filter((n) => /UmpOutdate|AdMob\.(requestConsentInfo|initialize|prepareInterstitial|showBanner)/.test(n));
+    // The game's own consent API reads the stored strings whenever its page is up: not a start-up step.
+    const order = names(device).filter((n) => /UmpOutdate\.(?!readTCData)|AdMob\.(requestConsentInfo|initialize|prepareInterstitial|showBanner)/.test(n));
     expect(order).toEqual(['UmpOutdate.deleteTCString', 'AdMob.requestConsentInfo', 'AdMob.initialize', 'AdMob.prepareInterstitial', 'AdMob.showBanner']);
     expect(device.callsTo('AdMob', 'prepareInterstitial')[0].options).toMatchObject({ adId: settings.admob.interstitialUnitIds[0], immersiveMode: true });
   });
