@@ -87,9 +87,13 @@ export async function routeAdGame(context: BrowserContext, options: Pick<AdGameO
   });
   const seconds = options.rewardSeconds ?? 1;
   await context.route('**/test_ads/rewarded.html', async (route) => {
-    const response = await route.fetch();
-    const body = (await response.text()).replace(/data-reward-seconds="\d+"/, `data-reward-seconds="${seconds}"`);
-    await route.fulfill({ response, body });
+    try {
+      const response = await route.fetch();
+      const body = (await response.text()).replace(/data-reward-seconds="\d+"/, `data-reward-seconds="${seconds}"`);
+      await route.fulfill({ response, body });
+    } catch {
+      // The test ended (its page closed) while the ad's page was on its way: nothing is waiting for it.
+    }
   });
   return libraryRequests;
 }

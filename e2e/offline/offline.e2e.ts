@@ -94,9 +94,9 @@ async function runningEntry(page: Page): Promise<string> {
   return page.evaluate(() => new URL(document.querySelector<HTMLScriptElement>('script[type="module"]')!.src).pathname.slice(1));
 }
 
-async function restart(s: AppSession) {
+async function restart(s: AppSession, timeout = 20000) {
   await s.page.reload();
-  await gameRegion(s.page).waitFor({ timeout: 20000 });
+  await gameRegion(s.page).waitFor({ timeout });
 }
 
 describe('offline web build', async () => {
@@ -206,7 +206,9 @@ describe('offline web build', async () => {
       expect(await aboutVersion(s.page)).toBe(settings.appVersion);
       expect(await runningEntry(s.page)).toBe(entryOf(firstBuild));
 
-      await restart(s);
+      // This start hands over to the new version: it may wait the hand-over's bound (10 s) for the
+      // outgoing worker before it reloads, and then loads the page again.
+      await restart(s, 45000);
       await expect
         .poll(() => runningEntry(s.page), { timeout: 20000 })
         .toBe(entryOf(nextBuild))
