@@ -64,7 +64,7 @@ export interface AdGameSession extends AppSession {
   libraryRequests: string[];
 }
 
-export interface AdGameOptions extends Pick<OpenOptions, 'keepConsentDialog' | 'waitFor'> {
+export interface AdGameOptions extends Pick<OpenOptions, 'keepConsentDialog' | 'waitFor' | 'baseURL' | 'beforeLoad'> {
   form?: 'direct' | 'push';
   /** Seconds of the test rewarded ad's countdown. */
   rewardSeconds?: number;
@@ -112,10 +112,13 @@ export async function openAdGame(options: AdGameOptions = {}): Promise<AdGameSes
   const session = await openApp({
     keepConsentDialog: options.keepConsentDialog,
     waitFor: options.waitFor,
-    beforeLoad: async (context) => {
+    baseURL: options.baseURL,
+    beforeLoad: async (context, page) => {
       service = await routeReportingService(context);
       await seedRandom(context, 0);
       libraryRequests = await routeAdGame(context, options);
+      // Routes added after the game's take precedence over them.
+      await options.beforeLoad?.(context, page);
     },
   });
   if (options.adsReady !== false) await session.waitForConsole(/^:::Admob (adapters|initialize timeout):::$/);
