@@ -1,7 +1,8 @@
-import { execFileSync } from 'node:child_process';
+import { execFile, execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve, sep } from 'node:path';
+import { promisify } from 'node:util';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openApp, useBrowser } from '../harness/app';
@@ -18,6 +19,7 @@ const SHIPPED = JSON.parse(readFileSync(join(ROOT, 'config/project.settings.json
 let work: string;
 let settingsFile: string;
 let dist: string;
+let androidWeb: string;
 let made: string;
 let app: Record<string, any>;
 let server: FolderServer;
@@ -43,12 +45,27 @@ beforeAll(async () => {
   );
   app = JSON.parse(readFileSync(settingsFile, 'utf8'));
   dist = join(work, 'dist');
-  // Its own output folder, so Vite's one-build-per-project lock (which other test files' builds take) is not needed.
-  execFileSync(process.execPath, [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error', '--bypass-lock'], {
-    cwd: ROOT,
-    env: { ...process.env, NODE_ENV: 'production', APP_SETTINGS_FILE: settingsFile },
-    stdio: 'pipe',
-  });
+  androidWeb = join(work, 'dist-android');
+  // Each build has its own output folder, so Vite's one-build-per-project lock (which other test
+  // files' builds take) is not needed, and the two run side by side.
+  const run = promisify(execFile);
+  const viteBuild = (outDir: string, env: Record<string, string>) =>
+    run(process.execPath, [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error', '--bypass-lock'], {
+      cwd: ROOT,
+      env: { ...process.env, NODE_ENV: 'production', APP_SETTINGS_FILE: settingsFile, ...env },
+    });
+  // The Android build's web part and its split into Capacitor's web directory (app/) and the game
+  // host's assets (game/), the steps npm run android takes before cap sync copies the two trees
+  // into android/ unchanged; cap sync itself needs the project in the repository's root.
+  await Promise.all([
+    viteBuild(dist, {}),
+    viteBuild(androidWeb, { APP_BUILD_TARGET: 'capacitor' }).then(() =>
+      run(process.execPath, ['scripts/run-ts.mjs', 'scripts/android_project/prepare-web-build.ts', androidWeb], {
+        cwd: ROOT,
+        env: { ...process.env, APP_SETTINGS_FILE: settingsFile },
+      }),
+    ),
+  ]);
   server = await startFolderServer(dist);
 }, 180000);
 
@@ -57,11 +74,24 @@ afterAll(async () => {
   rmSync(work, { recursive: true, force: true });
 });
 
-/** Every file of the build, as paths relative to it. */
-function buildFiles(): string[] {
-  return readdirSync(dist, { recursive: true, withFileTypes: true })
+/** Every file of a build (the browser's unless told), as paths relative to it. */
+function buildFiles(root = dist): string[] {
+  return readdirSync(root, { recursive: true, withFileTypes: true })
     .filter((e) => e.isFile())
-    .map((e) => relative(dist, join(e.parentPath, e.name)).split(sep).join('/'));
+    .map((e) => relative(root, join(e.parentPath, e.name)).split(sep).join('/'));
+}
+
+const shippedArchive = (): string => SHIPPED.activities.find((a: { kind: string }) => a.kind === 'web_view_activity').archive as string;
+
+/** Where a build's text files hold a shipped name, key or colour (the shipped game's own files aside). */
+function shippedValuesIn(root: string): string[] {
+  const found: string[] = [];
+  for (const file of buildFiles(root)) {
+    if (file.startsWith(`game/downloaded_assets/${shippedArchive()}/`) || !/\.(html|js|css|json|webmanifest|txt)$/.test(file)) continue;
+    const text = readFileSync(join(root, file), 'utf8').toLowerCase();
+    for (const value of shippedValues()) if (text.includes(value.toLowerCase())) found.push(`${file}: ${value}`);
+  }
+  return found;
 }
 
 /** The shipped description's names, keys and colours, in every form the build could hold them. */
@@ -139,22 +169,24 @@ describe('an app made with flags only, dark', () => {
   });
 
   it('holds no name, key or colour of the shipped app in its build or its offline copies', () => {
-    const shippedArchive = SHIPPED.activities.find((a: { kind: string }) => a.kind === 'web_view_activity').archive as string;
-    const found: string[] = [];
-    for (const file of buildFiles()) {
-      if (file.startsWith(`game/downloaded_assets/${shippedArchive}/`) || !/\.(html|js|css|json|webmanifest|txt)$/.test(file)) continue;
-      const text = readFileSync(join(dist, file), 'utf8').toLowerCase();
-      for (const value of shippedValues()) if (text.includes(value.toLowerCase())) found.push(`${file}: ${value}`);
-    }
-    expect(found).toEqual([]);
+    expect(shippedValuesIn(dist)).toEqual([]);
     const manifest = JSON.parse(readFileSync(join(dist, 'app', 'manifest.webmanifest'), 'utf8'));
     expect(manifest).toMatchObject({ name: 'Night Sprint', short_name: 'Night Sprint', description: 'Jump over the night.', background_color: '#121212' });
   });
 
   it("leaves the shipped game out of its build and of the game origin's offline copy", () => {
-    const shippedArchive = SHIPPED.activities.find((a: { kind: string }) => a.kind === 'web_view_activity').archive as string;
-    expect(existsSync(join(dist, 'game', 'downloaded_assets', shippedArchive))).toBe(false);
-    expect(readFileSync(join(dist, 'game', 'game-sw.js'), 'utf8')).not.toContain(shippedArchive);
+    expect(existsSync(join(dist, 'game', 'downloaded_assets', shippedArchive()))).toBe(false);
+    expect(readFileSync(join(dist, 'game', 'game-sw.js'), 'utf8')).not.toContain(shippedArchive());
+  });
+
+  it("packs its own game and nothing of the shipped app into the Android app's web directory and game assets", () => {
+    const game = app.activities[0];
+    const files = buildFiles(androidWeb);
+    expect(files).toEqual(expect.arrayContaining(['app/index.html', `game/downloaded_assets/${game.archive}/index.html`]));
+    expect(files.filter((f) => f.includes(shippedArchive()))).toEqual([]);
+    expect(shippedValuesIn(androidWeb)).toEqual([]);
+    // The page template's colour is the shipped app's: the app's own takes its place.
+    expect(readFileSync(join(androidWeb, 'app', 'index.html'), 'utf8')).toMatch(/<meta name="theme-color" content="#BB86FC"/i);
   });
 
   it('reads at 4.5:1 or more on the dashboard, in the drawer, on the game page and on the about page, and shows the card picture', async () => {

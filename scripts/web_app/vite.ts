@@ -142,7 +142,25 @@ export interface WebAppOptions {
   describe: () => WebAppDescription;
 }
 
+/**
+ * The native build's page: no manifest or worker, but the page template's theme-color is the
+ * shipped app's colour, so it is set from the description here too.
+ */
+export function nativeThemeColorPlugin(describe: () => WebAppDescription): Plugin {
+  return {
+    name: 'native-theme-color',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const page = html.replace(/\s*<meta\s+name="theme-color"[^>]*>/i, '');
+        return { html: page, tags: [{ tag: 'meta', attrs: { name: 'theme-color', content: describe().themeColor }, injectTo: 'head' as const }] };
+      },
+    },
+  };
+}
+
 export function webAppPlugins(options: WebAppOptions): PluginOption[] {
-  if (options.native) return [];
+  if (options.native) return [nativeThemeColorPlugin(options.describe)];
   return [webAppManifestPlugin(options.describe), offlineWorkerPlugin(), gameOfflineWorkerPlugin()];
 }
