@@ -1,10 +1,10 @@
-import { FrameWatcher, type FrameHub, type HistoryHandling } from '../FrameWatcher';
+import { FrameWatcher, type FrameHub, type HistoryHandling } from './FrameWatcher';
 import { AGENT_CONNECT, AGENT_PROBE, AGENT_READY, type AgentMessage, type AppMessage } from '../protocol';
-import { TaskQueue } from '../TaskQueue';
+import { TaskQueue } from './TaskQueue';
 import type { NavigationAction, NavigationActionPolicy } from '../types';
 import { decodeDataUrl } from '../urls';
 import { installJavaScriptUrlGuard } from './javaScriptUrls';
-import { ContentVisibility } from '../coverPause';
+import { ContentVisibility } from './coverPause';
 import {
   SavedCustomEvent,
   SavedURL,

@@ -1,7 +1,7 @@
-import { describeNavigation } from './describeNavigation';
-import type { NavigationAction, NavigationActionPolicy, NavigationKind } from './types';
-import { cleanUrlText, isJavaScriptUrl, resolveUrl, writtenUrl } from './urls';
-import { call, contentWindowOf, listen, preventDefault, unlisten } from './agent/primordials';
+import { describeNavigation } from '../describeNavigation';
+import type { NavigationAction, NavigationActionPolicy, NavigationKind } from '../types';
+import { cleanUrlText, isJavaScriptUrl, resolveUrl, writtenUrl } from '../urls';
+import { call, contentWindowOf, listen, preventDefault, unlisten } from './primordials';
 
 export type HistoryHandling = 'push' | 'replace' | 'reload';
 

@@ -1,4 +1,4 @@
-import { call } from './agent/primordials';
+import { call } from './primordials';
 /**
  * Makes one document of the content see itself hidden while the player cannot see it (another page
  * or a full-screen ad covers the web view, or the app is in the background), the way a browser tab
