@@ -1,13 +1,16 @@
 // Lint rules. The import boundaries between the layers of src/ (toolkit, platform adapters, system
-// modules, composition root) are one rule that resolves every import: see scripts/lint/layerBoundaries.js.
+// modules, composition root) are one rule that resolves every import: see scripts/lint/layerBoundaries.js;
+// the game's realm (agent/ folders) and the app's meet only in shared pure modules: scripts/lint/agentRealm.js.
 import path from 'node:path';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import { layerBoundariesPlugin } from './scripts/lint/layerBoundaries.js';
+import { agentRealmPlugin } from './scripts/lint/agentRealm.js';
 
 const layers = layerBoundariesPlugin(path.join(import.meta.dirname, 'src'));
+const realms = agentRealmPlugin(path.join(import.meta.dirname, 'src'));
 
 export default tseslint.config(
   { ignores: ['.worktrees/**', 'dist/**', 'dist-*/**', 'node_modules/**', 'android/**', 'public/**', 'public-game/**', '**/downloaded_assets/**', 'fixtures/worker-game/**', 'bench/results/**', 'test-results/**'] },
@@ -34,7 +37,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx,js,jsx}'],
-    plugins: { layers },
-    rules: { 'layers/import-boundaries': 'error' },
+    plugins: { layers, realms },
+    rules: { 'layers/import-boundaries': 'error', 'realms/agent-realm': 'error' },
   },
 );

@@ -97,13 +97,18 @@ function fixedText(node) {
   return undefined;
 }
 
-export function layerBoundariesPlugin(srcRoot) {
-  const rule = {
-    meta: { type: 'problem', schema: [], docs: { description: 'Import boundaries between the layers of src/' } },
+/**
+ * An ESLint rule that reports `problemOf(file, spec)` for every import of a fixed path: static
+ * imports, re-exports, import() expressions (a computed one is reported too), import types and
+ * require() calls. A rule that adds to another may leave computed import() paths to that one.
+ */
+export function importRule(description, problemOf, { reportComputed = true } = {}) {
+  return {
+    meta: { type: 'problem', schema: [], docs: { description } },
     create(context) {
       const file = context.filename;
       const check = (node, spec) => {
-        const problem = boundaryProblem(srcRoot, file, spec);
+        const problem = problemOf(file, spec);
         if (problem) context.report({ node, message: `"${spec}": ${problem}` });
       };
       const checkSource = (node) => {
@@ -115,8 +120,9 @@ export function layerBoundariesPlugin(srcRoot) {
         ExportAllDeclaration: checkSource,
         ImportExpression(node) {
           const spec = fixedText(node.source);
-          if (spec === undefined) context.report({ node, message: DYNAMIC });
-          else check(node.source, spec);
+          if (spec === undefined) {
+            if (reportComputed) context.report({ node, message: DYNAMIC });
+          } else check(node.source, spec);
         },
         TSImportType(node) {
           const spec = fixedText(node.argument?.literal ?? node.argument);
@@ -134,5 +140,9 @@ export function layerBoundariesPlugin(srcRoot) {
       };
     },
   };
+}
+
+export function layerBoundariesPlugin(srcRoot) {
+  const rule = importRule('Import boundaries between the layers of src/', (file, spec) => boundaryProblem(srcRoot, file, spec));
   return { rules: { 'import-boundaries': rule } };
 }

@@ -12,10 +12,13 @@ beforeAll(() => {
   eslint = new ESLint({ cwd: root });
 });
 
-async function boundaryErrors(file: string, code: string): Promise<string[]> {
+async function ruleErrors(ruleId: string, file: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
-  return result.messages.filter((m) => m.ruleId === 'layers/import-boundaries').map((m) => m.message);
+  return result.messages.filter((m) => m.ruleId === ruleId).map((m) => m.message);
 }
+
+const boundaryErrors = (file: string, code: string) => ruleErrors('layers/import-boundaries', file, code);
+const realmErrors = (file: string, code: string) => ruleErrors('realms/agent-realm', file, code);
 
 const system = 'src/builder_base/services/example.ts';
 
@@ -61,5 +64,40 @@ describe('import boundaries', () => {
     ['composition → adapters', 'src/composition/example.ts', "import { a } from '../platform/ads/web';\nimport { b } from '../platform/crash_reporting/deferred';"],
   ])('%s passes', async (_name, file, code) => {
     expect(await boundaryErrors(file, code)).toEqual([]);
+  });
+});
+
+const agent = 'src/toolkit/webview/agent/example.ts';
+const gameAgent = 'src/web_view_activity/agent/example.ts';
+const engine = 'src/toolkit/webview/example.ts';
+
+describe("the game's realm and the app's", () => {
+  it.each([
+    ['agent → the engine', agent, "import { WebViewEngine } from '../WebViewEngine';"],
+    ['agent → the web view index', agent, "import type { WebViewEvents } from '..';"],
+    ['agent → app code by a detour', agent, "import { x } from './../../webview/./WebViewEngine';"],
+    ['agent → app code through import()', agent, "export const m = () => import('../history');"],
+    ['agent → app code in a type position', agent, "export type T = import('../loadErrors').LoadError;"],
+    ['agent → app code through require()', agent, "const h = require('../history');"],
+    ['the game\u2019s agent → a system module', gameAgent, "import { x } from '../../builder_base/services/ads/game/GameAds';"],
+    ['engine → the agent', engine, "import { startWebViewAgent } from './agent';"],
+    ['engine → an agent module', engine, "import { call } from './agent/primordials.ts';"],
+    ['engine → the agent re-exported', engine, "export { TaskQueue } from './agent/TaskQueue';"],
+    ['engine → the agent as a type', engine, "export type Q = import('./agent/TaskQueue').TaskQueue;"],
+    ['engine → the agent through import()', engine, "export const m = () => import('./agent/agent');"],
+    ['a system module → the game\u2019s agent', 'src/web_view_activity/widgets/example.tsx', "import { x } from '../agent/adPlacement';"],
+    ['a shared module → app code', 'src/toolkit/webview/protocol.ts', "import { x } from './history';"],
+  ])('%s fails the lint', async (_name, file, code) => {
+    expect(await realmErrors(file, code)).toHaveLength(1);
+  });
+
+  it.each([
+    ['agent → its own modules', agent, "import { call } from './primordials';\nimport { TaskQueue } from './TaskQueue';"],
+    ['agent → the shared modules', agent, "import { AGENT_READY } from '../protocol';\nimport type { NavigationAction } from '../types.ts';\nimport { resolveUrl } from '../urls';\nimport { describeNavigation } from '../describeNavigation';"],
+    ['the game\u2019s agent → the toolkit\u2019s agent and shared decisions', gameAgent, "import { startWebViewAgent } from '../../toolkit/webview/agent';\nimport { decideNavigation } from '../navigation/decideNavigation';\nimport type { GameAdsAnswer } from '../../builder_base/services/ads/game/protocol';"],
+    ['engine → the shared modules', engine, "import { AGENT_READY } from './protocol';\nimport { describeNavigation } from './describeNavigation';"],
+    ['a shared module → another', 'src/toolkit/webview/describeNavigation.ts', "import { writtenUrl } from './urls';"],
+  ])('%s passes', async (_name, file, code) => {
+    expect(await realmErrors(file, code)).toEqual([]);
   });
 });
