@@ -1,81 +1,16 @@
 import { FrameWatcher, type FrameHub, type HistoryHandling } from './FrameWatcher';
-import { AGENT_CONNECT, AGENT_PROBE, AGENT_READY, type AgentMessage, type AppMessage } from '../protocol';
+import type { AgentMessage, AppMessage } from '../protocol';
 import { TaskQueue } from './TaskQueue';
 import type { NavigationAction, NavigationActionPolicy } from '../types';
 import { decodeDataUrl } from '../urls';
 import { installJavaScriptUrlGuard } from './javaScriptUrls';
 import { ContentVisibility } from './coverPause';
-import {
-  SavedCustomEvent,
-  SavedURL,
-  createObjectURL,
-  dispatch,
-  parentOf,
-  isTrusted,
-  listen,
-  portListen,
-  portPost,
-  runningScript,
-  scriptSrc,
-  stopImmediatePropagation,
-  stringify,
-  transientActivation,
-  unlisten,
-} from './primordials';
+import { SavedURL, createObjectURL, parentOf, isTrusted, listen, transientActivation } from './primordials';
 import { ServiceRouter, type AgentServiceChannel } from './serviceChannel';
-
-/** Where the main document keeps whether the web view is hidden, for the next document of the frame. */
-const HIDDEN_KEY = 'webview.agent.hidden';
-
-/**
- * Where the main document keeps when it left with the player's activation: a page reached by a tap
- * that redirects while it parses still counts as the player's doing, for the rest of that time.
- */
-const ACTIVATION_KEY = 'webview.agent.activation';
-
-function inheritedActivation(win: Window): number {
-  try {
-    const at = Number(win.sessionStorage.getItem(ACTIVATION_KEY));
-    win.sessionStorage.removeItem(ACTIVATION_KEY);
-    return Number.isFinite(at) ? at : -Infinity;
-  } catch {
-    return -Infinity;
-  }
-}
-
-function storedHidden(win: Window): boolean {
-  try {
-    return win.sessionStorage.getItem(HIDDEN_KEY) === '1';
-  } catch {
-    return false;
-  }
-}
-
-function storeHidden(win: Window, hidden: boolean): void {
-  try {
-    if (hidden) win.sessionStorage.setItem(HIDDEN_KEY, '1');
-    else win.sessionStorage.removeItem(HIDDEN_KEY);
-  } catch {
-    // no storage: a new document starts visible until the web view tells it
-  }
-}
-
-/**
- * How an agent finds the agent of a same-origin ancestor document, or of its own window when it was
- * started twice, without leaving anything on the window: it dispatches this event, with its own
- * realm's original functions, on the ancestor's window; that window's agent listened first (its
- * script ran first there) and answers only a request made while an agent script runs in the
- * requesting document. The content never sees the event.
- */
-const LINK_EVENT = 'webview-agent:link';
-
-interface LinkRequest {
-  window: Window;
-  /** The ancestor's agent, handed over once per requesting document. */
-  agent: Agent | null;
-  /** The requesting document has an agent already (a second copy of the script asked). */
-  present: boolean;
-}
+import { AppChannel } from './appChannel';
+import { LINK_EVENT, ancestorAgent, askForAgent, linkAnswerer } from './agentLink';
+import { withAgentScript } from './agentCopy';
+import { inheritedActivation, keepActivation, storeHidden, storedHidden } from './sessionMarks';
 
 /** How long a tap or key press counts as the player's, where the browser has no user activation. */
 const ACTIVATION_MS = 5000;
@@ -95,32 +30,6 @@ function reportLater(error: unknown): void {
   });
 }
 
-/** Asks the agent of `target` (a same-origin window) about the agent starting in `win`. */
-function askForAgent(target: Window, win: Window): LinkRequest {
-  const request: LinkRequest = { window: win, agent: null, present: false };
-  dispatch(target, new SavedCustomEvent(LINK_EVENT, { detail: request }));
-  return request;
-}
-
-/**
- * The agent of the nearest same-origin ancestor document, or null when the parent is the app. It is
- * the agent's first step, before anything of the content's realms could run: the ancestor answers
- * each document once, so a request forged later gets nothing.
- */
-function ancestorAgent(win: Window): Agent | null {
-  let current = win;
-  for (let parent = parentOf(current); parent !== current; parent = parentOf(current)) {
-    current = parent;
-    try {
-      const agent = askForAgent(current, win).agent;
-      if (agent) return agent;
-    } catch {
-      return null; // another origin: the app that embeds the web view
-    }
-  }
-  return null;
-}
-
 /** The script element of the agent, to give a blob: copy of a data: page the same agent. */
 function agentScriptUrl(doc: Document): string | null {
   const script = doc.currentScript as HTMLScriptElement | null;
@@ -136,8 +45,8 @@ function agentScriptUrl(doc: Document): string | null {
 class Agent implements FrameHub {
   readonly own: FrameWatcher;
   private readonly top: Agent;
-  private port: MessagePort | null = null;
-  private readonly outbox: AgentMessage[] = [];
+  /** The channel to the app (the main document's agent only): it keeps what is sent before it opens. */
+  private readonly channel: AppChannel | null;
   private readonly tasks = new TaskQueue();
   private readonly expected = new Map<FrameWatcher, string[]>();
   private readonly resumes = new Map<number, () => void>();
@@ -160,8 +69,6 @@ class Agent implements FrameHub {
   hidden = false;
   /** Whether the player can see the web view, for every document of the content (the main agent's). */
   readonly visibility: ContentVisibility;
-  /** Tells this document's READY messages apart from those of the next document in the frame. */
-  private readonly mark = Math.random().toString(36).slice(2) + Date.now().toString(36);
 
   constructor(
     private readonly win: Window,
@@ -183,29 +90,14 @@ class Agent implements FrameHub {
     const element = parent ? (win.frameElement as HTMLIFrameElement | null) : null;
     if (parentWatcher && element) parentWatcher.adoptChild(element, this.own);
     parent?.top.linked.add(win);
+    this.channel = parent
+      ? null
+      : new AppChannel(win, this.parentWin, win.location.ancestorOrigins?.[0] ?? '*', {
+          hello: () => this.hello(),
+          receive: (message) => this.receive(message),
+          opened: () => this.services.opened(),
+        });
   }
-
-  /** Answers a link request of an agent starting in this window or in a same-origin nested document. */
-  private readonly onLink = (event: Event) => {
-    stopImmediatePropagation(event);
-    const request = (event as CustomEvent<LinkRequest>).detail;
-    try {
-      // Only an agent script that runs now in the requesting document may ask: a request made by
-      // the content at any other time gets nothing.
-      const from = request.window;
-      const doc = from.document;
-      if (!this.scriptUrl || scriptSrc(runningScript(doc)) !== this.scriptUrl) return;
-      if (from === this.win) {
-        request.present = true;
-        return;
-      }
-      if (this.top.answered.has(doc)) return;
-      this.top.answered.add(doc);
-      request.agent = this;
-    } catch {
-      // a forged request
-    }
-  };
 
   private readonly onInput = (event: Event) => {
     if (isTrusted(event)) this.lastInput = Date.now();
@@ -217,57 +109,20 @@ class Agent implements FrameHub {
     return Date.now() - Math.max(this.lastInput, this.top.lastInput) < ACTIVATION_MS;
   }
 
-  /**
-   * A navigation decided with the player's activation: the main frame's next document inherits it
-   * (written now, before the navigation starts: the next document may parse in another process
-   * before this one hears pagehide).
-   */
-  private keepActivation(): void {
-    try {
-      this.top.win.sessionStorage.setItem(ACTIVATION_KEY, String(Date.now()));
-    } catch {
-      // no storage: the next document starts without the player's activation
-    }
-  }
-
   get main(): FrameWatcher {
     return this.top.own;
   }
 
   start(): void {
-    listen(this.win, LINK_EVENT, this.onLink, true);
+    // Answers a link request of an agent starting in this window or in a same-origin nested document.
+    listen(this.win, LINK_EVENT, linkAnswerer(this.win, this, this.scriptUrl, this.top.answered), true);
     for (const type of ['pointerdown', 'keydown', 'click']) listen(this.win, type, this.onInput, true);
     installJavaScriptUrlGuard(this.win);
     this.own.attach();
     if (this.top !== this) return;
     const win = this.win;
     this.lastInput = inheritedActivation(win);
-    const parent = this.parentWin;
-    const parentOrigin = win.location.ancestorOrigins?.[0] ?? '*';
-    const onConnect = ((event: MessageEvent) => {
-      const type = (event.data as { type?: unknown })?.type;
-      if (event.source === parent && type === AGENT_PROBE && !this.port) {
-        // A web view that took over a frame made before it listened.
-        parent.postMessage({ type: AGENT_READY, document: this.mark }, parentOrigin);
-        return;
-      }
-      const port = event.ports[0];
-      if (event.source !== parent || type !== AGENT_CONNECT || !port) return;
-      if (parentOrigin !== '*' && event.origin !== parentOrigin) return;
-      unlisten(win, 'message', onConnect);
-      this.port = port;
-      portListen(port, (message) => this.receive(message.data as AppMessage));
-      this.post(this.hello());
-      for (const message of this.outbox.splice(0)) this.post(message);
-      this.services.opened();
-    }) as EventListener;
-    listen(win, 'message', onConnect);
-    parent.postMessage({ type: AGENT_READY, document: this.mark }, parentOrigin);
-  }
-
-  /** Messages to the app are JSON text: the app checks their length before it reads them. */
-  private post(message: AgentMessage): void {
-    if (this.port) portPost(this.port, stringify(message));
+    this.channel?.open();
   }
 
   private hello(): AgentMessage {
@@ -288,8 +143,7 @@ class Agent implements FrameHub {
       this.top.send(message);
       return;
     }
-    if (this.port) this.post(message);
-    else this.outbox.push(message);
+    this.channel?.send(message);
   }
 
   watcherOf(win: Window): FrameWatcher | null {
@@ -386,14 +240,7 @@ class Agent implements FrameHub {
 
   /** A blob: document made here, in the content's realm (its policy applies), running the agent first. */
   private copyWithAgent(content: Uint8Array<ArrayBuffer>, type: string, display: string): string {
-    let bytes = content;
-    if (/^\s*(text\/html|application\/xhtml\+xml)\b/i.test(type) && this.scriptUrl) {
-      const text = new TextDecoder().decode(bytes);
-      const tag = `<script src="${this.scriptUrl.replace(/"/g, '&quot;')}" data-display="${display.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}"></script>`;
-      const doctype = /^\s*<!doctype[^>]*>/i.exec(text);
-      const html = doctype ? doctype[0] + tag + text.slice(doctype[0].length) : tag + text;
-      bytes = new TextEncoder().encode(html) as Uint8Array<ArrayBuffer>;
-    }
+    const bytes = withAgentScript(content, type, display, this.scriptUrl);
     const blob = createObjectURL(new Blob([bytes], { type }));
     this.top.agentBlobs.add(blob);
     return blob;
@@ -432,7 +279,7 @@ class Agent implements FrameHub {
       }
     }
     const activated = this.activated();
-    if (activated) this.keepActivation();
+    if (activated) keepActivation(this.top.win);
     this.send({ t: 'decide', id, action, policy, activated, at: Date.now() });
     return policy;
   }
@@ -557,12 +404,12 @@ class Agent implements FrameHub {
 export function startWebViewAgent(options: WebViewAgentOptions): AgentServiceChannel | null {
   const win = window;
   try {
-    if (askForAgent(win, win).present) return null;
+    if (askForAgent<Agent>(win, win).present) return null;
   } catch {
     // no events: start anyway
   }
   // The decision is kept here, not on anything the content can reach.
-  const agent = new Agent(win, options.decide, ancestorAgent(win));
+  const agent = new Agent(win, options.decide, ancestorAgent<Agent>(win));
   agent.start();
   return agent.services;
 }
