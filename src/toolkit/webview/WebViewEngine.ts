@@ -1,13 +1,15 @@
-import { WebHistory, type HistoryEntry } from './history';
-import { networkErrorOf, probeLoadFailure, refusedLoadError } from './loadErrors';
+import { AgentConnection, reportLater, type AgentDocument } from './AgentConnection';
+import { checkedAction, isText } from './agentMessages';
+import { WebHistory } from './history';
+import { networkErrorOf } from './loadErrors';
+import { commitFailure, commitPending, commitSameDocument, withoutHash, type Pending } from './pendingLoad';
 import { LoadProgress } from './progress';
-import { developerLog } from '../logs';
-import { AGENT_CONNECT, AGENT_PROBE, AGENT_READY, MAX_AGENT_MESSAGE, MAX_SERVICE_NAME, type AgentMessage, type AppMessage, type LoadHandling } from './protocol';
+import { UnreadableLoads } from './UnreadableLoads';
+import { MAX_SERVICE_NAME, type AgentMessage, type AppMessage, type LoadHandling } from './protocol';
 import type {
   StorageHandOver,
   NavigationAction,
   NavigationActionPolicy,
-  NavigationKind,
   WebResourceError,
   WebResourceRequest,
   WebResourceResponse,
@@ -42,47 +44,11 @@ export interface WebViewEngineOptions {
   adopt?: boolean | { url: string; loaded: boolean };
 }
 
-/** A main-frame navigation under way, applied to the history when its document arrives. */
-type Pending = { url: string } & ({ handling: LoadHandling } | { handling: 'traverse'; index: number } | { handling: 'browser-traverse' });
-
-/** The document of the frame whose agent said hello (or is about to). */
-interface AgentDocument {
-  port: MessagePort;
-  hello: boolean;
-  /** The iframe's load event came. */
-  loaded: boolean;
-  /** The agent saw its window's load (its messages may come after the iframe's load event). */
-  windowLoaded: boolean;
-  finished: boolean;
-  status: number;
-  url: string | null;
-  /** The mark the document's READY carried. */
-  mark: string | null;
-  /** What the owner's services see of this document; made at its hello. */
-  content: ContentDocument | null;
-}
-
-const KINDS: readonly NavigationKind[] = ['link', 'form', 'script', 'window.open', 'reload', 'meta-refresh', 'other'];
-/** Schemes the engine loads into its frame itself. */
-const FRAME_LOADABLE = /^(https?|blob|data):/i;
 /** How long a load event waits for a late "ready" of the document's agent (the frame may run in another process). */
 const READY_GRACE_MS = 250;
 const ADOPTED_READY_GRACE_MS = 1000;
 /** How long a loaded frame waits for its agent's last milestone before the load is finished anyway. */
 const MILESTONE_GRACE_MS = 1000;
-const MAX_URL = 65536;
-/** A document's mark in its READY message is a short random text. */
-const MAX_MARK = 64;
-
-function reportLater(error: unknown): void {
-  if (typeof reportError === 'function') reportError(error);
-  else setTimeout(() => {
-    throw error;
-  });
-}
-
-const isText = (value: unknown): value is string => typeof value === 'string' && value.length <= MAX_URL;
-const withoutHash = (url: string) => url.split('#')[0];
 
 /**
  * The web view behind the component, on the app's side: an iframe on the content's own origin,
@@ -96,10 +62,10 @@ export class WebViewEngine {
 
   private readonly history = new WebHistory();
   private readonly progress: LoadProgress;
-  private readonly probes = new AbortController();
+  private readonly unreadable: UnreadableLoads;
   private readonly win: Window;
   private pending: Pending | null = null;
-  private agent: AgentDocument | null = null;
+  private readonly connection: AgentConnection;
   /** The agent's document is leaving (it announced a load of its own). */
   private agentLeaving = false;
   private started = false;
@@ -114,10 +80,6 @@ export class WebViewEngine {
   private earlyUrl: string | null = null;
   /** Navigations decided before the engine existed were not the player's doing in the app. */
   private readonly createdAt = Date.now();
-  /** An oversized message was dropped and logged already (one line is enough to tell). */
-  private oversizeLogged = false;
-  /** The page's policy refused a frame load since this frame last showed a document of its own. */
-  private refused = false;
 
   constructor(
     private readonly iframe: HTMLIFrameElement,
@@ -126,8 +88,17 @@ export class WebViewEngine {
   ) {
     this.progress = new LoadProgress((value) => this.emit((e) => e.onProgressChanged?.(value)));
     this.win = iframe.ownerDocument.defaultView ?? window;
-    this.win.addEventListener('message', this.onWindowMessage);
-    iframe.ownerDocument.addEventListener('securitypolicyviolation', this.onPolicyViolation);
+    this.connection = new AgentConnection(iframe, this.win, options.contentOrigin, {
+      connected: () => {
+        this.agentLeaving = false;
+      },
+      message: (agent, message) => this.receive(agent, message),
+    });
+    this.unreadable = new UnreadableLoads(iframe.ownerDocument, options.contentOrigin, options.fetch ?? ((...args) => fetch(...args)), {
+      error: (url, error) => this.emit((e) => e.onReceivedError?.({ url, isForMainFrame: true }, error)),
+      finish: (url) => this.finishLoad(url),
+      agentGone: () => this.connection.drop(),
+    });
     iframe.addEventListener('load', this.onFrameLoad);
     this.controller = {
       reload: async () => this.reload(),
@@ -140,7 +111,7 @@ export class WebViewEngine {
       // The agent of a document that loaded before the engine listened says ready again when asked.
       this.started = true;
       this.progress.start();
-      this.post(iframe.contentWindow, { type: AGENT_PROBE });
+      this.connection.probe();
       if (typeof options.adopt === 'object') {
         this.earlyUrl = options.adopt.url;
         this.pending = { handling: 'push', url: options.adopt.url };
@@ -169,14 +140,16 @@ export class WebViewEngine {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    this.win.removeEventListener('message', this.onWindowMessage);
-    this.iframe.ownerDocument.removeEventListener('securitypolicyviolation', this.onPolicyViolation);
     this.iframe.removeEventListener('load', this.onFrameLoad);
     this.cancelGrace();
     this.cancelMilestoneGrace();
-    this.probes.abort();
-    this.agent?.port.close();
-    this.agent = null;
+    this.unreadable.dispose();
+    this.connection.dispose();
+  }
+
+  /** The document whose agent connected last. */
+  private get agent(): AgentDocument | null {
+    return this.connection.current;
   }
 
   // -- loading ------------------------------------------------------------------------------------
@@ -189,14 +162,6 @@ export class WebViewEngine {
     if (this.connected) this.agent!.port.postMessage(message);
   }
 
-  private post(target: Window | null, data: unknown, transfer: Transferable[] = []): void {
-    try {
-      target?.postMessage(data, this.options.contentOrigin, transfer);
-    } catch (error) {
-      reportLater(error);
-    }
-  }
-
   private loadMain(pending: Pending): void {
     if (this.disposed) return;
     const current = this.history.current?.url;
@@ -205,7 +170,7 @@ export class WebViewEngine {
     this.committedAtLoad = null;
     if (pending.handling === 'push' && !sameDocument) this.pushNow(pending.url);
     if (!sameDocument) this.progress.start();
-    if (!this.isLocal(pending.url, this.connected)) {
+    if (!this.unreadable.isLocal(pending.url, this.connected)) {
       // Only an entry of a failed load, or one the agent reported, holds such a URL. The frame is
       // never sent there: it fails again, in place, as a load that the web view cannot make.
       this.unloadable(pending.url, 'replace', true);
@@ -225,21 +190,6 @@ export class WebViewEngine {
     }
   }
 
-  /**
-   * Whether the engine itself may load a URL into its frame: a page of the content's own origin (or
-   * a blob: of it). A data: URL only through a connected agent, which makes it a blob: copy in the
-   * content's realm. What the agent reports (history entries) is never loaded otherwise: a tampered
-   * agent must not steer the frame, or the app's requests, anywhere else.
-   */
-  private isLocal(url: string, viaAgent: boolean): boolean {
-    if (!FRAME_LOADABLE.test(url)) return false;
-    if (/^data:/i.test(url)) return viaAgent;
-    try {
-      return new URL(url).origin === this.options.contentOrigin;
-    } catch {
-      return false;
-    }
-  }
 
   reload(): void {
     if (this.disposed) return;
@@ -265,55 +215,13 @@ export class WebViewEngine {
 
   // -- the agent ----------------------------------------------------------------------------------
 
-  private readonly onWindowMessage = (event: MessageEvent) => {
-    // Only the engine's own frame, on the content's origin, is heard; nested frames and other
-    // windows are not.
-    if (this.disposed || event.source !== this.iframe.contentWindow || event.origin !== this.options.contentOrigin) return;
-    const data = event.data as { type?: unknown; document?: unknown } | null;
-    if (data?.type !== AGENT_READY) return;
-    const mark = typeof data.document === 'string' && data.document.length <= MAX_MARK ? data.document : null;
-    // A document probed while its own READY was on its way says READY twice: it takes one CONNECT.
-    if (mark !== null && this.agent?.mark === mark) return;
-    this.agent?.port.close();
-    const channel = new MessageChannel();
-    const agent: AgentDocument = { port: channel.port1, hello: false, loaded: false, windowLoaded: false, finished: false, status: 0, url: null, mark, content: null };
-    this.agent = agent;
-    this.agentLeaving = false;
-    channel.port1.onmessage = (message) => {
-      if (this.agent !== agent || this.disposed) return;
-      const parsed = this.parse(message.data);
-      if (parsed) this.receive(agent, parsed);
-    };
-    this.post(event.source as Window, { type: AGENT_CONNECT }, [channel.port2]);
-  };
-
-  /**
-   * An agent's message is JSON text: its length is known before anything is parsed, so that an
-   * oversized one costs no more than its arrival. Anything else is dropped.
-   */
-  private parse(data: unknown): AgentMessage | null {
-    if (typeof data !== 'string') return null;
-    if (data.length > MAX_AGENT_MESSAGE) {
-      if (!this.oversizeLogged) {
-        this.oversizeLogged = true;
-        developerLog(`Web view: dropped a message of ${data.length} characters from the content (at most ${MAX_AGENT_MESSAGE} are read)`);
-      }
-      return null;
-    }
-    try {
-      return JSON.parse(data) as AgentMessage;
-    } catch {
-      return null;
-    }
-  }
-
   private receive(agent: AgentDocument, message: AgentMessage): void {
     if (!message || typeof message !== 'object') return;
     switch (message.t) {
       case 'hello':
         if (!isText(message.url) || agent.hello) return;
         agent.hello = true;
-        this.refused = false;
+        this.unreadable.documentShown();
         agent.url = message.url;
         agent.status = typeof message.status === 'number' ? message.status : 0;
         agent.windowLoaded = message.readyState === 'complete';
@@ -400,13 +308,8 @@ export class WebViewEngine {
    * agent that was tampered with can ask for nothing a link of the content could not.
    */
   private redecide(message: Extract<AgentMessage, { t: 'decide' }>): void {
-    const action = message.action as Partial<NavigationAction> | null;
-    if (!action || !isText(action.url) || typeof action.isForMainFrame !== 'boolean' || !KINDS.includes(action.kind as NavigationKind)) return;
-    // A gesture counts only when the agent saw one after the app was up, and the app's own window
-    // has a fresh activation (a tap in the frame activates the app's page too): an agent that lies
-    // gains nothing by it.
-    const hasGesture = message.activated === true && typeof message.at === 'number' && message.at >= this.createdAt && this.appActivated();
-    const clean: NavigationAction = { url: action.url, isForMainFrame: action.isForMainFrame, kind: action.kind as NavigationKind, hasGesture };
+    const clean = checkedAction(message, this.createdAt, () => this.appActivated());
+    if (!clean) return;
     const policy = this.decide(clean);
     if (message.policy === 'cancel' && policy === 'allow' && Number.isInteger(message.id)) this.send({ t: 'allow', id: message.id });
   }
@@ -475,68 +378,26 @@ export class WebViewEngine {
       this.emit((e) => e.onReceivedError?.({ url, isForMainFrame }, error));
       return;
     }
-    // As in a native web view, the failed URL becomes the current entry while the old page stays.
     const pending = this.pending;
     this.pending = null;
-    const entry = { url, loadUrl: url, failed: true };
-    if (pending?.handling === 'traverse') this.history.moveTo(pending.index, entry);
-    else if (handling === 'push') this.history.push(entry);
-    else this.history.replace(entry);
+    commitFailure(this.history, pending, handling, url);
     this.progress.start();
     this.emit((e) => e.onReceivedError?.({ url, isForMainFrame }, error));
     this.finishLoad(url);
   }
 
   private sameDocumentChanged(url: string): void {
-    const pending = this.pending;
-    if (pending && withoutHash(pending.url) === withoutHash(url) && pending.url.includes('#')) {
-      this.pending = null;
-      if (pending.handling === 'traverse') this.history.moveTo(pending.index);
-      else if (pending.handling === 'push') this.history.push({ url, loadUrl: url });
-      else this.history.replace({ url, loadUrl: url });
-      return;
-    }
-    if (this.history.current) this.history.replace({ url, loadUrl: url });
+    if (commitSameDocument(this.history, this.pending, url)) this.pending = null;
   }
 
   /** Applies the navigation under way to the history, now that its document (or error page) is there. */
   private commit(url: string): void {
-    const entry: HistoryEntry = { url, loadUrl: url };
     const pending = this.pending;
     this.pending = null;
-    if (!pending) {
-      this.history.push(entry);
-      return;
-    }
-    switch (pending.handling) {
-      case 'push':
-        this.history.push(entry);
-        break;
-      case 'replace':
-      case 'reload':
-        this.history.replace(entry);
-        break;
-      case 'traverse':
-        this.history.moveTo(pending.index, entry);
-        break;
-      case 'browser-traverse': {
-        const index = this.history.neighbourLoading(pending.url);
-        if (index === null) this.history.push(entry);
-        else this.history.moveTo(index, entry);
-        break;
-      }
-    }
+    commitPending(this.history, pending, url);
   }
 
   private readonly onFrameLoad = () => this.frameLoadSeen(READY_GRACE_MS);
-
-  // The page's frame-src names the content's origin only: a navigation of the frame anywhere else
-  // (the content's own, whatever its agent does) is refused by the browser and leaves an error
-  // document, reported on the page's document, not the frame's.
-  private readonly onPolicyViolation = (event: Event) => {
-    const directive = (event as SecurityPolicyViolationEvent).effectiveDirective;
-    if (directive === 'frame-src' || directive === 'child-src') this.refused = true;
-  };
 
   private frameLoadSeen(graceMs: number): void {
     if (this.disposed || !this.started) return;
@@ -595,44 +456,8 @@ export class WebViewEngine {
   private unreadableLoad(failed: string | null): void {
     if (this.disposed) return;
     // committedAtLoad stays: an agent that speaks later (a busy device) replaces that entry.
-    if (this.agent && !this.agent.hello) {
-      this.agent.port.close();
-      this.agent = null;
-    }
-    if (this.refused) {
-      this.refused = false;
-      // The frame shows the browser's error document: whatever agent spoke last is gone with its
-      // page (one switched off does not say it leaves), so the next load goes by the frame itself.
-      this.agent?.port.close();
-      this.agent = null;
-      const url = failed ?? '';
-      this.emit((e) => e.onReceivedError?.({ url, isForMainFrame: true }, refusedLoadError(url)));
-      this.finishLoad(failed);
-      return;
-    }
-    if (failed === null) {
-      this.finishLoad(null);
-      return;
-    }
-    if (!this.isLocal(failed, false)) {
-      // A URL the agent reported and no local page: the app asks nothing of it, not even its headers.
-      this.emit((e) => e.onReceivedError?.({ url: failed, isForMainFrame: true }, networkErrorOf(failed, true)));
-      this.finishLoad(failed);
-      return;
-    }
-    void probeLoadFailure(failed, {
-      fetch: this.options.fetch ?? ((...args) => fetch(...args)),
-      online: () => (typeof navigator === 'undefined' ? true : navigator.onLine !== false),
-      signal: this.probes.signal,
-      setTimer: (callback, ms) => {
-        const timer = setTimeout(callback, ms);
-        return () => clearTimeout(timer);
-      },
-    }).then((error) => {
-      if (this.disposed) return;
-      if (error) this.emit((e) => e.onReceivedError?.({ url: failed, isForMainFrame: true }, error));
-      this.finishLoad(failed);
-    });
+    if (this.agent && !this.agent.hello) this.connection.drop();
+    this.unreadable.ended(failed);
   }
 
   private finishLoad(url: string | null): void {
