@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs, type CapturedLogs } from '../logs';
-import { AGENT_CONNECT, AGENT_READY, MAX_AGENT_MESSAGE, type AppMessage } from './protocol';
+import { AGENT_CONNECT, AGENT_PROBE, AGENT_READY, MAX_AGENT_MESSAGE, type AppMessage } from './protocol';
 import type { StorageHandOver } from './types';
 import { WebViewEngine, type WebViewEvents } from './WebViewEngine';
 
@@ -222,6 +222,30 @@ describe('the engine and its agent', () => {
     expect(events.onLoadStop).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(events.onLoadStop).toHaveBeenCalledWith(PAGE);
+  });
+
+  // A frame made before the app: its load event came already, so the engine probes its agent and
+  // waits longer (the app may still be busy with its first frame when the answer comes).
+  it.each([
+    { name: 'answers within the second', answerAfter: 999, unreadable: false },
+    { name: 'does not answer', answerAfter: null, unreadable: true },
+  ])('takes over a frame that loaded before it; when its agent $name, unreadable: $unreadable', async ({ answerAfter, unreadable }) => {
+    const engine = new WebViewEngine(iframe, () => events, {
+      assetUrl: (path) => `${CONTENT}/${path}`,
+      contentOrigin: CONTENT,
+      fetch: probe as unknown as typeof fetch,
+      adopt: { url: PAGE, loaded: true },
+    });
+    expect(frameWindow.posted).toEqual([{ data: { type: AGENT_PROBE }, origin: CONTENT, transfer: [] }]);
+    expect(frameWindow.replaced).toEqual([]);
+    if (answerAfter !== null) {
+      await vi.advanceTimersByTimeAsync(answerAfter);
+      agentOn(ready()!).send({ t: 'hello', url: PAGE, readyState: 'complete', status: 200 });
+    }
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(probe).toHaveBeenCalledTimes(unreadable ? 1 : 0);
+    expect(events.onLoadStop).toHaveBeenCalledWith(PAGE);
+    expect(await engine.controller.getUrl()).toBe(PAGE);
   });
 
   it('offers the saved game once, marked when sent, whatever the agent answers', async () => {

@@ -399,10 +399,10 @@ class Agent implements FrameHub {
  * Starts the agent of this document; a second copy in the same document does nothing and answers
  * null. Answers the channel to the owner's services for the modules installed with it (the
  * services hear only the main document's agent: a nested document's messages go through it, but
- * the owner's answers reach the main document's modules only).
+ * the owner's answers reach the main document's modules only). `win` is the window of the document
+ * whose script runs now (a test gives a window of its own).
  */
-export function startWebViewAgent(options: WebViewAgentOptions): AgentServiceChannel | null {
-  const win = window;
+export function startWebViewAgent(options: WebViewAgentOptions, win: Window = window): AgentServiceChannel | null {
   try {
     if (askForAgent<Agent>(win, win).present) return null;
   } catch {

@@ -39,6 +39,8 @@ export function watchNestedFrames(watcher: FrameWatcher, hooks: Hooks): void {
   // A frame the content inserts is reachable through contentWindow before the observer runs:
   // the first access installs the hooks, so a pristine History of a fresh frame is not left open.
   for (const ctor of [realm.HTMLIFrameElement, realm.HTMLFrameElement]) {
+    // Frame sets are gone from some realms (happy-dom has no HTMLFrameElement).
+    if (!ctor) continue;
     for (const key of ['contentWindow', 'contentDocument'] as const) {
       const descriptor = Object.getOwnPropertyDescriptor(ctor.prototype, key);
       const get = descriptor?.get;

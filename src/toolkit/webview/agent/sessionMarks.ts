@@ -8,7 +8,7 @@ const HIDDEN_KEY = 'webview.agent.hidden';
  * When the main document left with the player's activation: a page reached by a tap that redirects
  * while it parses still counts as the player's doing, for the rest of that time.
  */
-const ACTIVATION_KEY = 'webview.agent.activation';
+export const ACTIVATION_KEY = 'webview.agent.activation';
 
 /** The time of the activation the previous document left with (read once), or -Infinity. */
 export function inheritedActivation(win: Window): number {
