@@ -1,8 +1,7 @@
 import { AgentConnection, reportLater, type AgentDocument } from './AgentConnection';
 import { checkedAction, isText } from './agentMessages';
-import { WebHistory } from './history';
+import { FrameHistory, type Pending } from './FrameHistory';
 import { networkErrorOf } from './loadErrors';
-import { commitFailure, commitPending, commitSameDocument, withoutHash, type Pending } from './pendingLoad';
 import { LoadProgress } from './progress';
 import { UnreadableLoads } from './UnreadableLoads';
 import { MAX_SERVICE_NAME, type AgentMessage, type AppMessage, type LoadHandling } from './protocol';
@@ -60,11 +59,11 @@ const MILESTONE_GRACE_MS = 1000;
 export class WebViewEngine {
   readonly controller: WebViewController;
 
-  private readonly history = new WebHistory();
+  private readonly frames = new FrameHistory();
+  private readonly history = this.frames.entries;
   private readonly progress: LoadProgress;
   private readonly unreadable: UnreadableLoads;
   private readonly win: Window;
-  private pending: Pending | null = null;
   private readonly connection: AgentConnection;
   /** The agent's document is leaving (it announced a load of its own). */
   private agentLeaving = false;
@@ -74,10 +73,6 @@ export class WebViewEngine {
   private hidden = false;
   private cancelGrace: () => void = () => {};
   private cancelMilestoneGrace: () => void = () => {};
-  /** The entry committed at a load event without an agent; a late agent's hello replaces it. */
-  private committedAtLoad: string | null = null;
-  /** The first page of an adopted frame, until a document of the frame has arrived. */
-  private earlyUrl: string | null = null;
   /** Navigations decided before the engine existed were not the player's doing in the app. */
   private readonly createdAt = Date.now();
 
@@ -113,8 +108,7 @@ export class WebViewEngine {
       this.progress.start();
       this.connection.probe();
       if (typeof options.adopt === 'object') {
-        this.earlyUrl = options.adopt.url;
-        this.pending = { handling: 'push', url: options.adopt.url };
+        this.frames.adopt(options.adopt.url);
         // The app may still be busy with its first frame when the agent answers the probe.
         if (options.adopt.loaded) this.frameLoadSeen(ADOPTED_READY_GRACE_MS);
       }
@@ -164,11 +158,7 @@ export class WebViewEngine {
 
   private loadMain(pending: Pending): void {
     if (this.disposed) return;
-    const current = this.history.current?.url;
-    const sameDocument = current !== undefined && pending.url.includes('#') && withoutHash(pending.url) === withoutHash(current);
-    this.pending = pending;
-    this.committedAtLoad = null;
-    if (pending.handling === 'push' && !sameDocument) this.pushNow(pending.url);
+    const sameDocument = this.frames.begin(pending);
     if (!sameDocument) this.progress.start();
     if (!this.unreadable.isLocal(pending.url, this.connected)) {
       // Only an entry of a failed load, or one the agent reported, holds such a URL. The frame is
@@ -190,7 +180,6 @@ export class WebViewEngine {
     }
   }
 
-
   reload(): void {
     if (this.disposed) return;
     const current = this.history.current;
@@ -200,7 +189,7 @@ export class WebViewEngine {
       this.loadMain({ handling: 'reload', url: current.loadUrl });
       return;
     }
-    this.pending = { handling: 'reload', url: current.loadUrl };
+    this.frames.pending = { handling: 'reload', url: current.loadUrl };
     this.progress.start();
     this.send({ t: 'reload' });
     this.agentLeaving = true;
@@ -237,10 +226,7 @@ export class WebViewEngine {
       case 'navigating':
         if (!isText(message.url)) return;
         this.agentLeaving = true;
-        this.committedAtLoad = null;
-        if (message.handling === 'traverse') this.pending = { handling: 'browser-traverse', url: message.url };
-        else if (message.handling === 'replace' || message.handling === 'reload') this.pending = { handling: message.handling, url: message.url };
-        else this.pushNow(message.url);
+        this.frames.announced(message.handling, message.url);
         this.progress.start();
         return;
       case 'unloadable':
@@ -341,33 +327,10 @@ export class WebViewEngine {
     if (entries && entries.length > 0) this.send({ t: 'storage', entries });
   }
 
-  /**
-   * A push is an entry from the moment it starts (a back press during the load goes back over it,
-   * and a load that fails stays an entry); its document replaces it with what actually loaded.
-   */
-  private pushNow(url: string): void {
-    this.history.push({ url, loadUrl: url });
-    this.pending = { handling: 'replace', url };
-  }
-
   private documentArrived(url: string, readyState: unknown): void {
     if (!this.started) return;
-    const early = this.earlyUrl;
-    this.earlyUrl = null;
-    // The adopted first page moved on before its agent was heard: it still is the first entry.
-    if (early !== null && url !== early) {
-      if (!this.history.current) this.history.push({ url: early, loadUrl: early });
-      else if (this.committedAtLoad === early) this.committedAtLoad = null;
-    }
-    // The agent of a document whose entry its load event already made (it spoke late).
-    const late = this.committedAtLoad !== null && !this.pending && this.committedAtLoad === this.history.current?.loadUrl;
-    this.committedAtLoad = null;
-    if (late) {
-      this.history.replace({ url, loadUrl: url });
-      if (!this.progress.isLoading) return;
-    } else {
-      this.commit(url);
-    }
+    const late = this.frames.documentArrived(url);
+    if (late && !this.progress.isLoading) return;
     if (!this.progress.isLoading) this.progress.start();
     this.progress.advance(readyState === 'loading' ? 30 : readyState === 'interactive' ? 70 : 90);
   }
@@ -378,23 +341,14 @@ export class WebViewEngine {
       this.emit((e) => e.onReceivedError?.({ url, isForMainFrame }, error));
       return;
     }
-    const pending = this.pending;
-    this.pending = null;
-    commitFailure(this.history, pending, handling, url);
+    this.frames.failed(url, handling);
     this.progress.start();
     this.emit((e) => e.onReceivedError?.({ url, isForMainFrame }, error));
     this.finishLoad(url);
   }
 
   private sameDocumentChanged(url: string): void {
-    if (commitSameDocument(this.history, this.pending, url)) this.pending = null;
-  }
-
-  /** Applies the navigation under way to the history, now that its document (or error page) is there. */
-  private commit(url: string): void {
-    const pending = this.pending;
-    this.pending = null;
-    commitPending(this.history, pending, url);
+    this.frames.sameDocument(url);
   }
 
   private readonly onFrameLoad = () => this.frameLoadSeen(READY_GRACE_MS);
@@ -406,13 +360,8 @@ export class WebViewEngine {
       this.frameLoaded(agent);
       return;
     }
-    // No agent spoke for this document yet. Its entry is there from now on (a back press must
-    // leave it); a late agent may still speak for it, else it is unreadable.
-    const failed = this.pending?.url ?? this.history.current?.loadUrl ?? null;
-    if (this.pending) {
-      this.committedAtLoad = this.pending.url;
-      this.commit(this.pending.url);
-    }
+    // No agent spoke for this document yet: unreadable, unless a late agent speaks for it.
+    const failed = this.frames.loadedWithoutAgent();
     this.cancelGrace();
     const id = setTimeout(() => {
       const late = this.agent;
@@ -455,7 +404,7 @@ export class WebViewEngine {
   /** The frame shows something without an agent: a browser error page, or a document of another origin. */
   private unreadableLoad(failed: string | null): void {
     if (this.disposed) return;
-    // committedAtLoad stays: an agent that speaks later (a busy device) replaces that entry.
+    // The entry made at the load event stays: an agent that speaks later (a busy device) replaces it.
     if (this.agent && !this.agent.hello) this.connection.drop();
     this.unreadable.ended(failed);
   }
@@ -463,7 +412,7 @@ export class WebViewEngine {
   private finishLoad(url: string | null): void {
     // When the owner already started the next load (an error page loaded from onReceivedError),
     // the progress belongs to that load; the finished one is still reported.
-    if (!this.pending) this.progress.finish();
+    if (!this.frames.pending) this.progress.finish();
     this.emit((e) => e.onLoadStop?.(url));
   }
 
