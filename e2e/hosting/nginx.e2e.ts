@@ -6,6 +6,8 @@ import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { archivesFolder } from '../../src/builder/settings/loadProjectSettings';
 import { FIXTURE_SETTINGS_FILE } from '../../src/test/fixtureFile';
+import { ARCHIVE_ROOT, ERROR_PAGE_ASSET } from '../../src/web_view_activity/navigation/constants';
+import { AGENT_FILE, CONTENT_WORKER_FILE } from '../../src/toolkit/webview/contentServing';
 import { useBrowser } from '../harness/app';
 import { ARCHIVE, GAME, SECOND_GAME } from '../harness/project';
 import { ACCEPTABLE, FENCE_ROWS, runFenceRow, writeTally, type FenceOutcome } from '../game-page/fence';
@@ -62,10 +64,10 @@ beforeAll(async () => {
   const fixture = resolve(ROOT, FIXTURE_SETTINGS_FILE);
   const settings = { ...JSON.parse(readFileSync(fixture, 'utf8')), appOrigin: app, gameOrigin: gameSite };
   const appDir = join(work, 'worker-app');
-  mkdirSync(join(appDir, 'downloaded_assets'), { recursive: true });
+  mkdirSync(join(appDir, ARCHIVE_ROOT), { recursive: true });
   writeFileSync(join(appDir, 'project.settings.json'), JSON.stringify(settings));
-  symlinkSync(WORKER_GAME, join(appDir, 'downloaded_assets', GAME.archive));
-  symlinkSync(join(archivesFolder(ROOT, fixture), SECOND_GAME.archive), join(appDir, 'downloaded_assets', SECOND_GAME.archive));
+  symlinkSync(WORKER_GAME, join(appDir, ARCHIVE_ROOT, GAME.archive));
+  symlinkSync(join(archivesFolder(ROOT, fixture), SECOND_GAME.archive), join(appDir, ARCHIVE_ROOT, SECOND_GAME.archive));
   const build = join(work, 'build');
   execFileSync(process.execPath, [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', build, '--emptyOutDir', '--logLevel', 'error'], {
     cwd: ROOT,
@@ -108,15 +110,15 @@ afterAll(async () => {
 const GAME_POLICY = ["frame-src 'self' blob: data:", "worker-src 'self' blob:", "object-src 'none'", "base-uri 'self'", "require-trusted-types-for 'script'"];
 
 describe('the two sites under nginx, with the configuration the build writes', () => {
-  const archive = `downloaded_assets/${ARCHIVE}`;
+  const archive = `${ARCHIVE_ROOT}/${ARCHIVE}`;
   it("holds the description's archives in the game's tree only, and nothing of another app", () => {
     const build = join(work, 'build');
-    expect(readdirSync(join(build, 'game', 'downloaded_assets')).sort()).toEqual([GAME.archive, SECOND_GAME.archive].sort());
-    expect(existsSync(join(build, 'app', 'downloaded_assets'))).toBe(false);
-    expect(readFileSync(join(build, 'app', 'sw.js'), 'utf8')).not.toContain('downloaded_assets');
-    const gameWorker = readFileSync(join(build, 'game', 'game-sw.js'), 'utf8');
-    expect(gameWorker).toContain(`downloaded_assets/${SECOND_GAME.archive}/index.html`);
-    expect(gameWorker).not.toMatch(new RegExp(`downloaded_assets/(?!${GAME.archive}|${SECOND_GAME.archive})`));
+    expect(readdirSync(join(build, 'game', ARCHIVE_ROOT)).sort()).toEqual([GAME.archive, SECOND_GAME.archive].sort());
+    expect(existsSync(join(build, 'app', ARCHIVE_ROOT))).toBe(false);
+    expect(readFileSync(join(build, 'app', 'sw.js'), 'utf8')).not.toContain(ARCHIVE_ROOT);
+    const gameWorker = readFileSync(join(build, 'game', CONTENT_WORKER_FILE), 'utf8');
+    expect(gameWorker).toContain(`${ARCHIVE_ROOT}/${SECOND_GAME.archive}/index.html`);
+    expect(gameWorker).not.toMatch(new RegExp(`${ARCHIVE_ROOT}/(?!${GAME.archive}|${SECOND_GAME.archive})`));
   });
 
   it.each([
@@ -126,9 +128,9 @@ describe('the two sites under nginx, with the configuration the build writes', (
     ["an archive path on the app's site", 'app', `${archive}/index.html`, {}, 404, null],
     ["the game's page", 'game', `${archive}/index.html`, {}, 200, null],
     ["a script of the game", 'game', `${archive}/js/sum-worker.js`, {}, 200, null],
-    ['the error page', 'game', 'assets/flutter_sys_vantrel_error_page.html', {}, 200, null],
-    ['the agent', 'game', 'webview-agent.js', {}, 200, null],
-    ["the game origin's worker", 'game', 'game-sw.js', { 'service-worker': 'script' }, 200, 'no-cache'],
+    ['the error page', 'game', ERROR_PAGE_ASSET, {}, 200, null],
+    ['the agent', 'game', AGENT_FILE, {}, 200, null],
+    ["the game origin's worker", 'game', CONTENT_WORKER_FILE, { 'service-worker': 'script' }, 200, 'no-cache'],
     ["a game's script asked for as a service worker", 'game', `${archive}/js/sum-worker.js`, { 'service-worker': 'script' }, 403, null],
     ["the app's page on the game's site", 'game', 'index.html', {}, 404, null],
   ] as const)('%s', async (_name, site, path, headers, status, cache) => {

@@ -10,13 +10,12 @@ import { describe, expect, it } from 'vitest';
 import { FLURRY_PLUGIN_NAME, type FlurryAnalyticsPlugin } from 'capacitor-flurry-analytics';
 import { UMP_OUTDATE_PLUGIN_NAME, type UmpOutdatePlugin } from 'capacitor-ump-outdate';
 import { NATIVE_GAME_ORIGIN } from 'capacitor-game-origin';
-import { CONTENT_SECURITY_POLICY, NO_SCRIPT_DIRECTIVES, NO_SCRIPT_EXTENSIONS } from '../../src/toolkit/webview/contentServing';
+import { AGENT_FILE, CONTENT_SECURITY_POLICY, NO_SCRIPT_DIRECTIVES, NO_SCRIPT_EXTENSIONS } from '../../src/toolkit/webview/contentServing';
 import { NATIVE_PLUGINS, pluginGradle } from './pluginGradle';
 import { ANDROID_WEB_DIR, GAME_ASSET_FOLDER, MIN_WEBVIEW_VERSION, WEBVIEW_TOO_OLD_PAGE } from './layout';
 import capacitorConfig from '../../capacitor.config';
 import { isGameFile } from './webBuild';
 import { ARCHIVE_ROOT, ERROR_PAGE_ASSET } from '../../src/web_view_activity/navigation/constants';
-import { AGENT_FILE } from '../../src/builder/settings/viteGameOrigin';
 
 const root = resolve(import.meta.dirname, '../..');
 
