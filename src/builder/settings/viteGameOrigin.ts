@@ -20,7 +20,7 @@ import { withAgentScript } from './agentScript.ts';
 import { CONTENT_ORIGIN_META } from '../../toolkit/binding/assets.ts';
 import { NATIVE_GAME_ORIGIN } from '../../../native/game-origin/definitions.ts';
 import { GAME_PUBLIC_DIR, siteFolders } from './buildLayout.ts';
-import { crossSiteWarning, NGINX_FILE, nginxConfig } from './hostingConfig.ts';
+import { APP_SITE_POLICY, crossSiteWarning, NGINX_FILE, nginxConfig } from './hostingConfig.ts';
 import type { ProjectSettings } from './projectSettings.ts';
 import { ARCHIVE_ROOT, ERROR_PAGE_ASSET } from '../../web_view_activity/navigation/constants.ts';
 import { archivesFolder, loadProjectSettings, projectSettingsPath } from './loadProjectSettings.ts';
@@ -214,7 +214,7 @@ async function writeGameSite(root: string, settingsFile: string, settings: Proje
  * same host, and would otherwise read the app's sources and description through the server.
  */
 export function appOriginGuard(req: IncomingMessage, res: ServerResponse, next: () => void): void {
-  res.setHeader('Content-Security-Policy', "frame-ancestors 'self'");
+  res.setHeader('Content-Security-Policy', APP_SITE_POLICY);
   const path = decodedRequestPath(req.url ?? '/');
   if (path === null || path === `/${ARCHIVE_ROOT}` || path.startsWith(`/${ARCHIVE_ROOT}/`)) {
     res.statusCode = 404;

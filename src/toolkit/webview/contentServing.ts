@@ -51,7 +51,8 @@ export function isRefusedServiceWorker(decodedPath: string | null, headers: Reco
   return asked && decodedPath !== `/${CONTENT_WORKER_FILE}`;
 }
 
-const TYPES: Record<string, string> = {
+/** Content types by lower-case extension; the Android game host is given the same table. */
+export const CONTENT_TYPES: Readonly<Record<string, string>> = {
   html: 'text/html; charset=utf-8',
   htm: 'text/html; charset=utf-8',
   xhtml: 'application/xhtml+xml; charset=utf-8',
@@ -85,7 +86,7 @@ const TYPES: Record<string, string> = {
 export function contentTypeOf(decodedPath: string): string {
   const name = decodedPath.slice(decodedPath.lastIndexOf('/') + 1);
   const dot = name.lastIndexOf('.');
-  return (dot >= 0 && TYPES[name.slice(dot + 1).toLowerCase()]) || 'application/octet-stream';
+  return (dot >= 0 && CONTENT_TYPES[name.slice(dot + 1).toLowerCase()]) || 'application/octet-stream';
 }
 
 /** Whether a content type makes a document that can run script and carries the agent. */
