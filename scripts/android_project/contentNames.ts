@@ -9,6 +9,7 @@ import { NATIVE_GAME_ORIGIN } from '../../native/game-origin/definitions.ts';
 import {
   AGENT_FILE,
   CONTENT_SECURITY_POLICY,
+  CONTENT_WORKER_FILE,
   CONTENT_TYPES,
   NO_SCRIPT_DIRECTIVES,
   NO_SCRIPT_EXTENSIONS,
@@ -27,6 +28,7 @@ export function contentNames(): Record<string, string> {
     ARCHIVE_ROOT,
     ERROR_PAGE: ERROR_PAGE_ASSET,
     AGENT_FILE,
+    CONTENT_WORKER_FILE,
     ASSET_FOLDER: GAME_ASSET_FOLDER,
     CONTENT_SECURITY_POLICY,
     NO_SCRIPT_DIRECTIVES,

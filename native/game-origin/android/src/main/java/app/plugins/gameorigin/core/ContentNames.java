@@ -11,6 +11,7 @@ public final class ContentNames {
     public static final String ARCHIVE_ROOT = "downloaded_assets";
     public static final String ERROR_PAGE = "assets/flutter_sys_vantrel_error_page.html";
     public static final String AGENT_FILE = "webview-agent.js";
+    public static final String CONTENT_WORKER_FILE = "game-sw.js";
     public static final String ASSET_FOLDER = "game";
     public static final String CONTENT_SECURITY_POLICY = "frame-src 'self' blob: data:; worker-src 'self' blob:; object-src 'none'; base-uri 'self'; require-trusted-types-for 'script'";
     public static final String NO_SCRIPT_DIRECTIVES = "script-src 'none'; sandbox";
