@@ -2,12 +2,14 @@ import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, watch, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { archivesFolder } from '../../src/builder/settings/loadProjectSettings';
 import { FIXTURE_SETTINGS_FILE } from '../../src/test/fixtureFile';
 import { ARCHIVE_ROOT, ERROR_PAGE_ASSET } from '../../src/web_view_activity/navigation/constants';
-import { AGENT_FILE, CONTENT_WORKER_FILE } from '../../src/toolkit/webview/contentServing';
+import { AGENT_FILE, CONTENT_WORKER_FILE, contentSecurityPolicy, noScriptPolicy } from '../../src/toolkit/webview/contentServing';
+import { contentCases } from '../../src/test/contentCases';
+import { request } from 'node:http';
 import { useBrowser } from '../harness/app';
 import { ARCHIVE, GAME, SECOND_GAME } from '../harness/project';
 import { ACCEPTABLE, FENCE_ROWS, runFenceRow, writeTally, type FenceOutcome } from '../game-page/fence';
@@ -144,6 +146,44 @@ describe('the two sites under nginx, with the configuration the build writes', (
     }
     if (status !== 403) expect(response.headers.get('x-content-type-options')).toBe('nosniff');
     if (cache) expect(response.headers.get('cache-control')).toBe(cache);
+  });
+});
+
+/** A request with its raw path as written: fetch would resolve "%2e%2e" segments before sending. */
+function rawGet(origin: string, path: string, headers: Record<string, string>) {
+  const { hostname, port } = new URL(origin);
+  return new Promise<{ status: number; policy: string; body: string }>((done, fail) => {
+    const req = request({ hostname, port, path, headers }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (body += chunk));
+      res.on('end', () => done({ status: res.statusCode ?? 0, policy: String(res.headers['content-security-policy'] ?? ''), body }));
+    });
+    req.on('error', fail);
+    req.end();
+  });
+}
+
+// nginx types files by its own mime.types and answers a missing file with a page of its own, so
+// only the status, the policy and the files' bodies are compared here.
+describe("the game's site on the table of cases the dev servers and the Android host are tested on", () => {
+  // The table's small game, beside the build's own files (which it leaves as they are); nginx serves
+  // what is in the tree at each request.
+  beforeAll(() => {
+    for (const [path, text] of Object.entries(contentCases().files)) {
+      const file = join(work, 'build', 'game', path);
+      if (existsSync(file)) continue;
+      mkdirSync(dirname(file), { recursive: true });
+      writeFileSync(file, text);
+    }
+  });
+
+  it.each(contentCases().requests)('$name', async (c) => {
+    const response = await rawGet(gameSite, c.path, c.headers);
+    expect(response.status).toBe(c.status);
+    const options = { frameAncestors: app };
+    expect(response.policy).toBe(c.policy === 'noScript' ? noScriptPolicy(options) : contentSecurityPolicy(options));
+    if (c.body === 'file') expect(response.body).toBe(readFileSync(join(work, 'build', 'game', c.file!), 'utf8'));
   });
 });
 
