@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contentResponseHeaders, contentSecurityPolicy, contentTypeOf, isRefusedServiceWorker, decodedRequestPath, NO_SCRIPT_DIRECTIVES } from './contentServing';
+import { CONTENT_WORKER_FILE, contentResponseHeaders, contentSecurityPolicy, contentTypeOf, isRefusedServiceWorker, decodedRequestPath, NO_SCRIPT_DIRECTIVES } from './contentServing';
 import cases from '../../../fixtures/content-cases.json';
 
 const named = (text: string) => text.replace(/\{\w+\}/g, (placeholder) => placeholder.slice(1, -1));
@@ -34,7 +34,7 @@ describe('content responses', () => {
   });
 
   it.each([
-    ['the origin\'s own offline worker', '/game-sw.js', { 'service-worker': 'script' }, false],
+    ['the origin\'s own offline worker', `/${CONTENT_WORKER_FILE}`, { 'service-worker': 'script' }, false],
     ['a script of an archive as a service worker', '/content/a/sw.js', { 'service-worker': 'script' }, true],
     ['the same, marked only by its destination', '/content/a/sw.js', { 'sec-fetch-dest': 'serviceworker' }, true],
     ['a dedicated worker of an archive', '/content/a/w.js', { 'sec-fetch-dest': 'worker' }, false],
