@@ -6,6 +6,7 @@ import { execFileSync } from 'node:child_process';
 import { preview, type PreviewServer } from 'vite';
 import { CONTENT_ORIGIN_META } from '../src/toolkit/binding/assets';
 import type { BenchArchive } from './archives';
+import { ARCHIVE_ROOT } from '../src/web_view_activity/navigation/constants';
 
 export const ARCHIVE = 'htmlarchive_1707278465_8fe9644185';
 
@@ -13,12 +14,12 @@ export const ARCHIVE = 'htmlarchive_1707278465_8fe9644185';
  * The built tree's layout: the one place the bench knows where the build puts what. The archive's
  * index is the path on the game's site; the folders are where the build writes the files.
  */
-export const ARCHIVE_INDEX = `downloaded_assets/${ARCHIVE}/index.html`;
+export const ARCHIVE_INDEX = `${ARCHIVE_ROOT}/${ARCHIVE}/index.html`;
 export const BUILT_TREE = {
   /** What the app's site serves (the baseline page goes there too). */
   appFolder: (outDir: string) => join(outDir, 'app'),
   /** The shipped archive's files, as the game's site serves them. */
-  archiveFolder: (outDir: string) => join(outDir, 'game', 'downloaded_assets', ARCHIVE),
+  archiveFolder: (outDir: string) => join(outDir, 'game', ARCHIVE_ROOT, ARCHIVE),
 };
 export const DASHBOARD_ROUTE = '/dashboard_1707278026_171a73587e';
 /** The bare page that holds only a frame of the archive (see writeBaseline), on the app's site. */

@@ -7,6 +7,8 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 classpath=$(bash scripts/ensure-jvm.sh)
+# Android's org.json: the tests read the table of cases the web servers' tests read too.
+classpath="$classpath:$(bash scripts/ensure-android-json.sh)"
 out=$(mktemp -d)
 trap 'rm -rf "$out"' EXIT
 passed=0 failed=0 status=0 ran=0

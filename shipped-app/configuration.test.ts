@@ -13,6 +13,8 @@ import type { ThemeData } from '../src/toolkit/theme';
 import type { WebViewModel } from '../src/web_view_activity/models/WebViewModel';
 import type { DashboardModel } from '../src/dashboard_activity/models/DashboardModel';
 import type { AboutModel } from '../src/about_activity/models/AboutModel';
+import { ARCHIVE_ROOT } from '../src/web_view_activity/navigation/constants';
+import { ABOUT_ROUTE } from '../src/builder_base/routes';
 
 const GAME = '/htmlarchive_1707278465_8fe9644185';
 const DASHBOARD = '/dashboard_1707278026_171a73587e';
@@ -39,7 +41,7 @@ describe('the shipped configuration', () => {
       'activityList',
     ]);
     expect(config.modelOf(GAME)).toBe(config.activityList[0].model);
-    void config.themeOf('/about');
+    void config.themeOf(ABOUT_ROUTE);
     expect(order).not.toContain('aboutActivity1755990609266038Theme');
   });
 
@@ -75,7 +77,7 @@ describe('the shipped configuration', () => {
       bannerAdTypes: ['adMobBanner'],
       interstitialAdTypes: ['adMobInterstitial'],
       nativeAdSettings: null,
-      initialUrl: 'downloaded_assets/htmlarchive_1707278465_8fe9644185/index.html',
+      initialUrl: `${ARCHIVE_ROOT}/htmlarchive_1707278465_8fe9644185/index.html`,
     });
     expect(dashboard).toMatchObject({
       route: DASHBOARD,
@@ -92,7 +94,7 @@ describe('the shipped configuration', () => {
     expect(dashboard.nativeAdSettings).not.toBeNull();
     expect(dashboard.widgetFactories.map((f) => [f.activityRoute, f.dashboardRoute])).toEqual([[GAME, DASHBOARD]]);
     expect(about).toMatchObject({
-      route: '/about',
+      route: ABOUT_ROUTE,
       icon: 0xf129,
       title: 'About',
       navigationType: 'null',

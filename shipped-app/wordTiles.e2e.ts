@@ -2,11 +2,12 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPage, useBrowser, type AppSession } from '../e2e/harness/app';
+import { ARCHIVE_ROOT, ERROR_PAGE_ASSET } from '../src/web_view_activity/navigation/constants';
 
 // The shipped app's word game, played on its own pages without the app around it.
 useBrowser();
 
-const ARCHIVE = 'downloaded_assets/htmlarchive_1707278465_8fe9644185/';
+const ARCHIVE = `${ARCHIVE_ROOT}/htmlarchive_1707278465_8fe9644185/`;
 const STORAGE_KEY = 'vantrel.wordtiles.progress.v1';
 const SHOTS = 'test-results/game/';
 
@@ -326,7 +327,7 @@ describe('links to the app', () => {
       await page.goto(ARCHIVE + path);
       for (const { href } of await linksOf(page)) {
         const inArchive = /^vantrelv3:\/\/(htmlarchive_1707278465_8fe9644185\/.+)$/i.exec(href ?? '');
-        if (inArchive) named.add(`downloaded_assets/${inArchive[1]}`);
+        if (inArchive) named.add(`${ARCHIVE_ROOT}/${inArchive[1]}`);
         else if (href && !/^[a-z][a-z0-9+.-]*:/i.test(href)) named.add(new URL(href, page.url()).pathname.slice(1));
       }
     }
@@ -346,7 +347,7 @@ describe('fits a phone web view', () => {
     { name: 'game', path: ARCHIVE + 'index.html', saved: progress() },
     { name: 'level picker', path: ARCHIVE + 'levels/index.html', saved: progress() },
     { name: 'credits', path: ARCHIVE + 'credits.html', saved: undefined },
-    { name: 'error page', path: 'assets/flutter_sys_vantrel_error_page.html', saved: undefined },
+    { name: 'error page', path: ERROR_PAGE_ASSET, saved: undefined },
   ])('the $name needs no scrolling and has large touch targets', async ({ path, saved }) => {
     const session = await openGame(saved, WEB_VIEW);
     const { page } = session;
@@ -385,7 +386,7 @@ describe('fits a phone web view', () => {
     await page.screenshot({ path: SHOTS + 'levels.png' });
     await page.goto(ARCHIVE + 'credits.html');
     await page.screenshot({ path: SHOTS + 'credits.png' });
-    await page.goto('assets/flutter_sys_vantrel_error_page.html');
+    await page.goto(ERROR_PAGE_ASSET);
     await page.getByRole('heading', { name: 'This page could not be loaded' }).waitFor();
     await page.screenshot({ path: SHOTS + 'error-page.png' });
   });

@@ -1,6 +1,7 @@
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { archiveResponse, openApp, type AppSession, type OpenOptions } from '../harness/app';
-import { GAME_ROUTE } from '../harness/project';
+import { appLink, GAME_ROUTE } from '../harness/project';
+import { ARCHIVE_ROOT } from '../../src/web_view_activity/navigation/constants';
 import { gamePage, routeReportingService, seedRandom, type ReportingService } from './adsFixtures';
 
 /** The real ads library's address, as a game's own script tag names it. */
@@ -42,7 +43,7 @@ function adGame(form: 'direct' | 'push', prerollAtStart: boolean): string {
     ${prerollAtStart ? "ask({ type: 'preroll', name: 'start' });" : ''}
   </script></head><body>
   <button id="start" type="button">Start the tone</button>
-  <p><a href="vantrelV3:/${GAME_ROUTE}">To a new game page</a></p>
+  <p><a href="${appLink(GAME_ROUTE)}">To a new game page</a></p>
   <script>
     document.getElementById('start').addEventListener('click', async () => {
       window.context = new AudioContext();
@@ -80,7 +81,7 @@ export interface AdGameOptions extends Pick<OpenOptions, 'keepConsentDialog' | '
  */
 export async function routeAdGame(context: BrowserContext, options: Pick<AdGameOptions, 'form' | 'rewardSeconds' | 'prerollAtStart'> = {}): Promise<string[]> {
   const libraryRequests: string[] = [];
-  await context.route(`**/downloaded_assets${GAME_ROUTE}/index.html`, (route) => route.fulfill(archiveResponse(adGame(options.form ?? 'direct', options.prerollAtStart ?? false))));
+  await context.route(`**/${ARCHIVE_ROOT}${GAME_ROUTE}/index.html`, (route) => route.fulfill(archiveResponse(adGame(options.form ?? 'direct', options.prerollAtStart ?? false))));
   await context.route('https://pagead2.googlesyndication.com/**', (route) => {
     libraryRequests.push(route.request().url());
     return route.fulfill({ contentType: 'text/javascript', body: 'window.realLibraryRan = true;' });

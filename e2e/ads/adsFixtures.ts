@@ -1,6 +1,8 @@
 import { createHmac } from 'node:crypto';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { DASHBOARD_ROUTE, GAME_ROUTE, settings } from '../harness/project';
+import { appLink, DASHBOARD_ROUTE, GAME_ROUTE, settings } from '../harness/project';
+import { ABOUT_ROUTE } from '../../src/builder_base/routes';
+import { ARCHIVE_ROOT } from '../../src/web_view_activity/navigation/constants';
 import { archiveResponse } from '../harness/app';
 
 export { DASHBOARD_ROUTE, GAME_ROUTE };
@@ -45,12 +47,12 @@ export async function routeReportingService(context: BrowserContext, pingAnswer:
  * deterministic click: to the dashboard, to a new game page, and to the about page.
  */
 export async function serveLinkPage(context: BrowserContext): Promise<void> {
-  await context.route(`**/downloaded_assets${GAME_ROUTE}/index.html`, (route) =>
+  await context.route(`**/${ARCHIVE_ROOT}${GAME_ROUTE}/index.html`, (route) =>
     route.fulfill(
       archiveResponse(`<!doctype html><html><head><meta charset="utf-8"><title>Links</title></head><body>
-        <p><a href="vantrelV3:/${DASHBOARD_ROUTE}">To the dashboard</a></p>
-        <p><a href="vantrelV3:/${GAME_ROUTE}">To a new game page</a></p>
-        <p><a href="vantrelv3://about">To the about page</a></p>
+        <p><a href="${appLink(DASHBOARD_ROUTE)}">To the dashboard</a></p>
+        <p><a href="${appLink(GAME_ROUTE)}">To a new game page</a></p>
+        <p><a href="${appLink(ABOUT_ROUTE, 'lower')}">To the about page</a></p>
       </body></html>`),
     ),
   );

@@ -7,6 +7,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { build, preview, type PreviewServer } from 'vite';
 import { afterAll, beforeAll } from 'vitest';
 import { FIXTURE_SETTINGS_FILE } from '../../src/test/fixtureFile';
+import { ARCHIVE_ROOT } from '../../src/web_view_activity/navigation/constants';
 
 // The fixture app built with a web ad client: its ads come from Google's script, here the local
 // stand-in (fakeAdsbygoogle.js), served from a loopback server in place of Google's address.
@@ -51,7 +52,7 @@ export function useWebAdsApp(): WebAdsApp {
     const file = join(work, 'project.settings.json');
     writeFileSync(file, JSON.stringify(settings));
     // The fixture's games, found beside the description as they are beside the fixture's own.
-    symlinkSync(join(ROOT, dirname(FIXTURE_SETTINGS_FILE), 'downloaded_assets'), join(work, 'downloaded_assets'));
+    symlinkSync(join(ROOT, dirname(FIXTURE_SETTINGS_FILE), ARCHIVE_ROOT), join(work, ARCHIVE_ROOT));
     const outDir = join(work, 'dist');
     const server = await withSettingsFile(file, async () => {
       await build({ root: ROOT, logLevel: 'warn', build: { outDir, emptyOutDir: true } });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from '../harness/app';
-import { FIXTURE_INDEX, type LinkName } from './fixtures';
+import { FIXTURE_INDEX, LINKS, type LinkName } from './fixtures';
+import { APP_LINK_PREFIXES, ARCHIVE_ROOT } from '../../src/web_view_activity/navigation/constants';
 import {
   ARCHIVE,
   ERROR_PAGE,
@@ -28,10 +29,10 @@ async function openFixture() {
 
 describe('app links that name an activity go through the navigation controller', () => {
   const cases: { name: string; act: (s: Awaited<ReturnType<typeof openFixture>>['s']) => Promise<unknown>; region: string; to: string }[] = [
-    { name: 'the dashboard by "vantrelV3://" + its route', act: (s) => game(s.page).locator('#dashboard').click(), region: 'Dashboard page', to: 'DashboardModel' },
-    { name: 'about by the lower-case prefix "vantrelv3://"', act: (s) => game(s.page).locator('#aboutLower').click(), region: 'About page', to: 'AboutModel' },
+    { name: `the dashboard by "${APP_LINK_PREFIXES[0]}" + its route`, act: (s) => game(s.page).locator('#dashboard').click(), region: 'Dashboard page', to: 'DashboardModel' },
+    { name: `about by the lower-case prefix "${APP_LINK_PREFIXES[1]}"`, act: (s) => game(s.page).locator('#aboutLower').click(), region: 'About page', to: 'AboutModel' },
     { name: 'a target=_blank link to the dashboard', act: (s) => game(s.page).locator('#blankDashboard').click(), region: 'Dashboard page', to: 'DashboardModel' },
-    { name: "window.open('vantrelv3://about')", act: (s) => game(s.page).locator('#openAbout').click(), region: 'About page', to: 'AboutModel' },
+    { name: `window.open('${LINKS.aboutLower}')`, act: (s) => game(s.page).locator('#openAbout').click(), region: 'About page', to: 'AboutModel' },
     { name: 'a script setting location.href (the browser lower-cases the scheme)', act: (s) => game(s.page).locator('#scriptDashboard').click(), region: 'Dashboard page', to: 'DashboardModel' },
   ];
 
@@ -65,7 +66,7 @@ describe('app links with a path inside the game archive open a further page', ()
     await game(s.page).locator('#levels').click();
     await game(s.page).getByRole('heading', { name: 'Levels' }).waitFor();
     expect(await stackedGamePages(s.page)).toBe(2);
-    expect((await gameFrame(s.page, 'levels/index.html')).url()).toMatch(new RegExp(`/downloaded_assets/${ARCHIVE}/levels/index\\.html$`));
+    expect((await gameFrame(s.page, 'levels/index.html')).url()).toMatch(new RegExp(`/${ARCHIVE_ROOT}/${ARCHIVE}/levels/index\\.html$`));
     // Pushed directly: no navigation event, no interstitial.
     expect(s.navigations()).toEqual([]);
 
@@ -85,9 +86,9 @@ describe('app links with a path inside the game archive open a further page', ()
     await game(s.page).locator(`#${link}`).click();
     await game(s.page).getByRole('heading', { name: ERROR_TEXT }).waitFor();
     expect(await stackedGamePages(s.page)).toBe(2);
-    expect((await gameFrame(s.page, ERROR_PAGE)).url()).toMatch(/\/assets\/flutter_sys_vantrel_error_page\.html$/);
+    expect(new URL((await gameFrame(s.page, ERROR_PAGE)).url()).pathname).toBe(`/${ERROR_PAGE}`);
     // Nothing outside the archive was read or loaded on the way.
-    expect(s.requests.filter((r) => /\/index\.html$/.test(r.url) && !r.url.includes('/downloaded_assets/'))).toEqual([]);
+    expect(s.requests.filter((r) => /\/index\.html$/.test(r.url) && !r.url.includes(`/${ARCHIVE_ROOT}/`))).toEqual([]);
 
     // The error page has no history of its own: back pops it.
     await pressBack(s.page);
@@ -111,7 +112,7 @@ describe('app links that lead nowhere change nothing', () => {
     expect(s.navigations()).toEqual(['AboutModel']);
     expect(await documentMark(frame)).toBe('kept');
     expect(await stackedGamePages(s.page)).toBe(1);
-    expect(s.requests.filter((r) => r.url.startsWith('vantrel'))).toEqual([]);
+    expect(s.requests.filter((r) => APP_LINK_PREFIXES.some((prefix) => r.url.toLowerCase().startsWith(prefix.toLowerCase())))).toEqual([]);
   });
 
   it('the link in capitals is no app link: allowed, the web view fails on its scheme and shows the error page', async () => {

@@ -2,14 +2,15 @@ import type { BrowserContext, Frame, FrameLocator, Page, Request } from 'playwri
 import { expect } from 'vitest';
 import { archiveResponse, openApp, type AppSession, type OpenOptions, type WhichApp } from '../harness/app';
 import { DASHBOARD_ROUTE, GAME as FIXTURE_GAME } from '../harness/project';
+import { ARCHIVE_ROOT, ERROR_PAGE_ASSET } from '../../src/web_view_activity/navigation/constants';
 
 // Helpers for driving the game page (the web view activity) inside the running app.
 
 // The fixture app's first game, by default; the shipped game's own tests pass `app: 'shipped'`.
 export const ARCHIVE = FIXTURE_GAME.archive;
-export const ARCHIVE_DIR = `downloaded_assets/${ARCHIVE}/`;
+export const ARCHIVE_DIR = `${ARCHIVE_ROOT}/${ARCHIVE}/`;
 export const DASHBOARD = DASHBOARD_ROUTE.slice(1);
-export const ERROR_PAGE = 'assets/flutter_sys_vantrel_error_page.html';
+export const ERROR_PAGE = ERROR_PAGE_ASSET;
 export const ERROR_TEXT = 'This page could not be loaded';
 export const GAME_TITLE = FIXTURE_GAME.title;
 

@@ -1,7 +1,9 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { archiveResponse, openApp, useBrowser, type AppSession } from '../harness/app';
-import { DASHBOARD_ROUTE, GAME_ROUTE } from '../harness/project';
+import { appLink, DASHBOARD_ROUTE, GAME_ROUTE } from '../harness/project';
+import { ABOUT_ROUTE } from '../../src/builder_base/routes';
+import { ARCHIVE_ROOT } from '../../src/web_view_activity/navigation/constants';
 import { followLink, gamePage, interstitial, routeReportingService, seedRandom } from '../ads/adsFixtures';
 
 // A game that plays a tone (an <audio> element and a Web Audio oscillator) and writes down what it
@@ -11,9 +13,9 @@ useBrowser();
 
 const TONE_GAME = `<!doctype html><html><head><meta charset="utf-8"><title>Tone</title></head><body>
   <button id="start" type="button">Start the tone</button>
-  <p><a href="vantrelV3:/${DASHBOARD_ROUTE}">To the dashboard</a></p>
-  <p><a href="vantrelV3:/${GAME_ROUTE}">To a new game page</a></p>
-  <p><a href="vantrelv3://about">To the about page</a></p>
+  <p><a href="${appLink(DASHBOARD_ROUTE)}">To the dashboard</a></p>
+  <p><a href="${appLink(GAME_ROUTE)}">To a new game page</a></p>
+  <p><a href="${appLink(ABOUT_ROUTE, 'lower')}">To the about page</a></p>
   <script>
     // One second of a 440 Hz tone as a WAV file, looped by the <audio> element.
     function wav() {
@@ -57,7 +59,7 @@ async function openToneGame(): Promise<AppSession & { game: Frame }> {
       await routeReportingService(context);
       // The first interstitial comes after two moves.
       await seedRandom(context, 0);
-      await context.route(`**/downloaded_assets${GAME_ROUTE}/index.html`, (route) => route.fulfill(archiveResponse(TONE_GAME)));
+      await context.route(`**/${ARCHIVE_ROOT}${GAME_ROUTE}/index.html`, (route) => route.fulfill(archiveResponse(TONE_GAME)));
       // The test ads load (an interstitial may show); nothing else leaves the machine.
     },
   });

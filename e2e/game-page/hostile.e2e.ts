@@ -5,10 +5,12 @@ import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { CONTENT_ORIGIN_META } from '../../src/toolkit/binding/assets';
 import { DEFAULT_SETTINGS_FILE, loadProjectSettings } from '../../src/builder/settings/loadProjectSettings';
-import { contentResponseHeaders } from '../../src/toolkit/webview/contentServing';
+import { AGENT_FILE, CONTENT_WORKER_FILE, contentResponseHeaders } from '../../src/toolkit/webview/contentServing';
 import { AGENT_CONNECT, AGENT_PROBE, AGENT_READY } from '../../src/toolkit/webview/protocol';
 import { FIXTURE_SETTINGS_FILE } from '../../src/test/fixtureFile';
 import { archiveResponse, openPage, useBrowser } from '../harness/app';
+import { appLink } from '../harness/project';
+import { ARCHIVE_ROOT } from '../../src/web_view_activity/navigation/constants';
 import { ACCEPTABLE, FENCE_ROWS, runFenceRow, writeTally, type FenceOutcome } from './fence';
 import { ARCHIVE_DIR, DASHBOARD, documentMark, ERROR_TEXT, fixturePage, game, gameFrame, markDocument, openGamePage, pressBack, type GamePage, type GamePageOptions } from './gamePage';
 
@@ -247,7 +249,7 @@ describe('hostile archive pages: the app stays out of reach', () => {
         let reached = false;
         for (const attempt of tries) await Promise.resolve().then(attempt).then(() => (reached = true), () => undefined);
         const workers = (await navigator.serviceWorker.getRegistrations()).map((r) => (r.installing ?? r.waiting ?? r.active)?.scriptURL ?? '');
-        return reached || workers.some((url) => !url.endsWith('/game-sw.js')) ? 'reached' : 'blocked'`,
+        return reached || workers.some((url) => !url.endsWith('/${CONTENT_WORKER_FILE}')) ? 'reached' : 'blocked'`,
     },
   ];
 
@@ -357,7 +359,7 @@ describe('hostile archive pages: the agent goes into every page, and no script r
     { name: 'a BOM, then a script', file: 'case.html', type: HTML, page: `\ufeff<script>${TAMPER}</script><!doctype html><html><head><title>Case</title></head><body>${link('bom')}</body></html>` },
     { name: '<head> inside a comment', file: 'case.html', type: HTML, page: `<!doctype html><!-- <head> --><script>${TAMPER}</script><html><head><title>Case</title></head><body>${link('comment')}</body></html>` },
     { name: '<head> inside script text', file: 'case.html', type: HTML, page: `<!doctype html><script>var tag = '<head>'; ${TAMPER}</script><head><title>Case</title></head><body>${link('script-text')}</body>` },
-    { name: 'a page that names the agent', file: 'case.html', type: HTML, page: `<!doctype html><html><head><!-- webview-agent.js --><script>${TAMPER}</script><title>Case</title></head><body>${link('names-agent')}</body></html>` },
+    { name: 'a page that names the agent', file: 'case.html', type: HTML, page: `<!doctype html><html><head><!-- ${AGENT_FILE} --><script>${TAMPER}</script><title>Case</title></head><body>${link('names-agent')}</body></html>` },
     { name: 'a page with no <head>', file: 'case.html', type: HTML, page: `<!doctype html><script>${TAMPER}</script><body>${link('no-head')}</body>` },
     { name: 'XHTML with an XML prolog, served as HTML', file: 'case.html', type: HTML, page: XHTML_PAGE('xhtml-as-html', '<head><title>Case</title></head>') },
     { name: 'XHTML with an XML prolog and no <head>, served as XHTML', file: 'case.xhtml', type: XHTML, page: XHTML_PAGE('xhtml', '') },
@@ -502,7 +504,7 @@ describe("hostile archive pages: a switched-off agent's forged messages", () => 
       for (let i = 0; i < 5; i++) (window as unknown as { __send: (m: unknown) => void }).__send(big);
     });
     // Messages arrive in order: once this app link is decided, every oversized one was read.
-    await sendForged(frame, [{ ...forgedDecision(`vantrelV3://${DASHBOARD}`, 1), activated: false }]);
+    await sendForged(frame, [{ ...forgedDecision(appLink(`/${DASHBOARD}`), 1), activated: false }]);
     await expect.poll(() => s.navigations(), { timeout: 15000 }).toEqual(['DashboardModel']);
     expect(s.devLog().filter((l) => l.startsWith('Web view: dropped a message of'))).toHaveLength(1);
   });
@@ -610,6 +612,6 @@ describe("the app's servers answer no request of the game's origin", () => {
     expect((await fetch(`${app}/${ARCHIVE_DIR}index.html`)).status).toBe(404);
     // The game's origin serves the description's archives, and no other app's.
     expect((await fetch(`${gameOrigin}/${ARCHIVE_DIR}index.html`)).status).toBe(200);
-    expect((await fetch(`${gameOrigin}/downloaded_assets/${SHIPPED_ARCHIVE}/index.html`)).status).toBe(404);
+    expect((await fetch(`${gameOrigin}/${ARCHIVE_ROOT}/${SHIPPED_ARCHIVE}/index.html`)).status).toBe(404);
   });
 });

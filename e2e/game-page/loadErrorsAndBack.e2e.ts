@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from '../harness/app';
 import { FIXTURE_INDEX } from './fixtures';
+import { AGENT_FILE } from '../../src/toolkit/webview/contentServing';
 import {
   ARCHIVE_DIR,
   ERROR_PAGE,
@@ -143,7 +144,7 @@ describe('back', () => {
     const s = await openGamePage({
       index: FIXTURE_INDEX,
       beforeLoad: async (context) => {
-        await context.route('**/webview-agent.js', async (route) => {
+        await context.route(`**/${AGENT_FILE}`, async (route) => {
           if (route.request().frame().url().endsWith(ERROR_PAGE)) {
             held();
             await released;

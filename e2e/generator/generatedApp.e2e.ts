@@ -7,6 +7,8 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openApp, useBrowser } from '../harness/app';
 import { startFolderServer, type FolderServer } from '../offline/folderServer';
+import { ARCHIVE_ROOT, ERROR_PAGE_ASSET } from '../../src/web_view_activity/navigation/constants';
+import { CONTENT_WORKER_FILE } from '../../src/toolkit/webview/contentServing';
 
 // A publisher's app made with the generator's flags alone, from a third-party-like canvas game
 // with a dark background: built, served, and looked at the way a player sees it.
@@ -28,7 +30,7 @@ beforeAll(async () => {
   work = mkdtempSync(join(tmpdir(), 'generated-app-'));
   const appFolder = join(work, 'night-sprint');
   // The game's copy goes beside the description.
-  mkdirSync(join(appFolder, 'downloaded_assets'), { recursive: true });
+  mkdirSync(join(appFolder, ARCHIVE_ROOT), { recursive: true });
   settingsFile = join(appFolder, 'project.settings.json');
   made = execFileSync(
     process.execPath,
@@ -87,7 +89,7 @@ const shippedArchive = (): string => SHIPPED.activities.find((a: { kind: string 
 function shippedValuesIn(root: string): string[] {
   const found: string[] = [];
   for (const file of buildFiles(root)) {
-    if (file.startsWith(`game/downloaded_assets/${shippedArchive()}/`) || !/\.(html|js|css|json|webmanifest|txt)$/.test(file)) continue;
+    if (file.startsWith(`game/${ARCHIVE_ROOT}/${shippedArchive()}/`) || !/\.(html|js|css|json|webmanifest|txt)$/.test(file)) continue;
     const text = readFileSync(join(root, file), 'utf8').toLowerCase();
     for (const value of shippedValues()) if (text.includes(value.toLowerCase())) found.push(`${file}: ${value}`);
   }
@@ -164,8 +166,8 @@ describe('an app made with flags only, dark', () => {
     expect([...picture.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
     // Offline copy and game origin, as they come: the game's map and its own worker are kept.
     const files = buildFiles();
-    expect(files).toEqual(expect.arrayContaining([`game/downloaded_assets/${game.archive}/sprint.js.map`, `game/downloaded_assets/${game.archive}/sw.js`]));
-    expect(readFileSync(join(dist, 'game', 'game-sw.js'), 'utf8')).toContain(`downloaded_assets/${game.archive}/sprint.js.map`);
+    expect(files).toEqual(expect.arrayContaining([`game/${ARCHIVE_ROOT}/${game.archive}/sprint.js.map`, `game/${ARCHIVE_ROOT}/${game.archive}/sw.js`]));
+    expect(readFileSync(join(dist, 'game', CONTENT_WORKER_FILE), 'utf8')).toContain(`${ARCHIVE_ROOT}/${game.archive}/sprint.js.map`);
   });
 
   it('holds no name, key or colour of the shipped app in its build or its offline copies', () => {
@@ -175,14 +177,14 @@ describe('an app made with flags only, dark', () => {
   });
 
   it("leaves the shipped game out of its build and of the game origin's offline copy", () => {
-    expect(existsSync(join(dist, 'game', 'downloaded_assets', shippedArchive()))).toBe(false);
-    expect(readFileSync(join(dist, 'game', 'game-sw.js'), 'utf8')).not.toContain(shippedArchive());
+    expect(existsSync(join(dist, 'game', ARCHIVE_ROOT, shippedArchive()))).toBe(false);
+    expect(readFileSync(join(dist, 'game', CONTENT_WORKER_FILE), 'utf8')).not.toContain(shippedArchive());
   });
 
   it("packs its own game and nothing of the shipped app into the Android app's web directory and game assets", () => {
     const game = app.activities[0];
     const files = buildFiles(androidWeb);
-    expect(files).toEqual(expect.arrayContaining(['app/index.html', `game/downloaded_assets/${game.archive}/index.html`]));
+    expect(files).toEqual(expect.arrayContaining(['app/index.html', `game/${ARCHIVE_ROOT}/${game.archive}/index.html`]));
     expect(files.filter((f) => f.includes(shippedArchive()))).toEqual([]);
     expect(shippedValuesIn(androidWeb)).toEqual([]);
     // The page template's colour is the shipped app's: the app's own takes its place.
@@ -223,7 +225,7 @@ describe('an app made with flags only, dark', () => {
     expect(s.devLog()).toEqual(expect.arrayContaining(['Flurry analytics off: no API key', 'Crash reports off: no Sentry DSN', 'Reporting service off: no base URL, app key or signing key']));
 
     // The local error page wears the app's colours too.
-    await page.goto(`${server.gameOrigin}/assets/flutter_sys_vantrel_error_page.html`);
+    await page.goto(`${server.gameOrigin}/${ERROR_PAGE_ASSET}`);
     await page.getByRole('heading', { name: 'This page could not be loaded' }).waitFor();
     expect(await poorContrast(page)).toEqual([]);
   });

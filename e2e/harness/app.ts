@@ -1,6 +1,6 @@
 import { withAgentScript } from '../../src/builder/settings/agentScript';
 import { CONTENT_ORIGIN_META } from '../../src/toolkit/binding/assets';
-import { contentResponseHeaders } from '../../src/toolkit/webview/contentServing';
+import { AGENT_FILE, contentResponseHeaders } from '../../src/toolkit/webview/contentServing';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page, type ConsoleMessage } from 'playwright-core';
@@ -247,5 +247,5 @@ export async function gameOriginOf(baseURL: string): Promise<string> {
  */
 export function archiveResponse(body: string, type = 'text/html; charset=utf-8'): { status: number; headers: Record<string, string>; body: string } {
   const xml = type.startsWith('application/xhtml+xml');
-  return { status: 200, headers: contentResponseHeaders(type), body: withAgentScript(body, '/webview-agent.js', { xml }) };
+  return { status: 200, headers: contentResponseHeaders(type), body: withAgentScript(body, `/${AGENT_FILE}`, { xml }) };
 }

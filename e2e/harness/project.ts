@@ -1,6 +1,7 @@
 import { FIXTURE_SETTINGS_FILE } from '../../src/test/fixtureFile';
 import { loadProjectSettings } from '../../src/builder/settings/loadProjectSettings';
 import type { ActivitySettings } from '../../src/builder/settings/projectSettings';
+import { APP_LINK_PREFIXES, ARCHIVE_ROOT } from '../../src/web_view_activity/navigation/constants';
 
 /**
  * The description of the app the framework's end-to-end tests open: the fixture app (two games,
@@ -24,4 +25,7 @@ export const GAME_ROUTE = GAME.route;
 export const DASHBOARD_ROUTE = DASHBOARD.route;
 /** The first game's archive folder and its path under the build. */
 export const ARCHIVE = GAME.archive;
-export const ARCHIVE_DIR = `downloaded_assets/${ARCHIVE}/`;
+export const ARCHIVE_DIR = `${ARCHIVE_ROOT}/${ARCHIVE}/`;
+
+/** A game's link to a route of the app, with the app-link prefix in its usual form or in lower case. */
+export const appLink = (route: string, form: 'usual' | 'lower' = 'usual') => `${APP_LINK_PREFIXES[form === 'usual' ? 0 : 1]}${route.slice(1)}`;

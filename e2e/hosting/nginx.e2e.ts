@@ -2,10 +2,14 @@ import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, watch, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { archivesFolder } from '../../src/builder/settings/loadProjectSettings';
 import { FIXTURE_SETTINGS_FILE } from '../../src/test/fixtureFile';
+import { ARCHIVE_ROOT, ERROR_PAGE_ASSET } from '../../src/web_view_activity/navigation/constants';
+import { AGENT_FILE, CONTENT_WORKER_FILE, contentSecurityPolicy, noScriptPolicy } from '../../src/toolkit/webview/contentServing';
+import { contentCases } from '../../src/test/contentCases';
+import { request } from 'node:http';
 import { useBrowser } from '../harness/app';
 import { ARCHIVE, GAME, SECOND_GAME } from '../harness/project';
 import { ACCEPTABLE, FENCE_ROWS, runFenceRow, writeTally, type FenceOutcome } from '../game-page/fence';
@@ -62,10 +66,10 @@ beforeAll(async () => {
   const fixture = resolve(ROOT, FIXTURE_SETTINGS_FILE);
   const settings = { ...JSON.parse(readFileSync(fixture, 'utf8')), appOrigin: app, gameOrigin: gameSite };
   const appDir = join(work, 'worker-app');
-  mkdirSync(join(appDir, 'downloaded_assets'), { recursive: true });
+  mkdirSync(join(appDir, ARCHIVE_ROOT), { recursive: true });
   writeFileSync(join(appDir, 'project.settings.json'), JSON.stringify(settings));
-  symlinkSync(WORKER_GAME, join(appDir, 'downloaded_assets', GAME.archive));
-  symlinkSync(join(archivesFolder(ROOT, fixture), SECOND_GAME.archive), join(appDir, 'downloaded_assets', SECOND_GAME.archive));
+  symlinkSync(WORKER_GAME, join(appDir, ARCHIVE_ROOT, GAME.archive));
+  symlinkSync(join(archivesFolder(ROOT, fixture), SECOND_GAME.archive), join(appDir, ARCHIVE_ROOT, SECOND_GAME.archive));
   const build = join(work, 'build');
   execFileSync(process.execPath, [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', build, '--emptyOutDir', '--logLevel', 'error'], {
     cwd: ROOT,
@@ -108,15 +112,15 @@ afterAll(async () => {
 const GAME_POLICY = ["frame-src 'self' blob: data:", "worker-src 'self' blob:", "object-src 'none'", "base-uri 'self'", "require-trusted-types-for 'script'"];
 
 describe('the two sites under nginx, with the configuration the build writes', () => {
-  const archive = `downloaded_assets/${ARCHIVE}`;
+  const archive = `${ARCHIVE_ROOT}/${ARCHIVE}`;
   it("holds the description's archives in the game's tree only, and nothing of another app", () => {
     const build = join(work, 'build');
-    expect(readdirSync(join(build, 'game', 'downloaded_assets')).sort()).toEqual([GAME.archive, SECOND_GAME.archive].sort());
-    expect(existsSync(join(build, 'app', 'downloaded_assets'))).toBe(false);
-    expect(readFileSync(join(build, 'app', 'sw.js'), 'utf8')).not.toContain('downloaded_assets');
-    const gameWorker = readFileSync(join(build, 'game', 'game-sw.js'), 'utf8');
-    expect(gameWorker).toContain(`downloaded_assets/${SECOND_GAME.archive}/index.html`);
-    expect(gameWorker).not.toMatch(new RegExp(`downloaded_assets/(?!${GAME.archive}|${SECOND_GAME.archive})`));
+    expect(readdirSync(join(build, 'game', ARCHIVE_ROOT)).sort()).toEqual([GAME.archive, SECOND_GAME.archive].sort());
+    expect(existsSync(join(build, 'app', ARCHIVE_ROOT))).toBe(false);
+    expect(readFileSync(join(build, 'app', 'sw.js'), 'utf8')).not.toContain(ARCHIVE_ROOT);
+    const gameWorker = readFileSync(join(build, 'game', CONTENT_WORKER_FILE), 'utf8');
+    expect(gameWorker).toContain(`${ARCHIVE_ROOT}/${SECOND_GAME.archive}/index.html`);
+    expect(gameWorker).not.toMatch(new RegExp(`${ARCHIVE_ROOT}/(?!${GAME.archive}|${SECOND_GAME.archive})`));
   });
 
   it.each([
@@ -126,9 +130,9 @@ describe('the two sites under nginx, with the configuration the build writes', (
     ["an archive path on the app's site", 'app', `${archive}/index.html`, {}, 404, null],
     ["the game's page", 'game', `${archive}/index.html`, {}, 200, null],
     ["a script of the game", 'game', `${archive}/js/sum-worker.js`, {}, 200, null],
-    ['the error page', 'game', 'assets/flutter_sys_vantrel_error_page.html', {}, 200, null],
-    ['the agent', 'game', 'webview-agent.js', {}, 200, null],
-    ["the game origin's worker", 'game', 'game-sw.js', { 'service-worker': 'script' }, 200, 'no-cache'],
+    ['the error page', 'game', ERROR_PAGE_ASSET, {}, 200, null],
+    ['the agent', 'game', AGENT_FILE, {}, 200, null],
+    ["the game origin's worker", 'game', CONTENT_WORKER_FILE, { 'service-worker': 'script' }, 200, 'no-cache'],
     ["a game's script asked for as a service worker", 'game', `${archive}/js/sum-worker.js`, { 'service-worker': 'script' }, 403, null],
     ["the app's page on the game's site", 'game', 'index.html', {}, 404, null],
   ] as const)('%s', async (_name, site, path, headers, status, cache) => {
@@ -142,6 +146,44 @@ describe('the two sites under nginx, with the configuration the build writes', (
     }
     if (status !== 403) expect(response.headers.get('x-content-type-options')).toBe('nosniff');
     if (cache) expect(response.headers.get('cache-control')).toBe(cache);
+  });
+});
+
+/** A request with its raw path as written: fetch would resolve "%2e%2e" segments before sending. */
+function rawGet(origin: string, path: string, headers: Record<string, string>) {
+  const { hostname, port } = new URL(origin);
+  return new Promise<{ status: number; policy: string; body: string }>((done, fail) => {
+    const req = request({ hostname, port, path, headers }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (body += chunk));
+      res.on('end', () => done({ status: res.statusCode ?? 0, policy: String(res.headers['content-security-policy'] ?? ''), body }));
+    });
+    req.on('error', fail);
+    req.end();
+  });
+}
+
+// nginx types files by its own mime.types and answers a missing file with a page of its own, so
+// only the status, the policy and the files' bodies are compared here.
+describe("the game's site on the table of cases the dev servers and the Android host are tested on", () => {
+  // The table's small game, beside the build's own files (which it leaves as they are); nginx serves
+  // what is in the tree at each request.
+  beforeAll(() => {
+    for (const [path, text] of Object.entries(contentCases().files)) {
+      const file = join(work, 'build', 'game', path);
+      if (existsSync(file)) continue;
+      mkdirSync(dirname(file), { recursive: true });
+      writeFileSync(file, text);
+    }
+  });
+
+  it.each(contentCases().requests)('$name', async (c) => {
+    const response = await rawGet(gameSite, c.path, c.headers);
+    expect(response.status).toBe(c.status);
+    const options = { frameAncestors: app };
+    expect(response.policy).toBe(c.policy === 'noScript' ? noScriptPolicy(options) : contentSecurityPolicy(options));
+    if (c.body === 'file') expect(response.body).toBe(readFileSync(join(work, 'build', 'game', c.file!), 'utf8'));
   });
 });
 

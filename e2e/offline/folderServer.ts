@@ -2,9 +2,9 @@ import { readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join, resolve, sep } from 'node:path';
-import { AGENT_FILE, isGamePath } from '../../src/builder/settings/viteGameOrigin';
+import { isGamePath } from '../../src/builder/settings/viteGameOrigin';
 import { CONTENT_ORIGIN_META } from '../../src/toolkit/binding/assets';
-import { CONTENT_WORKER_FILE, contentResponseHeaders, contentTypeOf, decodedRequestPath, isRefusedServiceWorker } from '../../src/toolkit/webview/contentServing';
+import { AGENT_FILE, CONTENT_WORKER_FILE, contentResponseHeaders, contentTypeOf, decodedRequestPath, isRefusedServiceWorker } from '../../src/toolkit/webview/contentServing';
 
 export interface FolderServer {
   /** The app's origin, with a trailing slash. */

@@ -8,6 +8,8 @@ import { openApp, useBrowser, type AppSession } from '../harness/app';
 import { UPDATE_WAITING_LINE } from '../../src/platform/offline_cache/messages';
 import { archivesFolder } from '../../src/builder/settings/loadProjectSettings';
 import { FIXTURE_SETTINGS_FILE } from '../../src/test/fixtureFile';
+import { ARCHIVE_ROOT, ERROR_PAGE_ASSET } from '../../src/web_view_activity/navigation/constants';
+import { AGENT_FILE, CONTENT_WORKER_FILE } from '../../src/toolkit/webview/contentServing';
 
 // The browser build after one visit: started again with the network off, and a new deployment
 // taken at the next start, never under a running game.
@@ -42,7 +44,7 @@ beforeAll(() => {
   const nextSettings = join(work, 'next.settings.json');
   writeFileSync(nextSettings, JSON.stringify(next));
   // The same games beside the copied description.
-  symlinkSync(archivesFolder(ROOT, settingsFile), join(work, 'downloaded_assets'));
+  symlinkSync(archivesFolder(ROOT, settingsFile), join(work, ARCHIVE_ROOT));
   firstBuild = join(work, 'first');
   nextBuild = join(work, 'next');
   build(firstBuild, settingsFile);
@@ -123,10 +125,10 @@ describe('offline web build', async () => {
         readdirSync(join(firstBuild, site, dir), { recursive: true, withFileTypes: true })
           .filter((e) => e.isFile())
           .map((e) => `${origin}/${relative(join(firstBuild, site), join(e.parentPath, e.name)).split(sep).join('/')}`);
-      const archives = filesOf('game', 'downloaded_assets', server.gameOrigin);
+      const archives = filesOf('game', ARCHIVE_ROOT, server.gameOrigin);
       expect(archives.length).toBeGreaterThan(0);
       expect(appCache).toEqual(expect.arrayContaining([...filesOf('app', 'test_ads', server.url.slice(0, -1)), server.url + 'index.html']));
-      expect(gameCache).toEqual(expect.arrayContaining([...archives, `${server.gameOrigin}/assets/flutter_sys_vantrel_error_page.html`]));
+      expect(gameCache).toEqual(expect.arrayContaining([...archives, `${server.gameOrigin}/${ERROR_PAGE_ASSET}`]));
       expect(appCache.filter((url) => !url.startsWith(server.url))).toEqual([]);
       expect(gameCache.filter((url) => !url.startsWith(server.gameOrigin + '/'))).toEqual([]);
       await s.context.setOffline(true);
@@ -151,9 +153,9 @@ describe('offline web build', async () => {
       const s = await openApp({ baseURL: server.url, serviceWorkers: 'allow' });
       await waitForOfflineCopy(s.page);
       const frame = await gameFrameOf(s.page);
-      const attempts = await frame.evaluate(async () => {
+      const attempts = await frame.evaluate(async ({ agent, archives }) => {
         const tryRegister = (container: ServiceWorkerContainer) =>
-          container.register('/webview-agent.js', { scope: '/downloaded_assets/' }).then(
+          container.register(`/${agent}`, { scope: `/${archives}/` }).then(
             () => 'reached',
             () => 'refused',
           );
@@ -163,8 +165,8 @@ describe('offline web build', async () => {
         const results = [await tryRegister(navigator.serviceWorker), await tryRegister(blank.contentWindow!.navigator.serviceWorker)];
         const scripts = (await navigator.serviceWorker.getRegistrations()).map((r) => (r.active ?? r.waiting ?? r.installing)?.scriptURL);
         return { results, scripts };
-      });
-      expect(attempts).toEqual({ results: ['refused', 'refused'], scripts: [`${server.gameOrigin}/game-sw.js`] });
+      }, { agent: AGENT_FILE, archives: ARCHIVE_ROOT });
+      expect(attempts).toEqual({ results: ['refused', 'refused'], scripts: [`${server.gameOrigin}/${CONTENT_WORKER_FILE}`] });
     } finally {
       await server.close();
     }

@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { fixtures } from './fixtures';
 
 import { withAgentScript } from '../../src/builder/settings/agentScript';
-import { CONTENT_SECURITY_POLICY } from '../../src/toolkit/webview/contentServing';
+import { AGENT_FILE, CONTENT_SECURITY_POLICY } from '../../src/toolkit/webview/contentServing';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -38,12 +38,12 @@ export async function startServer(
 ): Promise<TestServer> {
   const requests: string[] = [];
   // With an agent this is the content's origin: every document runs it first, as the build does.
-  const withAgent = (html: string) => (ports.agent === undefined ? html : withAgentScript(html, '/webview-agent.js'));
+  const withAgent = (html: string) => (ports.agent === undefined ? html : withAgentScript(html, `/${AGENT_FILE}`));
   const fill = (html: string) => withAgent(html.replaceAll('{{OTHER}}', ports.other ?? '').replaceAll('{{CLOSED}}', ports.closed ?? ''));
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
     requests.push(`${req.method} ${path}`);
-    if (path === '/webview-agent.js' && ports.agent !== undefined) {
+    if (path === `/${AGENT_FILE}` && ports.agent !== undefined) {
       res.setHeader('Content-Type', 'text/javascript');
       res.end(ports.agent);
       return;

@@ -10,13 +10,13 @@ import { describe, expect, it } from 'vitest';
 import { FLURRY_PLUGIN_NAME, type FlurryAnalyticsPlugin } from 'capacitor-flurry-analytics';
 import { UMP_OUTDATE_PLUGIN_NAME, type UmpOutdatePlugin } from 'capacitor-ump-outdate';
 import { NATIVE_GAME_ORIGIN } from 'capacitor-game-origin';
-import { CONTENT_SECURITY_POLICY, NO_SCRIPT_DIRECTIVES, NO_SCRIPT_EXTENSIONS } from '../../src/toolkit/webview/contentServing';
+import { AGENT_FILE } from '../../src/toolkit/webview/contentServing';
+import { CONTENT_NAMES_JAVA, contentNames, contentNamesJava } from './contentNames';
 import { NATIVE_PLUGINS, pluginGradle } from './pluginGradle';
-import { ANDROID_WEB_DIR, GAME_ASSET_FOLDER, MIN_WEBVIEW_VERSION, WEBVIEW_TOO_OLD_PAGE } from './layout';
+import { ANDROID_WEB_DIR, MIN_WEBVIEW_VERSION, WEBVIEW_TOO_OLD_PAGE } from './layout';
 import capacitorConfig from '../../capacitor.config';
 import { isGameFile } from './webBuild';
 import { ARCHIVE_ROOT, ERROR_PAGE_ASSET } from '../../src/web_view_activity/navigation/constants';
-import { AGENT_FILE } from '../../src/builder/settings/viteGameOrigin';
 
 const root = resolve(import.meta.dirname, '../..');
 
@@ -87,23 +87,21 @@ describe('the Flurry plug-in', () => {
 });
 
 describe('the game-origin plug-in', () => {
-  const core = readFileSync(join(root, 'native/game-origin/android/src/main/java/app/plugins/gameorigin/core/GameRequests.java'), 'utf8');
+  const gameOriginJava = javaFiles(join(root, 'native/game-origin/android/src/main/java')).filter((file) => !file.endsWith(CONTENT_NAMES_JAVA));
 
-  it("serves the host the app loads the game from, with the web build's policy, from the game's tree", () => {
-    expect(core).toContain(`GAME_HOST = "${new URL(NATIVE_GAME_ORIGIN).host}"`);
-    expect(core).toContain(`"${CONTENT_SECURITY_POLICY}"`);
-    expect(core).toContain(`NO_SCRIPT_EXTENSIONS = "${NO_SCRIPT_EXTENSIONS.join(',')}"`);
-    expect(core).toContain(`NO_SCRIPT_DIRECTIVES = "${NO_SCRIPT_DIRECTIVES}"`);
-    expect(core).toContain(`ASSET_FOLDER = "${GAME_ASSET_FOLDER}"`);
+  it("takes the names and policies it shares with the web build from the class the build writes", () => {
+    expect(readFileSync(join(root, CONTENT_NAMES_JAVA), 'utf8'), 'run node scripts/run-ts.mjs scripts/android_project/write-content-names.ts').toBe(
+      contentNamesJava(),
+    );
+    // A value written out again in the plug-in's own Java would not follow a change to the web build.
+    const shared = Object.values(contentNames());
+    for (const file of gameOriginJava) {
+      const literals = [...readFileSync(file, 'utf8').matchAll(/"((?:[^"\\]|\\.)*)"/g)].map((m) => m[1].replace(/\\(.)/g, '$1'));
+      expect(literals.filter((text) => shared.includes(text)), file).toEqual([]);
+    }
   });
 
   it('serves only paths that the build puts into the game tree, which is what gets packaged for it', () => {
-    const served = {
-      archives: /ARCHIVE_ROOT = "\/([^"]+)\/"/.exec(core)?.[1],
-      errorPage: /ERROR_PAGE = "\/([^"]+)"/.exec(core)?.[1],
-      agent: /AGENT_FILE = "([^"]+)"/.exec(core)?.[1],
-    };
-    expect(served).toEqual({ archives: ARCHIVE_ROOT, errorPage: ERROR_PAGE_ASSET, agent: AGENT_FILE });
     expect([`${ARCHIVE_ROOT}/a/index.html`, ERROR_PAGE_ASSET, AGENT_FILE].map(isGameFile)).toEqual([true, true, true]);
   });
 

@@ -15,6 +15,8 @@ export interface NativePluginGradle {
   versions?: Readonly<Record<string, string>>;
   /** `implementation` dependencies beyond Capacitor's own. */
   dependencies?: readonly string[];
+  /** `testImplementation` dependencies beyond JUnit. */
+  testDependencies?: readonly string[];
 }
 
 /** The Android Gradle plug-in of Capacitor 8's template, and the levels a project may override. */
@@ -32,8 +34,10 @@ export const NATIVE_PLUGINS: readonly NativePluginGradle[] = [
     folder: 'native/game-origin',
     namespace: 'app.plugins.gameorigin',
     // Capacitor's own dependency, not passed on to plug-ins (its "implementation"); the same version.
-    versions: { androidxWebkitVersion: '1.14.0' },
+    versions: { androidxWebkitVersion: '1.14.0', orgJsonVersion: '20240303' },
     dependencies: ['androidx.webkit:webkit:$androidxWebkitVersion'],
+    // Its tests read the web servers' table of cases; Android's own org.json is only a stub in unit tests.
+    testDependencies: ['org.json:json:$orgJsonVersion'],
   },
   { folder: 'native/ump-outdate', namespace: 'app.plugins.umpoutdate' },
 ];
@@ -92,6 +96,6 @@ repositories {
 dependencies {
     implementation project(':capacitor-android')
 ${(plugin.dependencies ?? []).map((d) => `    implementation "${d}"\n`).join('')}    testImplementation "junit:junit:$junitVersion"
-}
+${(plugin.testDependencies ?? []).map((d) => `    testImplementation "${d}"\n`).join('')}}
 `;
 }

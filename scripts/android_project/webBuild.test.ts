@@ -4,6 +4,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { APP_TREE, GAME_TREE, WEBVIEW_TOO_OLD_PAGE, layoutProblems, prepareAndroidWebBuild } from './webBuild';
+import { ARCHIVE_ROOT, ERROR_PAGE_ASSET } from '../../src/web_view_activity/navigation/constants';
+import { AGENT_FILE } from '../../src/toolkit/webview/contentServing';
 
 const dirs: string[] = [];
 afterAll(() => dirs.forEach((d) => rmSync(d, { recursive: true, force: true })));
@@ -21,11 +23,11 @@ function build(files: string[]): string {
 const ONE_TREE = [
   'index.html',
   'assets/index-abc.js',
-  'assets/flutter_sys_vantrel_error_page.html',
+  ERROR_PAGE_ASSET,
   'test_ads/banner.html',
-  'webview-agent.js',
-  'downloaded_assets/htmlarchive_1/index.html',
-  'downloaded_assets/htmlarchive_1/sound/a.mp3',
+  AGENT_FILE,
+  `${ARCHIVE_ROOT}/htmlarchive_1/index.html`,
+  `${ARCHIVE_ROOT}/htmlarchive_1/sound/a.mp3`,
 ];
 
 describe("the Android app's web build", () => {
@@ -36,26 +38,26 @@ describe("the Android app's web build", () => {
     expect(Object.fromEntries(ONE_TREE.map((f) => [f, where(f)]))).toEqual({
       'index.html': 'app',
       'assets/index-abc.js': 'app',
-      'assets/flutter_sys_vantrel_error_page.html': 'game',
+      [ERROR_PAGE_ASSET]: 'game',
       'test_ads/banner.html': 'app',
-      'webview-agent.js': 'game',
-      'downloaded_assets/htmlarchive_1/index.html': 'game',
-      'downloaded_assets/htmlarchive_1/sound/a.mp3': 'game',
+      [AGENT_FILE]: 'game',
+      [`${ARCHIVE_ROOT}/htmlarchive_1/index.html`]: 'game',
+      [`${ARCHIVE_ROOT}/htmlarchive_1/sound/a.mp3`]: 'game',
     });
     expect(readFileSync(join(dir, APP_TREE, WEBVIEW_TOO_OLD_PAGE), 'utf8')).toContain('Word Tiles cannot start');
   });
 
   it('takes a build that wrote the two trees as it is, and runs again without change', () => {
-    const dir = build(['app/index.html', 'app/assets/x.js', 'game/downloaded_assets/a/index.html', 'game/webview-agent.js']);
+    const dir = build(['app/index.html', 'app/assets/x.js', `game/${ARCHIVE_ROOT}/a/index.html`, `game/${AGENT_FILE}`]);
     expect(prepareAndroidWebBuild(dir, 'A').layout).toBe('already');
     expect(prepareAndroidWebBuild(dir, 'A').layout).toBe('already');
-    expect(existsSync(join(dir, 'game/downloaded_assets/a/index.html'))).toBe(true);
+    expect(existsSync(join(dir, `game/${ARCHIVE_ROOT}/a/index.html`))).toBe(true);
     expect(existsSync(join(dir, 'app/game'))).toBe(false);
   });
 
   it.each([
-    ['an archive in the app tree', ['app/index.html', 'game/x', 'app/downloaded_assets/a/index.html'], /app\/downloaded_assets\/a\/index.html is a file of the game's host/],
-    ["the agent's script in the app tree", ['app/index.html', 'game/x', 'app/webview-agent.js'], /app\/webview-agent.js is a file of the game's host/],
+    ['an archive in the app tree', ['app/index.html', 'game/x', `app/${ARCHIVE_ROOT}/a/index.html`], `app/${ARCHIVE_ROOT}/a/index.html is a file of the game's host`],
+    ["the agent's script in the app tree", ['app/index.html', 'game/x', `app/${AGENT_FILE}`], `app/${AGENT_FILE} is a file of the game's host`],
     ['no app', ['game/x'], /app\/index.html is missing/],
     ['no game tree', ['app/index.html'], /game\/ is missing/],
   ])('refuses %s', (_case, files, problem) => {

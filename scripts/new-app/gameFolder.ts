@@ -5,6 +5,7 @@
 import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { basename, join, relative, resolve } from 'node:path';
+import { APP_LINK_PREFIXES } from '../../src/web_view_activity/navigation/constants.ts';
 
 export class GeneratorError extends Error {}
 
@@ -92,9 +93,11 @@ export function cardTitle(title: string): string {
 /** The routes the game's pages and scripts link to with app links ("/dashboard_…", "/about"). */
 export function appLinkRoutes(folder: string): Set<string> {
   const routes = new Set<string>();
+  const prefixes = APP_LINK_PREFIXES.map((prefix) => prefix.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')).join('|');
+  const link = new RegExp(`(?:${prefixes})([A-Za-z0-9_-]+)`, 'g');
   walkFiles(folder, (path, name) => {
     if (!/\.(html?|js)$/i.test(name)) return;
-    for (const m of readFileSync(path, 'utf8').matchAll(/vantrel[vV]3:\/\/([A-Za-z0-9_-]+)/g)) routes.add(`/${m[1]}`);
+    for (const m of readFileSync(path, 'utf8').matchAll(link)) routes.add(`/${m[1]}`);
   });
   return routes;
 }

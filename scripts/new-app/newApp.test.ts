@@ -5,9 +5,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { addGame, newApp, TEST_AD_UNITS } from './newApp';
 import { cardTitle } from './gameFolder';
 import { loadProjectSettings, projectRoot } from '../../src/builder/settings/loadProjectSettings';
+import { ARCHIVE_ROOT } from '../../src/web_view_activity/navigation/constants';
+import { ABOUT_ROUTE } from '../../src/builder_base/routes';
 
 const root = projectRoot();
-const GAMES = resolve(root, 'fixtures/framework-app/downloaded_assets');
+const GAMES = resolve(root, `fixtures/framework-app/${ARCHIVE_ROOT}`);
 const FIRST = join(GAMES, 'htmlarchive_1700000001_0a1b2c3d4e');
 const SECOND = join(GAMES, 'htmlarchive_1700000002_5f6a7b8c9d');
 const NOW = 1_760_000_000_123;
@@ -21,8 +23,8 @@ afterEach(() => temp.splice(0).forEach((d) => rmSync(d, { recursive: true, force
 function place(): { out: string; archives: string } {
   const dir = mkdtempSync(join(tmpdir(), 'new-app-'));
   temp.push(dir);
-  mkdirSync(join(dir, 'downloaded_assets'));
-  return { out: join(dir, 'project.settings.json'), archives: join(dir, 'downloaded_assets') };
+  mkdirSync(join(dir, ARCHIVE_ROOT));
+  return { out: join(dir, 'project.settings.json'), archives: join(dir, ARCHIVE_ROOT) };
 }
 
 describe('new-app', () => {
@@ -156,7 +158,7 @@ describe('add-game', () => {
     const first = await newApp({ ...ID, game: FIRST, out, now: () => NOW }, root);
     const second = await addGame({ noSnapshot: true, game: SECOND, settings: out, icon: 'chess', now: () => NOW + 5000 }, root);
     const app = loadProjectSettings({ root, file: out });
-    expect(app.activities.map((a) => a.route)).toEqual([first.route, second.route, app.activities[2].route, '/about']);
+    expect(app.activities.map((a) => a.route)).toEqual([first.route, second.route, app.activities[2].route, ABOUT_ROUTE]);
     expect(app.activities[1]).toMatchObject({ title: 'Fixture Second', icon: 0xf439 });
     const dashboard = app.activities[2];
     expect(dashboard.kind === 'dashboard_activity' && dashboard.items.map((i) => [i.activity, i.look])).toEqual([

@@ -11,6 +11,7 @@ import { createHash } from 'node:crypto';
 import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { projectSettingsProblems } from '../../src/builder/settings/validateProjectSettings.ts';
+import { ABOUT_ROUTE } from '../../src/builder_base/routes.ts';
 import {
   DEFAULT_SETTINGS_FILE,
   SCHEMA_FILE,
@@ -105,7 +106,7 @@ function slugOf(text: string): string {
 
 /** A warning for app links of the game that name no activity of the description. */
 function unknownLinksLine(linked: Set<string>, description: Json): string[] {
-  const known = new Set(((description.activities ?? []) as Json[]).map((a) => (a.kind === 'about_activity' ? '/about' : a.route)));
+  const known = new Set(((description.activities ?? []) as Json[]).map((a) => (a.kind === 'about_activity' ? ABOUT_ROUTE : a.route)));
   const unknown = [...linked].filter((route) => !known.has(route));
   return unknown.length
     ? [`The game links to routes this app does not have (${unknown.join(', ')}): those links do nothing. See docs/GAMES.md, "App links".`]
@@ -267,7 +268,7 @@ export async function newApp(options: NewAppOptions, root = projectRoot()): Prom
         columnCount: 2,
         items: [{ activity: game.route, look: 'game' }],
       },
-      { kind: 'about_activity', id: newId(now + 2, ids), route: '/about', title: 'About', icon: 'info', navigationType: 'null' },
+      { kind: 'about_activity', id: newId(now + 2, ids), route: ABOUT_ROUTE, title: 'About', icon: 'info', navigationType: 'null' },
     ],
     initialRoute: linked ? game.route : dashboardRoute,
     drawer: { headerTitle: name, headerSubtitle: '', entries: [{ activity: dashboardRoute }, { divider: {} }, { activity: game.route }] },

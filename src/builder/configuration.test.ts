@@ -6,6 +6,8 @@ import { DrawerDivider, DrawerTile } from '../builder_base/widgets/drawer/AppDra
 import { ActivityCard } from '../builder_base/widgets/dashboard_elements/DashboardCard';
 import type { DashboardModel } from '../dashboard_activity/models/DashboardModel';
 import type { WebViewModel } from '../web_view_activity/models/WebViewModel';
+import { ARCHIVE_ROOT } from '../web_view_activity/navigation/constants';
+import { ABOUT_ROUTE } from '../builder_base/routes';
 
 const settings = testSettings();
 const routes = fixtureRoutes(settings);
@@ -84,11 +86,11 @@ describe('the configuration unit', () => {
       [routes.game, 'web_view_activity'],
       [routes.dashboard, 'dashboard_activity'],
       [routes.secondGame, 'web_view_activity'],
-      ['/about', 'about_activity'],
+      [ABOUT_ROUTE, 'about_activity'],
     ]);
     expect(appModel.initialRoute).toBe(settings.initialRoute);
     const second = appModel.activityList[2].model as WebViewModel;
-    expect(second.initialUrl).toBe(`downloaded_assets${routes.secondGame}/index.html`);
+    expect(second.initialUrl).toBe(`${ARCHIVE_ROOT}${routes.secondGame}/index.html`);
     expect(second.title).toBe('Fixture Second');
     expect([(appModel.activityList[0].model as WebViewModel).keepScreenOn, second.keepScreenOn]).toEqual([true, false]);
     expect(appModel.activityList[3].model.theme).toBeNull();

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { prerenderFirstFrame } from './prerenderFirstFrame';
 import { fixtureRoutes, testSettings } from '../test/fixtures';
+import { EARLY_FRAME_SLOT } from '../toolkit/webview/earlyFrame';
 
 describe('the first frame drawn at build time', () => {
   const settings = testSettings();
@@ -11,7 +12,7 @@ describe('the first frame drawn at build time', () => {
     expect(frame.html).toContain(`data-route="${fixtureRoutes().game}"`);
     expect(frame.html).toContain('aria-label="Web view page"');
     expect(frame.html).toContain(`>${settings.activities.find((a) => a.route === settings.initialRoute)!.title}<`);
-    expect(frame.html).toContain('data-web-view-slot=""');
+    expect(frame.html).toContain(`${EARLY_FRAME_SLOT}=""`);
     // A frame here would load a blank page before the page's script gives it its address.
     expect(frame.html).not.toContain('<iframe');
     // The banner's box is reserved as the app reserves it while its ad loads.

@@ -4,6 +4,7 @@ import type { ProjectSettings } from '../builder/settings/projectSettings';
 import { loadProjectSettings } from '../builder/settings/loadProjectSettings';
 
 import { FIXTURE_SETTINGS_FILE } from './fixtureFile';
+import { ABOUT_ROUTE } from '../builder_base/routes';
 
 export { FIXTURE_SETTINGS_FILE };
 
@@ -28,5 +29,5 @@ export function testAppModel(settings = testSettings()) {
 export function fixtureRoutes(settings = testSettings()) {
   const games = settings.activities.filter((a) => a.kind === 'web_view_activity');
   const dashboard = settings.activities.find((a) => a.kind === 'dashboard_activity')!;
-  return { game: games[0].route, secondGame: games[1].route, dashboard: dashboard.route, about: '/about' };
+  return { game: games[0].route, secondGame: games[1].route, dashboard: dashboard.route, about: ABOUT_ROUTE };
 }

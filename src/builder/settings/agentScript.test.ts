@@ -2,8 +2,10 @@ import { parse } from 'parse5';
 import type { DefaultTreeAdapterTypes } from 'parse5';
 import { describe, expect, it } from 'vitest';
 import { withAgentScript } from './agentScript';
+import { AGENT_FILE } from '../../toolkit/webview/contentServing';
+import { ARCHIVE_ROOT } from '../../web_view_activity/navigation/constants';
 
-const AGENT = '../../webview-agent.js';
+const AGENT = `../../${AGENT_FILE}`;
 const TAG = `<script src="${AGENT}"></script>`;
 const XML_TAG = `<script xmlns="http://www.w3.org/1999/xhtml" src="${AGENT}"></script>`;
 
@@ -50,7 +52,7 @@ describe('the agent script in an HTML page', () => {
     ['<head> inside script text', '<!doctype html><html><script>var s = "<head>"; location = "x"</script><head></head></html>'],
     ['<head> inside a title', '<!doctype html><title><head></title><script>location = "x"</script>'],
     ['a comment that ends early', '<!doctype html><!--><head>--><script>location = "x"</script>'],
-    ['a page that names the agent', '<!doctype html><html><head><!-- webview-agent.js --><script src="webview-agent.js"></script></head></html>'],
+    ['a page that names the agent', `<!doctype html><html><head><!-- ${AGENT_FILE} --><script src="${AGENT_FILE}"></script></head></html>`],
     ['an agent tag that is not first', `<!doctype html><script>location = "x"</script>${TAG}<head></head>`],
     ['an XML prolog (XHTML served as HTML)', '<?xml version="1.0" encoding="utf-8"?>\n<!DOCTYPE html>\n<html xmlns="http://www.w3.org/1999/xhtml"><head><title>T</title></head></html>'],
     ['an event handler on <html>', '<!doctype html><html onclick="location = \'x\'"><head></head><body></body></html>'],
@@ -102,9 +104,9 @@ describe('the agent script in an HTML page', () => {
   });
 
   it.each([
-    ['the build wrote it, the page is served at its path', '/downloaded_assets/a/index.html', '/webview-agent.js', true],
-    ['the same file at its folder URL', '/downloaded_assets/a/', '/webview-agent.js', true],
-    ['a tag of the same name elsewhere', '/downloaded_assets/a/b/index.html', '/webview-agent.js', false],
+    ['the build wrote it, the page is served at its path', `/${ARCHIVE_ROOT}/a/index.html`, `/${AGENT_FILE}`, true],
+    ['the same file at its folder URL', `/${ARCHIVE_ROOT}/a/`, `/${AGENT_FILE}`, true],
+    ['a tag of the same name elsewhere', `/${ARCHIVE_ROOT}/a/b/index.html`, `/${AGENT_FILE}`, false],
   ])('a page that already starts with the agent is left as it is: %s', (_name, pageUrl, served, kept) => {
     const built = withAgentScript('<!doctype html><head><script>a()</script></head>', AGENT);
     const again = withAgentScript(built, served, { pageUrl });
@@ -144,7 +146,7 @@ describe('the agent script in an XHTML page', () => {
     ['a page that writes the tag itself beside an XSL stylesheet instruction', '<?xml-stylesheet type="text/xsl" href="t.xsl"?>', false],
   ])('the agent already first: %s', (_name, instruction, kept) => {
     const page = `<?xml version="1.0"?>${instruction}<html xmlns="http://www.w3.org/1999/xhtml">${XML_TAG}<body/></html>`;
-    const out = withAgentScript(page, AGENT, { xml: true, pageUrl: '/downloaded_assets/a/page.xhtml' });
+    const out = withAgentScript(page, AGENT, { xml: true, pageUrl: `/${ARCHIVE_ROOT}/a/page.xhtml` });
     expect(out === page).toBe(kept);
     if (!kept) expect(out).toContain('<?xml-stylesheet-inert ');
   });

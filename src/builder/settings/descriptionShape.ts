@@ -15,6 +15,8 @@
  * (colours, icons), also needs a line in resolveProjectSettings.ts.
  */
 import { Type, type Static, type TSchema } from '@sinclair/typebox';
+import { ABOUT_ROUTE } from '../../builder_base/routes.ts';
+import { ARCHIVE_ROOT } from '../../web_view_activity/navigation/constants.ts';
 
 /** `enum`: one of these values (ajv reports it as "must be one of ..."). */
 const OneOf = <const T extends string | number>(values: readonly T[], options: object = {}) =>
@@ -143,9 +145,9 @@ const WebViewActivity = Type.Object(
     }),
     archive: Type.String({
       pattern: '^htmlarchive_\\d{10}_[0-9a-f]{10}$',
-      description: 'the archive\'s folder under public/downloaded_assets, named like the route without its "/"',
+      description: `the archive's folder under ${ARCHIVE_ROOT} beside the description, named like the route without its "/"`,
     }),
-    initialUrl: Type.Optional(Type.String({ description: 'The first page (default "downloaded_assets/<archive>/index.html").' })),
+    initialUrl: Type.Optional(Type.String({ description: `The first page (default "${ARCHIVE_ROOT}/<archive>/index.html").` })),
     keepScreenOn: Type.Optional(
       Type.Boolean({ description: 'The screen stays on while the game page is on top and the app visible (default true).' }),
     ),
@@ -197,7 +199,7 @@ const AboutActivity = Type.Object(
   {
     kind: Exactly('about_activity'),
     id: Id,
-    route: Type.Optional(Exactly('/about')),
+    route: Type.Optional(Exactly(ABOUT_ROUTE)),
     title: Type.String(),
     icon: Icon,
     navigationType: Type.Optional(NavigationType),

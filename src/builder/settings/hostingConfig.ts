@@ -2,10 +2,9 @@
  * The hosting of a web build's two sites: the nginx configuration the build writes beside them,
  * and the check that the game's origin is on the app's site.
  */
-import { CONTENT_WORKER_FILE, contentSecurityPolicy } from '../../toolkit/webview/contentServing.ts';
+import { AGENT_FILE, CONTENT_WORKER_FILE, contentSecurityPolicy, NO_SCRIPT_EXTENSIONS, noScriptPolicy } from '../../toolkit/webview/contentServing.ts';
 import { ARCHIVE_ROOT, ERROR_PAGE_ASSET } from '../../web_view_activity/navigation/constants.ts';
 import type { SiteFolders } from './buildLayout.ts';
-import { AGENT_FILE } from './viteGameOrigin.ts';
 
 /** Written into the folder the build was given, beside app/ and game/ (never inside a served tree). */
 export const NGINX_FILE = 'nginx.conf';
@@ -85,6 +84,11 @@ export function nginxConfig({ sites, gameOrigin, appOrigin }: NginxOptions): str
   // The app reads the game's files (whether an archive page exists).
   const readable = [`Access-Control-Allow-Origin ${app?.origin ?? '*'}`];
   const refuseWorker = 'if ($http_service_worker) { return 403; }';
+  // nginx matches locations on the decoded path, so "art%2esvg" and "ART.SVG" are caught too.
+  const noScript = block(
+    `location ~* \\.(${NO_SCRIPT_EXTENSIONS.join('|')})$`,
+    [refuseWorker, ...headerLines(noScriptPolicy({ frameAncestors: app?.origin ?? null }), readable)],
+  );
   const appServer = block('server', [
     ...listenLines(app ?? new URL(game.protocol + '//app-site'), !app),
     `server_name ${app ? app.hostname : '_'};`,
@@ -100,7 +104,7 @@ export function nginxConfig({ sites, gameOrigin, appOrigin }: NginxOptions): str
     `server_name ${game.hostname};`,
     `root ${sites.game};`,
     'index index.html;',
-    ...block(`location /${ARCHIVE_ROOT}/`, [refuseWorker, ...headerLines(gamePolicy, readable)]),
+    ...block(`location /${ARCHIVE_ROOT}/`, [refuseWorker, ...headerLines(gamePolicy, readable), ...noScript]),
     ...block(`location = /${ERROR_PAGE_ASSET}`, [refuseWorker, ...headerLines(gamePolicy)]),
     ...block(`location = /${AGENT_FILE}`, [refuseWorker, ...headerLines(gamePolicy)]),
     ...block(`location = /${CONTENT_WORKER_FILE}`, headerLines(gamePolicy, noCache)),

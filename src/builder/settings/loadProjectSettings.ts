@@ -8,6 +8,7 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { dirname, isAbsolute, join, resolve } from 'node:path';
 import { ProjectSettingsError, type ProjectSettings } from './projectSettings.ts';
+import { ARCHIVE_ROOT } from '../../web_view_activity/navigation/constants.ts';
 import { projectSettingsWarnings, validateProjectSettings, type ValidationEnvironment } from './validateProjectSettings.ts';
 
 export const DEFAULT_SETTINGS_FILE = 'config/project.settings.json';
@@ -37,7 +38,7 @@ export function projectSettingsPath(root = projectRoot(), env: NodeJS.ProcessEnv
  * another app's games.
  */
 export function archivesFolder(root = projectRoot(), settingsFile = projectSettingsPath(root)): string {
-  return join(dirname(resolve(root, settingsFile)), 'downloaded_assets');
+  return join(dirname(resolve(root, settingsFile)), ARCHIVE_ROOT);
 }
 
 /** Line and column (1-based) of a character offset. */

@@ -5,6 +5,8 @@
  * here.
  */
 import { resolve as resolvePath } from 'node:path';
+import { ABOUT_ROUTE } from '../../builder_base/routes.ts';
+import { ARCHIVE_ROOT } from '../../web_view_activity/navigation/constants.ts';
 import type {
   ActivityColorsDescription,
   ActivityDescription,
@@ -95,7 +97,7 @@ function resolveActivity(a: ActivityDescription, appName: string, glyphs: Glyphs
   const shown: ShownKeys = a.kind === 'about_activity' ? {} : a;
   const common = {
     id: a.id,
-    route: a.kind === 'about_activity' ? '/about' : a.route,
+    route: a.kind === 'about_activity' ? ABOUT_ROUTE : a.route,
     title: a.title ?? appName,
     description: shown.description ?? null,
     icon: glyphOf(a.icon, glyphs),
@@ -113,7 +115,7 @@ function resolveActivity(a: ActivityDescription, appName: string, glyphs: Glyphs
         kind: a.kind,
         ...common,
         archive: a.archive,
-        initialUrl: a.initialUrl ?? `downloaded_assets/${a.archive}/index.html`,
+        initialUrl: a.initialUrl ?? `${ARCHIVE_ROOT}/${a.archive}/index.html`,
         keepScreenOn: a.keepScreenOn ?? true,
         hideWhenCovered: a.hideWhenCovered ?? true,
         // The card's picture: an absolute path once resolved, which the build turns into its copy's URL.

@@ -6,6 +6,8 @@ import { ProjectSettingsError } from './projectSettings';
 import { projectSettingsWarnings, validateProjectSettings } from './validateProjectSettings';
 import { archivesFolder, loadProjectSettings, projectRoot, projectSettingsPath, validationEnvironment } from './loadProjectSettings';
 import { FIXTURE_SETTINGS_FILE } from '../../test/fixtures';
+import { ARCHIVE_ROOT } from '../../web_view_activity/navigation/constants';
+import { ABOUT_ROUTE } from '../../builder_base/routes';
 
 const root = projectRoot();
 const fixturePath = resolve(root, FIXTURE_SETTINGS_FILE);
@@ -44,7 +46,7 @@ describe('project description validation', () => {
     expect(s.activities.map((a) => a.icon)).toEqual([0xf11b, 0xf009, 0xf11b, 0xf05a]);
     const second = s.activities[2];
     expect(second).toMatchObject({ navigationType: 'backButton', description: null, showBannerAds: false, bannerAdTypes: [] });
-    expect(second.kind === 'web_view_activity' && second.initialUrl).toBe(`downloaded_assets/${second.route.slice(1)}/index.html`);
+    expect(second.kind === 'web_view_activity' && second.initialUrl).toBe(`${ARCHIVE_ROOT}/${second.route.slice(1)}/index.html`);
     // The screen stays on unless a game's description turns it off.
     expect(s.activities.flatMap((a) => (a.kind === 'web_view_activity' ? [a.keepScreenOn] : []))).toEqual([true, false]);
     expect(s.drawer.entries[1]).toEqual({ divider: { height: 10, thickness: 1, indent: 15 } });
@@ -78,13 +80,13 @@ describe('project description validation', () => {
     ['a duplicate route', (s: any) => (s.activities[2].route = s.activities[0].route), '"activities[2].route" "/htmlarchive_1700000001_0a1b2c3d4e" is also the route of activities[0]'],
     ['a duplicate id', (s: any) => (s.activities[3].id = s.activities[0].id), '"activities[3].id" is also the id of activities[0]'],
     ['a drawer entry naming a missing activity', (s: any) => (s.drawer.entries[0].activity = '/dashboard_1700000000_ffffffffff'), '"drawer.entries[0].activity" "/dashboard_1700000000_ffffffffff" names no activity'],
-    ['a drawer entry with two kinds', (s: any) => (s.drawer.entries[1] = { divider: {}, activity: '/about' }), '"drawer.entries[1]" must hold exactly one of "activity" or "divider"'],
+    ['a drawer entry with two kinds', (s: any) => (s.drawer.entries[1] = { divider: {}, activity: ABOUT_ROUTE }), '"drawer.entries[1]" must hold exactly one of "activity" or "divider"'],
     ['a dashboard item naming a missing activity', (s: any) => (s.activities[1].items[0].activity = '/nowhere'), '"activities[1].items[0].activity" "/nowhere" names no activity'],
     ['a dashboard item with an unknown look', (s: any) => (s.activities[1].items[1].look = 'round'), '"activities[1].items[1].look" names no entry of cardLooks'],
     ['an initial route naming no activity', (s: any) => (s.initialRoute = '/nowhere'), '"initialRoute" "/nowhere" names no activity'],
-    ['an archive without index.html', (s: any) => { s.activities[0].archive = 'htmlarchive_1700000009_0000000000'; s.activities[0].route = '/htmlarchive_1700000009_0000000000'; }, 'downloaded_assets/htmlarchive_1700000009_0000000000 has no index.html'],
+    ['an archive without index.html', (s: any) => { s.activities[0].archive = 'htmlarchive_1700000009_0000000000'; s.activities[0].route = '/htmlarchive_1700000009_0000000000'; }, `${ARCHIVE_ROOT}/htmlarchive_1700000009_0000000000 has no index.html`],
     ['an archive named unlike its route', (s: any) => (s.activities[2].archive = s.activities[0].archive), '"activities[2].archive" must be named like the route'],
-    ['a first page outside the archive', (s: any) => (s.activities[0].initialUrl = 'downloaded_assets/htmlarchive_1700000001_0a1b2c3d4e/../x.html'), '"activities[0].initialUrl" must be a page inside'],
+    ['a first page outside the archive', (s: any) => (s.activities[0].initialUrl = `${ARCHIVE_ROOT}/htmlarchive_1700000001_0a1b2c3d4e/../x.html`), '"activities[0].initialUrl" must be a page inside'],
     ['an icon that is no solid glyph (a brand)', (s: any) => (s.activities[0].icon = 'android'), '"activities[0].icon" is no Font Awesome 5 solid glyph'],
     ['an icon code point that is no glyph', (s: any) => (s.activities[0].icon = 'U+E999'), '"activities[0].icon" is no Font Awesome 5 solid glyph'],
     ['a keep-screen-on switch that is no boolean', (s: any) => (s.activities[0].keepScreenOn = 'no'), '"activities[0].keepScreenOn" must be'],
@@ -145,7 +147,7 @@ describe('project description validation', () => {
       '"activities[2].route" "/htmlarchive_1700000009_0000000000" is also the route of activities[0]',
       '"drawer.entries[0].activity" "/dashboard_1700000000_ffffffffff" names no activity',
       '"activities[1].items[0].activity" "/nowhere" names no activity',
-      '"activities[0].archive": the folder downloaded_assets/htmlarchive_1700000009_0000000000 has no index.html',
+      `"activities[0].archive": the folder ${ARCHIVE_ROOT}/htmlarchive_1700000009_0000000000 has no index.html`,
       '"colorScheme.background" must be a colour',
       '"activities[3].icon" is no Font Awesome 5 solid glyph',
     ]) {
@@ -202,10 +204,10 @@ describe('loading the description', () => {
 
   it('checks the archives beside a description kept apart from the app', () => {
     const file = fixtureCopy();
-    const folder = join(file, '..', 'downloaded_assets', 'htmlarchive_1700000002_5f6a7b8c9d');
+    const folder = join(file, '..', ARCHIVE_ROOT, 'htmlarchive_1700000002_5f6a7b8c9d');
     rmSync(join(folder, 'index.html'));
     mkdirSync(join(folder, 'index.html'));
-    expect(() => loadProjectSettings({ root, file })).toThrow('"activities[2].archive": the folder downloaded_assets/htmlarchive_1700000002_5f6a7b8c9d has no index.html');
+    expect(() => loadProjectSettings({ root, file })).toThrow(`"activities[2].archive": the folder ${ARCHIVE_ROOT}/htmlarchive_1700000002_5f6a7b8c9d has no index.html`);
   });
 
   it('names a file that cannot be read', () => {

@@ -15,6 +15,8 @@ import { existsSync, statSync } from 'node:fs';
 import { isAbsolute, resolve as resolvePath } from 'node:path';
 import { contrastFindings, describeFinding } from './contrast.ts';
 import { closestName } from './suggest.ts';
+import { ABOUT_ROUTE } from '../../builder_base/routes.ts';
+import { ARCHIVE_ROOT } from '../../web_view_activity/navigation/constants.ts';
 
 /** What the checks need from the world around the description. */
 export interface ValidationEnvironment {
@@ -150,7 +152,7 @@ function semanticProblems(raw: Json, env: ValidationEnvironment): string[] {
   activities.forEach((a, i) => {
     if (!isObject(a)) return;
     const at = `activities[${i}]`;
-    const route = a.kind === 'about_activity' ? (a.route ?? '/about') : a.route;
+    const route = a.kind === 'about_activity' ? (a.route ?? ABOUT_ROUTE) : a.route;
     if (typeof route === 'string') {
       const first = routes.get(route);
       if (first !== undefined) problems.push(`"${at}.route"${shownRoute(route)} is also the route of activities[${first}]`);
@@ -170,7 +172,7 @@ function semanticProblems(raw: Json, env: ValidationEnvironment): string[] {
         problems.push(`"${at}.archive" must be named like the route without its "/" (in-game links find archive pages by route)`);
       }
       if (env.archiveHasIndex && !env.archiveHasIndex(a.archive)) {
-        problems.push(`"${at}.archive": the folder downloaded_assets/${a.archive} has no index.html`);
+        problems.push(`"${at}.archive": the folder ${ARCHIVE_ROOT}/${a.archive} has no index.html`);
       }
       if (typeof a.image === 'string' && env.settingsFolder !== undefined) {
         const file = resolvePath(env.settingsFolder, a.image);
@@ -179,8 +181,8 @@ function semanticProblems(raw: Json, env: ValidationEnvironment): string[] {
       }
       if (a.initialUrl !== undefined) {
         const url = String(a.initialUrl);
-        if (!url.startsWith(`downloaded_assets/${a.archive}/`) || url.split(/[/\\]/).includes('..')) {
-          problems.push(`"${at}.initialUrl" must be a page inside downloaded_assets/${a.archive}/`);
+        if (!url.startsWith(`${ARCHIVE_ROOT}/${a.archive}/`) || url.split(/[/\\]/).includes('..')) {
+          problems.push(`"${at}.initialUrl" must be a page inside ${ARCHIVE_ROOT}/${a.archive}/`);
         }
       }
     }

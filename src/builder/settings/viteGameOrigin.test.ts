@@ -3,16 +3,17 @@ import { mkdtemp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NO_SCRIPT_DIRECTIVES } from '../../toolkit/webview/contentServing';
+import { AGENT_FILE, NO_SCRIPT_DIRECTIVES } from '../../toolkit/webview/contentServing';
 import { addAgentToBuild, appFramePolicy, inFolder, startGameServer, withFramePolicy, type GameServer } from './viteGameOrigin';
+import { ARCHIVE_ROOT } from '../../web_view_activity/navigation/constants';
 
 // The game origin's server and the build, on a small archive: where the agent goes, and which
 // documents may run no script.
 
-const ARCHIVE = 'downloaded_assets/a';
+const ARCHIVE = `${ARCHIVE_ROOT}/a`;
 const FILES: Record<string, string> = {
   'index.html': '<!-- <head> --><script>location = "x"</script><head><title>Game</title></head>',
-  'named.html': '<!-- webview-agent.js --><script src="webview-agent.js"></script>',
+  'named.html': `<!-- ${AGENT_FILE} --><script src="${AGENT_FILE}"></script>`,
   'page.xhtml': '<?xml version="1.0"?><html xmlns="http://www.w3.org/1999/xhtml"><head><script>go()</script></head></html>',
   'art.svg': '<svg xmlns="http://www.w3.org/2000/svg"><script>go()</script></svg>',
   'page.shtml': '<script>go()</script>',
@@ -43,9 +44,9 @@ async function get(path: string) {
 
 describe('the game origin', () => {
   it.each([
-    ['index.html', '<!-- <head> --><script src="/webview-agent.js"></script><script>'],
-    ['named.html', '<!-- webview-agent.js --><script src="/webview-agent.js"></script><script src="webview-agent.js">'],
-    ['page.xhtml', '<?xml version="1.0"?><html xmlns="http://www.w3.org/1999/xhtml"><script xmlns="http://www.w3.org/1999/xhtml" src="/webview-agent.js"></script><head>'],
+    ['index.html', `<!-- <head> --><script src="/${AGENT_FILE}"></script><script>`],
+    ['named.html', `<!-- ${AGENT_FILE} --><script src="/${AGENT_FILE}"></script><script src="${AGENT_FILE}">`],
+    ['page.xhtml', `<?xml version="1.0"?><html xmlns="http://www.w3.org/1999/xhtml"><script xmlns="http://www.w3.org/1999/xhtml" src="/${AGENT_FILE}"></script><head>`],
   ])('serves %s with the agent ahead of its scripts', async (name, start) => {
     const { text, policy } = await get(`${ARCHIVE}/${name}`);
     expect(text.startsWith(start)).toBe(true);
@@ -61,8 +62,8 @@ describe('the game origin', () => {
   it('serves the pages of a build with the one agent the build gave them', async () => {
     await addAgentToBuild(folder, '/* agent */');
     const built = await readFile(join(folder, ARCHIVE, 'index.html'), 'utf8');
-    expect(agentTags(built)).toEqual(['<script src="../../webview-agent.js"']);
-    expect(agentTags(await readFile(join(folder, ARCHIVE, 'named.html'), 'utf8'))[0]).toBe('<script src="../../webview-agent.js"');
+    expect(agentTags(built)).toEqual([`<script src="../../${AGENT_FILE}"`]);
+    expect(agentTags(await readFile(join(folder, ARCHIVE, 'named.html'), 'utf8'))[0]).toBe(`<script src="../../${AGENT_FILE}"`);
     for (const name of ['index.html', 'page.xhtml']) expect(agentTags((await get(`${ARCHIVE}/${name}`)).text)).toHaveLength(1);
     expect(agentTags((await get(`${ARCHIVE}/`)).text)).toHaveLength(1);
   });

@@ -7,24 +7,24 @@ import type { AddressInfo } from 'node:net';
 import type { Plugin, ResolvedConfig } from 'vite';
 import { rolldown } from 'rolldown';
 import {
+  AGENT_FILE,
   CONTENT_WORKER_FILE,
   contentResponseHeaders,
   contentTypeOf,
   decodedRequestPath,
   isRefusedServiceWorker,
   isScriptedDocument,
+  NOT_FOUND_PAGE,
 } from '../../toolkit/webview/contentServing.ts';
 import { withAgentScript } from './agentScript.ts';
 import { CONTENT_ORIGIN_META } from '../../toolkit/binding/assets.ts';
 import { NATIVE_GAME_ORIGIN } from '../../../native/game-origin/definitions.ts';
 import { GAME_PUBLIC_DIR, siteFolders } from './buildLayout.ts';
-import { crossSiteWarning, NGINX_FILE, nginxConfig } from './hostingConfig.ts';
+import { APP_SITE_POLICY, crossSiteWarning, NGINX_FILE, nginxConfig } from './hostingConfig.ts';
 import type { ProjectSettings } from './projectSettings.ts';
 import { ARCHIVE_ROOT, ERROR_PAGE_ASSET } from '../../web_view_activity/navigation/constants.ts';
 import { archivesFolder, loadProjectSettings, projectSettingsPath } from './loadProjectSettings.ts';
 
-/** The agent's script, at the root of the game origin (and of dist/). */
-export const AGENT_FILE = 'webview-agent.js';
 const AGENT_ENTRY = 'src/web_view_activity/agent/gameAgent.ts';
 
 export const MISSING_GAME_ORIGIN =
@@ -50,8 +50,6 @@ export async function bundleAgent(root: string): Promise<string> {
     await bundle.close();
   }
 }
-
-const NOT_FOUND = `<!doctype html><html><head><script src="/${AGENT_FILE}"></script><meta charset="utf-8"><title>Not found</title></head><body><h1>Not found</h1></body></html>`;
 
 export interface GameServer {
   origin: string;
@@ -91,7 +89,7 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
     const dest = req.headers['sec-fetch-dest'];
     const notFound = () =>
       dest === 'document' || dest === 'iframe' || dest === undefined
-        ? send(res, 404, 'text/html; charset=utf-8', NOT_FOUND)
+        ? send(res, 404, 'text/html; charset=utf-8', NOT_FOUND_PAGE)
         : send(res, 404, contentTypeOf(path ?? ''), '');
     if (isRefusedServiceWorker(path, req.headers)) return send(res, 403, 'text/plain; charset=utf-8', '');
     if (path === `/${AGENT_FILE}`) return send(res, 200, contentTypeOf(AGENT_FILE), await agent());
@@ -216,7 +214,7 @@ async function writeGameSite(root: string, settingsFile: string, settings: Proje
  * same host, and would otherwise read the app's sources and description through the server.
  */
 export function appOriginGuard(req: IncomingMessage, res: ServerResponse, next: () => void): void {
-  res.setHeader('Content-Security-Policy', "frame-ancestors 'self'");
+  res.setHeader('Content-Security-Policy', APP_SITE_POLICY);
   const path = decodedRequestPath(req.url ?? '/');
   if (path === null || path === `/${ARCHIVE_ROOT}` || path.startsWith(`/${ARCHIVE_ROOT}/`)) {
     res.statusCode = 404;

@@ -8,6 +8,7 @@ import { AppBarHelpers } from './AppBarHelpers';
 import { copyTheme } from '../../toolkit/theme';
 import type { AppBarAction } from '../models/AppBarAction';
 import type { BaseActivityModel } from '../models/BaseActivityModel';
+import { ABOUT_ROUTE } from '../routes';
 
 const { appModel } = testAppModel();
 const modelOf = (route: string) => appModel.activityList.find((a) => a.model.route === route)!.model;
@@ -70,7 +71,7 @@ describe('the page frame', () => {
   it('shows a back control once the page has a page below it', () => {
     const { push } = page(gameModel);
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
-    push('/about');
+    push(ABOUT_ROUTE);
     const about = screen.getByRole('region', { name: 'About page' });
     expect(within(about).getByRole('button', { name: 'Back' })).toBeTruthy();
   });

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { revealPrerenderedShell } from './prerenderedShell';
+import { EARLY_FRAME_SLOT } from '../webview/earlyFrame';
+import { WEB_VIEW_FRAME_MARK } from '../webview/frameAttributes';
 
 const BAR = '<div class="navigator"><header><button type="button" aria-label="About"><svg></svg></button><span>title</span></header>';
 
@@ -7,8 +9,8 @@ const BAR = '<div class="navigator"><header><button type="button" aria-label="Ab
 function page({ locale = 'en-US', frame = true, shell = true } = {}) {
   document.body.innerHTML = `${
     shell
-      ? `<div id="early-web-view" class="tk-prerendered-shell" data-locale="${locale}" aria-hidden="true" style="opacity:0;pointer-events:none">${BAR}<main><div data-web-view-slot>${
-          frame ? '<div data-web-view></div>' : ''
+      ? `<div id="early-web-view" class="tk-prerendered-shell" data-locale="${locale}" aria-hidden="true" style="opacity:0;pointer-events:none">${BAR}<main><div ${EARLY_FRAME_SLOT}>${
+          frame ? `<div ${WEB_VIEW_FRAME_MARK}></div>` : ''
         }</div></main><aside><div data-shell-banner><div class="box"></div></div></aside></div></div>`
       : ''
   }<div id="root"></div>`;
@@ -78,7 +80,7 @@ describe('the prerendered first frame', () => {
   it('says the content is loaded at its load event, when it had loaded already, or after the wait', async () => {
     vi.useFakeTimers();
     page();
-    const frame = document.querySelector('[data-web-view]')!;
+    const frame = document.querySelector(`[${WEB_VIEW_FRAME_MARK}]`)!;
     const shell = revealPrerenderedShell({ locale: 'en-US', withBanner: true });
     const onLoad = vi.fn();
     void shell.contentLoaded(1500).then(onLoad);

@@ -1,4 +1,5 @@
 import { EARLY_FRAME_HOLDER_ID, EARLY_FRAME_LOADED, SHELL_BANNER, SHELL_CLASS, SHELL_LOCALE } from '../webview/earlyFrame';
+import { WEB_VIEW_FRAME_MARK } from '../webview/frameAttributes';
 
 export { SHELL_BANNER, SHELL_CLASS, SHELL_LOCALE };
 
@@ -59,7 +60,7 @@ export function revealPrerenderedShell(options: { locale: string; withBanner: bo
   const doc = options.doc ?? document;
   const shell = shellOf(doc);
   const taps: Tap[] = [];
-  const frame = () => shell?.querySelector<HTMLElement>('[data-web-view]') ?? null;
+  const frame = () => shell?.querySelector<HTMLElement>(`[${WEB_VIEW_FRAME_MARK}]`) ?? null;
   const contentLoaded = (timeoutMs: number) =>
     new Promise<void>((resolve) => {
       const iframe = frame();

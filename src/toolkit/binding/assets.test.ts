@@ -11,13 +11,13 @@ function fakeFetch(files: Record<string, string>) {
 
 describe('AssetStore', () => {
   it.each([
-    ['downloaded_assets/game/index.html', 'http://app.test/base/downloaded_assets/game/index.html'],
+    ['content/game/index.html', 'http://app.test/base/content/game/index.html'],
     ['/assets/error.html', 'http://app.test/base/assets/error.html'],
   ])('resolves %s inside the asset folder', (path, url) => {
     expect(new AssetStore('http://app.test/base/').urlOf(path)).toBe(url);
   });
 
-  it.each(['https://example.com/x.html', '../secret.txt', 'downloaded_assets/../../up.html'])(
+  it.each(['https://example.com/x.html', '../secret.txt', 'content/../../up.html'])(
     'refuses %j, which resolves outside the asset folder',
     async (path) => {
       const fetchFn = fakeFetch({});
@@ -81,13 +81,13 @@ describe('contentAssets', () => {
   }
 
   it.each([
-    ['the origin the page names', 'https://play.example.com', null, 'https://play.example.com/downloaded_assets/g/index.html'],
-    ['a named folder, with or without its "/"', 'https://play.example.com/games', null, 'https://play.example.com/games/downloaded_assets/g/index.html'],
-    ["the platform's host over the page's name", 'https://play.example.com', 'https://game.localhost/', 'https://game.localhost/downloaded_assets/g/index.html'],
+    ['the origin the page names', 'https://play.example.com', null, 'https://play.example.com/content/g/index.html'],
+    ['a named folder, with or without its "/"', 'https://play.example.com/games', null, 'https://play.example.com/games/content/g/index.html'],
+    ["the platform's host over the page's name", 'https://play.example.com', 'https://game.localhost/', 'https://game.localhost/content/g/index.html'],
   ])('serves the content from %s', (_label, meta, platform, url) => {
     named(meta);
     if (platform) setContentAssetBase(platform);
-    expect(contentAssets.urlOf('downloaded_assets/g/index.html')).toBe(url);
+    expect(contentAssets.urlOf('content/g/index.html')).toBe(url);
     expect(contentAssets.origin).toBe(new URL(url).origin);
   });
 
@@ -98,7 +98,7 @@ describe('contentAssets', () => {
     ['a name that is no URL', 'play.example.com', 'the meta element holds no URL'],
   ])('refuses to serve the content with %s, never from the app itself', (_label, meta, reason) => {
     named(meta);
-    expect(() => contentAssets.urlOf('downloaded_assets/g/index.html')).toThrow(MissingContentOriginError);
+    expect(() => contentAssets.urlOf('content/g/index.html')).toThrow(MissingContentOriginError);
     expect(() => contentAssets.origin).toThrow(reason);
   });
 });

@@ -22,7 +22,7 @@ export class AssetStore {
   ) {}
 
   /**
-   * Absolute URL of an asset path ("downloaded_assets/x/index.html"). Paths reach here from page
+   * Absolute URL of an asset path ("content/x/index.html"). Paths reach here from page
    * links too, so one that resolves outside the asset folder ("../", "https://...") is refused.
    */
   urlOf(path: string): string {

@@ -1,19 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import { contentResponseHeaders, contentSecurityPolicy, contentTypeOf, isRefusedServiceWorker, decodedRequestPath, NO_SCRIPT_DIRECTIVES } from './contentServing';
+import { CONTENT_WORKER_FILE, contentResponseHeaders, contentSecurityPolicy, contentTypeOf, isRefusedServiceWorker, decodedRequestPath, NO_SCRIPT_DIRECTIVES } from './contentServing';
+import cases from '../../../fixtures/content-cases.json';
+
+const named = (text: string) => text.replace(/\{\w+\}/g, (placeholder) => placeholder.slice(1, -1));
 
 describe('content responses', () => {
   it.each([
-    ['/downloaded_assets/a/index.html', 'text/html; charset=utf-8', true],
-    ['/downloaded_assets/a/INDEX.HTM', 'text/html; charset=utf-8', true],
-    ['/downloaded_assets/a/page.xhtml', 'application/xhtml+xml; charset=utf-8', true],
-    ['/downloaded_assets/a/art.svg', 'image/svg+xml', false],
-    ['/downloaded_assets/a/ART.SVG', 'image/svg+xml', false],
-    ['/downloaded_assets/a/data.xml', 'application/xml; charset=utf-8', false],
-    ['/downloaded_assets/a/style.xsl', 'application/octet-stream', false],
-    ['/downloaded_assets/a/page.shtml', 'application/octet-stream', false],
-    ['/downloaded_assets/a/page.xht', 'application/octet-stream', false],
-    ['/downloaded_assets/a/noextension', 'application/octet-stream', true],
-    ['/downloaded_assets/a/tiles.png', 'image/png', true],
+    ['/content/a/index.html', 'text/html; charset=utf-8', true],
+    ['/content/a/INDEX.HTM', 'text/html; charset=utf-8', true],
+    ['/content/a/page.xhtml', 'application/xhtml+xml; charset=utf-8', true],
+    ['/content/a/art.svg', 'image/svg+xml', false],
+    ['/content/a/ART.SVG', 'image/svg+xml', false],
+    ['/content/a/data.xml', 'application/xml; charset=utf-8', false],
+    ['/content/a/style.xsl', 'application/octet-stream', false],
+    ['/content/a/page.shtml', 'application/octet-stream', false],
+    ['/content/a/page.xht', 'application/octet-stream', false],
+    ['/content/a/noextension', 'application/octet-stream', true],
+    ['/content/a/tiles.png', 'image/png', true],
   ])('%s is typed %s and carries the policy (scripts allowed: %s)', (path, type, scripts) => {
     expect(contentTypeOf(path)).toBe(type);
     const headers = contentResponseHeaders(contentTypeOf(path), { path });
@@ -31,11 +34,11 @@ describe('content responses', () => {
   });
 
   it.each([
-    ['the origin\'s own offline worker', '/game-sw.js', { 'service-worker': 'script' }, false],
-    ['a script of an archive as a service worker', '/downloaded_assets/a/sw.js', { 'service-worker': 'script' }, true],
-    ['the same, marked only by its destination', '/downloaded_assets/a/sw.js', { 'sec-fetch-dest': 'serviceworker' }, true],
-    ['a dedicated worker of an archive', '/downloaded_assets/a/w.js', { 'sec-fetch-dest': 'worker' }, false],
-    ['an ordinary script', '/downloaded_assets/a/w.js', {}, false],
+    ['the origin\'s own offline worker', `/${CONTENT_WORKER_FILE}`, { 'service-worker': 'script' }, false],
+    ['a script of an archive as a service worker', '/content/a/sw.js', { 'service-worker': 'script' }, true],
+    ['the same, marked only by its destination', '/content/a/sw.js', { 'sec-fetch-dest': 'serviceworker' }, true],
+    ['a dedicated worker of an archive', '/content/a/w.js', { 'sec-fetch-dest': 'worker' }, false],
+    ['an ordinary script', '/content/a/w.js', {}, false],
   ])('%s: refused %s', (_name, path, headers, refused) => {
     expect(isRefusedServiceWorker(path, headers)).toBe(refused);
   });
@@ -45,18 +48,14 @@ describe('content responses', () => {
     ['application/rss+xml; charset=utf-8'],
     ['text/xml'],
   ])('a response typed %s runs no script, whatever its name', (type) => {
-    expect(contentResponseHeaders(type, { path: '/downloaded_assets/a/feed' })['Content-Security-Policy']).toContain(NO_SCRIPT_DIRECTIVES);
+    expect(contentResponseHeaders(type, { path: '/content/a/feed' })['Content-Security-Policy']).toContain(NO_SCRIPT_DIRECTIVES);
   });
 
+  // The cases the Android game host's decoding is tested on too, with any names for the placeholders.
   it.each([
-    ['/downloaded_assets/a/index%2ehtml', '/downloaded_assets/a/index.html'],
-    ['/downloaded_assets/a/%69ndex.html?x=1#y', '/downloaded_assets/a/index.html'],
-    ['//downloaded_assets/./a//b/', '/downloaded_assets/a/b/'],
-    ['/downloaded_assets/a/%2e%2e/%2e%2e/index.html', null],
-    ['/downloaded_assets/a/../../index.html', null],
-    ['/downloaded_assets/a%5c..%5cindex.html', null],
-    ['/downloaded_assets/a/x%00.html', null],
-    ['/downloaded_assets/a/%zz.html', null],
+    ...cases.paths.map(([raw, decoded]): [string, string | null] => [named(raw!), decoded === null ? null : named(decoded!)]),
+    // Android hands its host the path alone; a server reads it off the request's URL.
+    ['/content/a/%69ndex.html?x=1#y', '/content/a/index.html'] as [string, string | null],
   ])('the request path %s is read as %s', (raw, decoded) => {
     expect(decodedRequestPath(raw)).toBe(decoded);
   });

@@ -19,6 +19,17 @@ export const CONTENT_SECURITY_POLICY = contentSecurityPolicy();
 /** The content origin's one service worker (its offline copy), at the root of that origin. */
 export const CONTENT_WORKER_FILE = 'game-sw.js';
 
+/** The agent's script, at the root of the content origin: every document of the content loads it first. */
+export const AGENT_FILE = 'webview-agent.js';
+
+/**
+ * What a request for a missing page gets: a page of its own, with the agent, so that the web view
+ * still hears of it and back still works. A missing script, style or image gets an empty body.
+ */
+export const NOT_FOUND_PAGE =
+  `<!doctype html><html><head><script src="/${AGENT_FILE}"></script><meta charset="utf-8"><title>Not found</title></head>` +
+  '<body><h1>Not found</h1></body></html>';
+
 export interface ContentPolicyOptions {
   /** The one origin allowed to frame the content (an origin, no path). */
   frameAncestors?: string | null;
@@ -40,7 +51,8 @@ export function isRefusedServiceWorker(decodedPath: string | null, headers: Reco
   return asked && decodedPath !== `/${CONTENT_WORKER_FILE}`;
 }
 
-const TYPES: Record<string, string> = {
+/** Content types by lower-case extension; the Android game host is given the same table. */
+export const CONTENT_TYPES: Readonly<Record<string, string>> = {
   html: 'text/html; charset=utf-8',
   htm: 'text/html; charset=utf-8',
   xhtml: 'application/xhtml+xml; charset=utf-8',
@@ -74,7 +86,7 @@ const TYPES: Record<string, string> = {
 export function contentTypeOf(decodedPath: string): string {
   const name = decodedPath.slice(decodedPath.lastIndexOf('/') + 1);
   const dot = name.lastIndexOf('.');
-  return (dot >= 0 && TYPES[name.slice(dot + 1).toLowerCase()]) || 'application/octet-stream';
+  return (dot >= 0 && CONTENT_TYPES[name.slice(dot + 1).toLowerCase()]) || 'application/octet-stream';
 }
 
 /** Whether a content type makes a document that can run script and carries the agent. */

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EARLY_FRAME_HOLDER_ID, EARLY_FRAME_SLOT, UPDATE_WAITING_MARK } from './earlyFrame';
 import { startEarlyFrame, type EarlyFrameBoot, type EarlyFrameWindow } from './earlyFrameBoot';
+import { WEB_VIEW_FRAME_MARK } from './frameAttributes';
 
 const BOOT: EarlyFrameBoot = { path: '/games/word/index.html', route: '/word', settings: { mediaPlaybackRequiresUserGesture: false } };
 
@@ -66,7 +67,7 @@ describe('the page script that starts the early frame', () => {
     }
     expect(frame!.parentElement!.hasAttribute(EARLY_FRAME_SLOT)).toBe(true);
     expect(frame!.src).toBe('https://play.example/content/games/word/index.html');
-    expect(frame!.hasAttribute('data-web-view')).toBe(true);
+    expect(frame!.hasAttribute(WEB_VIEW_FRAME_MARK)).toBe(true);
     expect(frame!.getAttribute('sandbox')).toContain('allow-scripts');
     expect(frame!.getAttribute('allow')).toBe('autoplay');
     expect(frame!.style.width).toBe('100%');

@@ -2,7 +2,7 @@
  * In-app web view on an iframe.
  *
  *   <WebView
- *     initialFile="downloaded_assets/game/index.html"   // asset path, resolved by assets.urlOf
+ *     initialFile="content/game/index.html"   // asset path, resolved by assets.urlOf
  *     assets={contentAssets}                             // the content's own origin (never the app's)
  *     settings={{ mediaPlaybackRequiresUserGesture: false }}
  *     onCreated={(controller) => ...}                    // once, right after the first load started

@@ -100,7 +100,7 @@ export interface ContentDocument {
 }
 
 export interface WebViewProps {
-  /** Asset path of the first page, relative to the app's asset base ("downloaded_assets/x/index.html"). */
+  /** Asset path of the first page, relative to the app's asset base ("content/x/index.html"). */
   initialFile: string;
   /**
    * The player cannot see the web view (another page or a full-screen ad covers it, the app is in

@@ -3,14 +3,15 @@ import { fixtureRoutes, testAppModel } from '../../test/fixtures';
 import type { WebViewModel } from './WebViewModel';
 import { WebViewCubit, WebViewInitial, WebViewRefreshed, WebViewRefreshing, type WebViewState } from './WebViewCubit';
 import { WebViewActivity } from './WebViewActivity';
+import { ARCHIVE_ROOT } from '../navigation/constants';
 
 const { appModel } = testAppModel();
 const game = appModel.activityList[0].model as WebViewModel;
 
 describe('WebViewModel', () => {
   it('copyWith replaces only the given field and the copy compares unequal', () => {
-    const copy = game.copyWith({ initialUrl: 'downloaded_assets/x/levels/2.html' });
-    expect(copy.initialUrl).toBe('downloaded_assets/x/levels/2.html');
+    const copy = game.copyWith({ initialUrl: `${ARCHIVE_ROOT}/x/levels/2.html` });
+    expect(copy.initialUrl).toBe(`${ARCHIVE_ROOT}/x/levels/2.html`);
     for (const field of ['route', 'title', 'showBannerAds', 'showInterstitialAds', 'bannerAdTypes', 'interstitialAdTypes', 'theme', 'navigationType'] as const) {
       expect(copy[field], field).toEqual(game[field]);
     }

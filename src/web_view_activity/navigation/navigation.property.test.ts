@@ -3,10 +3,12 @@ import fc from 'fast-check';
 import { decideNavigation, type NavigationDecision } from './decideNavigation';
 import { archiveAssetPath, splitAppLink } from './appLinks';
 import { archivePageAsset } from '../widgets/WebViewActivityWidget';
+import { APP_LINK_PREFIXES, ARCHIVE_ROOT, ERROR_PAGE_ASSET } from './constants';
 
 const ORIGIN = 'http://127.0.0.1:4173';
 const GAME = 'htmlarchive_1707278465_8fe9644185';
-const ERROR_PAGE = 'assets/flutter_sys_vantrel_error_page.html';
+const ERROR_PAGE = ERROR_PAGE_ASSET;
+const [LINK, LOWER] = APP_LINK_PREFIXES;
 
 /** Pieces that break naive URL handling: traversal, escapes, separators, schemes within schemes. */
 const nasty = fc.constantFrom(
@@ -38,7 +40,7 @@ const nasty = fc.constantFrom(
   '\u0000',
   '🎲',
   '\ud800',
-  'vantrelV3://',
+  LINK,
   'intent://',
   'http',
   GAME,
@@ -65,10 +67,10 @@ describe('the navigation decision on random URLs', () => {
     return at < 0 ? url : url.slice(0, at) + 'https://' + url.slice(at + 'intent://'.length);
   };
   const made: fc.Arbitrary<Made> = fc.oneof(
-    fc.tuple(fc.constantFrom('vantrelV3://', 'vantrelv3://'), tail).map(([p, t]) => ({ url: p + t, expected: { policy: 'cancel', appLink: p + t } }) as Made),
+    fc.tuple(fc.constantFrom(LINK, LOWER), tail).map(([p, t]) => ({ url: p + t, expected: { policy: 'cancel', appLink: p + t } }) as Made),
     // Any other spelling of the app-link prefix is no app link, and starts with no external prefix.
     fc
-      .tuple(anyCase('vantrelv3://').filter((p) => p !== 'vantrelV3://' && p !== 'vantrelv3://'), tail)
+      .tuple(anyCase(LOWER).filter((p) => p !== LINK && p !== LOWER), tail)
       .map(([p, t]) => ({ url: p + t, expected: { policy: 'allow' } }) as Made),
     fc
       .tuple(anyCase('http'), fc.constantFrom('', 's', 'foo'), fc.constantFrom('://', ':', ''), tail)
@@ -82,7 +84,7 @@ describe('the navigation decision on random URLs', () => {
     tail.map((t) => ({ url: `${ORIGIN}/${t.replace(/[#?]/g, '')}`, expected: { policy: 'allow' } }) as Made),
     fc
       .tuple(fc.constantFrom('about:', 'data:', 'blob:', 'javascript:', 'file:', 'ftp://', 'chrome-error://', ''), tail)
-      .filter(([p, t]) => p + t !== '' && !/^(https?|sms:|mailto:|market:\/\/|tel:|intent:\/\/|vantrelv3:\/\/)/i.test(p + t))
+      .filter(([p, t]) => p + t !== '' && !/^(https?|sms:|mailto:|market:\/\/|tel:|intent:\/\/)/i.test(p + t) && !(p + t).toLowerCase().startsWith(LOWER))
       .map(([p, t]) => ({ url: p + t, expected: { policy: 'allow' } }) as Made),
   );
 
@@ -106,7 +108,7 @@ describe('the navigation decision on random URLs', () => {
 });
 
 describe('app links on random URLs', () => {
-  const appLink = fc.tuple(fc.constantFrom('vantrelV3://', 'vantrelv3://'), fc.oneof(fc.constant(GAME), piece), tail).map(([p, name, t]) => p + name + t);
+  const appLink = fc.tuple(fc.constantFrom(LINK, LOWER), fc.oneof(fc.constant(GAME), piece), tail).map(([p, name, t]) => p + name + t);
 
   it('split into a route of one segment and a path that rebuild the text after the first "://"', () => {
     fc.assert(
@@ -128,7 +130,7 @@ describe('app links on random URLs', () => {
    */
   function staysInArchive(asset: string, archive: string): boolean {
     const segments = new URL(asset, 'http://app.invalid/').pathname.split('/').map((s) => decodeURIComponent(s));
-    return segments.length >= 4 && segments[0] === '' && segments[1] === 'downloaded_assets' && segments[2] === archive;
+    return segments.length >= 4 && segments[0] === '' && segments[1] === ARCHIVE_ROOT && segments[2] === archive;
   }
 
   it('never yield an archive path outside the archive folder', () => {

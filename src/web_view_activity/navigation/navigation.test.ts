@@ -1,18 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { decideNavigation } from './decideNavigation';
 import { archiveAssetPath, splitAppLink } from './appLinks';
+import { APP_LINK_PREFIXES, ARCHIVE_ROOT, ERROR_PAGE_ASSET } from './constants';
 
 const ORIGIN = 'http://127.0.0.1:4173';
 const GAME = 'htmlarchive_1707278465_8fe9644185';
+const [LINK, LOWER] = APP_LINK_PREFIXES;
 
 describe('decideNavigation', () => {
   it.each([
     ['', { policy: 'allow' }],
-    ['vantrelV3://dashboard_1707278026_171a73587e', { policy: 'cancel', appLink: 'vantrelV3://dashboard_1707278026_171a73587e' }],
-    ['vantrelv3://about', { policy: 'cancel', appLink: 'vantrelv3://about' }],
+    [`${LINK}dashboard_1707278026_171a73587e`, { policy: 'cancel', appLink: `${LINK}dashboard_1707278026_171a73587e` }],
+    [`${LOWER}about`, { policy: 'cancel', appLink: `${LOWER}about` }],
     // Capitals are no app link, and their lower-case form starts with no external prefix.
-    ['VANTRELV3://ABOUT', { policy: 'allow' }],
-    ['VantrelV3://about', { policy: 'allow' }],
+    [`${LINK}about`.toUpperCase(), { policy: 'allow' }],
+    [`${LINK[0].toUpperCase()}${LINK.slice(1)}about`, { policy: 'allow' }],
     ['https://games.vantrel.example/more', { policy: 'cancel', launch: 'https://games.vantrel.example/more' }],
     ['HTTP://EXAMPLE.ORG/', { policy: 'cancel', launch: 'HTTP://EXAMPLE.ORG/' }],
     ['httpsfoo:bar', { policy: 'cancel', launch: 'httpsfoo:bar' }],
@@ -24,8 +26,8 @@ describe('decideNavigation', () => {
     // Capitals pass the lower-case test but keep their prefix: only the exact lower-case text is replaced.
     ['INTENT://scan/', { policy: 'cancel', launch: 'INTENT://scan/' }],
     ['intent://a/intent://b', { policy: 'cancel', launch: 'https://a/intent://b' }],
-    [`${ORIGIN}/downloaded_assets/${GAME}/levels/index.html`, { policy: 'allow' }],
-    [`${ORIGIN}/assets/flutter_sys_vantrel_error_page.html`, { policy: 'allow' }],
+    [`${ORIGIN}/${ARCHIVE_ROOT}/${GAME}/levels/index.html`, { policy: 'allow' }],
+    [`${ORIGIN}/${ERROR_PAGE_ASSET}`, { policy: 'allow' }],
     ['http://127.0.0.1:9999/other-port', { policy: 'cancel', launch: 'http://127.0.0.1:9999/other-port' }],
     ['about:blank', { policy: 'allow' }],
     ['data:text/html,<p>hi</p>', { policy: 'allow' }],
@@ -38,14 +40,14 @@ describe('decideNavigation', () => {
 
 describe('splitAppLink', () => {
   it.each([
-    ['vantrelV3://dashboard_1', '/dashboard_1', ''],
-    [`vantrelV3://${GAME}/levels/2.html`, `/${GAME}`, '/levels/2.html'],
+    [`${LINK}dashboard_1`, '/dashboard_1', ''],
+    [`${LINK}${GAME}/levels/2.html`, `/${GAME}`, '/levels/2.html'],
     // The archive's name again inside the path must not change the route or the path.
-    [`vantrelV3://${GAME}/levels/${GAME}.html`, `/${GAME}`, `/levels/${GAME}.html`],
-    ['vantrelV3://name/x/name', '/name', '/x/name'],
-    ['vantrelV3://', '/', ''],
-    ['vantrelV3://name/', '/name', '/'],
-    ['vantrelV3://a/b://c/d', '/a', '/b'],
+    [`${LINK}${GAME}/levels/${GAME}.html`, `/${GAME}`, `/levels/${GAME}.html`],
+    [`${LINK}name/x/name`, '/name', '/x/name'],
+    [LINK, '/', ''],
+    [`${LINK}name/`, '/name', '/'],
+    [`${LINK}a/b://c/d`, '/a', '/b'],
   ])('%s → route %s, path %s', (url, route, path) => {
     expect(splitAppLink(url)).toEqual({ route, path });
   });
@@ -53,12 +55,12 @@ describe('splitAppLink', () => {
 
 describe('archiveAssetPath', () => {
   it.each([
-    ['/levels/2.html', `downloaded_assets/${GAME}/levels/2.html`],
-    ['/levels/./2.html', `downloaded_assets/${GAME}/levels/2.html`],
-    ['/levels/../index.html', `downloaded_assets/${GAME}/index.html`],
-    ['/a%20b.html', `downloaded_assets/${GAME}/a%20b.html`],
-    ['/levels/2.html?x=1#top', `downloaded_assets/${GAME}/levels/2.html?x=1#top`],
-    ['/levels/', `downloaded_assets/${GAME}/levels/`],
+    ['/levels/2.html', `${ARCHIVE_ROOT}/${GAME}/levels/2.html`],
+    ['/levels/./2.html', `${ARCHIVE_ROOT}/${GAME}/levels/2.html`],
+    ['/levels/../index.html', `${ARCHIVE_ROOT}/${GAME}/index.html`],
+    ['/a%20b.html', `${ARCHIVE_ROOT}/${GAME}/a%20b.html`],
+    ['/levels/2.html?x=1#top', `${ARCHIVE_ROOT}/${GAME}/levels/2.html?x=1#top`],
+    ['/levels/', `${ARCHIVE_ROOT}/${GAME}/levels/`],
   ])('keeps %s inside the archive as %s', (path, expected) => {
     expect(archiveAssetPath(`/${GAME}`, path)).toBe(expected);
   });

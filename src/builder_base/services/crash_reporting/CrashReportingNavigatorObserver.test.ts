@@ -4,6 +4,7 @@ import type { CrashNavigationObserver, CrashReportingClient } from '../../../pla
 import { installPorts, resetPorts } from '../ports';
 import { activityTag, NO_ACTIVITY, setTopActivity } from './activityTag';
 import { CrashReportingNavigatorObserver } from './CrashReportingNavigatorObserver';
+import { ABOUT_ROUTE } from '../../routes';
 
 const kinds: Record<string, string> = { '/game': 'web_view_activity', '/dashboard': 'dashboard_activity' };
 const page = (name?: string) => new MaterialPageRoute(() => null, name === undefined ? {} : { name });
@@ -57,7 +58,7 @@ describe('CrashReportingNavigatorObserver', () => {
   });
 
   it.each([
-    ['a named route that is no activity', page('/about'), '/about'],
+    ['a named route that is no activity', page(ABOUT_ROUTE), ABOUT_ROUTE],
     ['an unnamed page', page(), 'unnamed page'],
   ])('names %s by what it has', (_case, route, expected) => {
     const nav = navigator();

@@ -5,6 +5,7 @@ import { Providers, provide } from '../../../toolkit/state';
 import { Html5GameNavigationObserver } from '../game_page_observer';
 import type { ScreenWakeLock } from './ScreenWakeLock';
 import { useKeepScreenOn } from './useKeepScreenOn';
+import { ABOUT_ROUTE } from '../../routes';
 
 function GamePage({ keepScreenOn, wake }: { keepScreenOn: boolean; wake: ScreenWakeLock }) {
   useKeepScreenOn(keepScreenOn, () => wake);
@@ -28,7 +29,7 @@ function app(keepScreenOn: boolean) {
   const key = new NavigatorKey();
   const routes: RouteTable = new Map([
     ['/game', () => <GamePage keepScreenOn={keepScreenOn} wake={wake} />],
-    ['/about', () => <p>about</p>],
+    [ABOUT_ROUTE, () => <p>about</p>],
   ]);
   render(
     <Providers entries={[provide(Html5GameNavigationObserver, () => observer)]}>
@@ -42,7 +43,7 @@ describe('useKeepScreenOn', () => {
   it('holds while the game page is on top, lets go while another page covers it, and when it goes', async () => {
     const { journal, holders, navigator } = app(true);
     expect(journal).toEqual(['hold']);
-    await act(async () => void navigator().pushNamed('/about'));
+    await act(async () => void navigator().pushNamed(ABOUT_ROUTE));
     expect(journal).toEqual(['hold', 'release']);
     await act(async () => navigator().pop());
     expect(journal).toEqual(['hold', 'release', 'hold']);
@@ -57,7 +58,7 @@ describe('useKeepScreenOn', () => {
 
   it('asks for nothing when the description turns it off', async () => {
     const { journal, navigator } = app(false);
-    await act(async () => void navigator().pushNamed('/about'));
+    await act(async () => void navigator().pushNamed(ABOUT_ROUTE));
     await act(async () => navigator().pop());
     expect(journal).toEqual([]);
   });

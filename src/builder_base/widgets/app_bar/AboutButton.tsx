@@ -1,8 +1,9 @@
 import { ICONS, Icon, IconButton } from '../../../toolkit/material';
 import { useNavigator, type NavigatorState } from '../../../toolkit/navigation';
 import type { AppBarAction } from '../../models/AppBarAction';
+import { ABOUT_ROUTE } from '../../routes';
 
-export const ABOUT_ROUTE = '/about';
+export { ABOUT_ROUTE };
 
 /** Pushes the about page directly: no navigation listener is asked and no navigation event is logged. */
 function _pushAboutActivity(navigator: NavigatorState): void {

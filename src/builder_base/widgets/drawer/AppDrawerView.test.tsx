@@ -6,6 +6,7 @@ import type { BaseActivityModel } from '../../models/BaseActivityModel';
 import { recordingPorts, renderDashboardApp } from '../../../test/dashboardApp';
 import { fixtureRoutes, testSettings } from '../../../test/fixtures';
 import { GoogleMobileAdsConsent } from '../../services/ads/consent/GoogleMobileAdsConsent';
+import { ABOUT_ROUTE } from '../../routes';
 
 let ports: ReturnType<typeof recordingPorts>;
 beforeEach(() => {
@@ -87,7 +88,7 @@ describe('the drawer', () => {
     const { asked } = takingListener();
     const drawer = openDrawer();
     await act(async () => fireEvent.click(within(drawer).getByRole('button', { name: 'About' })));
-    expect(navigator().routes.map((r) => r.settings.name)).toEqual([DASHBOARD_ROUTE, '/about']);
+    expect(navigator().routes.map((r) => r.settings.name)).toEqual([DASHBOARD_ROUTE, ABOUT_ROUTE]);
     expect(navigator().routes[0]!.willHandlePopInternally).toBe(false);
     expect(asked).toEqual([]);
     expect(ports.events).toEqual([]);

@@ -4,6 +4,7 @@ import { Providers, provide } from '../../../../toolkit/state';
 import { renderInApp } from '../../../../test/renderInApp';
 import { CloseSearchBarEvent, OpenSearchBarEvent, SearchBarBloc, SearchBarClosedState, SearchBarOpenState, type SearchBarState } from './SearchBarBloc';
 import { SearchBarWidget } from './SearchBarWidget';
+import { ABOUT_ROUTE } from '../../../routes';
 
 function setUp() {
   const bloc = new SearchBarBloc();
@@ -62,7 +63,7 @@ describe('the search bar', () => {
 
   it('turns back into "close" while open and lets back through while closed', () => {
     const { bloc, navigator, push } = setUp();
-    push('/about');
+    push(ABOUT_ROUTE);
     act(() => void navigator().pop());
     act(() => bloc.add(new OpenSearchBarEvent()));
     // The bar's page is the first route: back while open is refused and closes the bar.

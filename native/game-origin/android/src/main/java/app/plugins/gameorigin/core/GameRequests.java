@@ -3,10 +3,14 @@ package app.plugins.gameorigin.core;
 import java.io.ByteArrayOutputStream;
 import java.nio.charset.StandardCharsets;
 import java.util.ArrayList;
+import java.util.Arrays;
+import java.util.HashMap;
+import java.util.HashSet;
 import java.util.LinkedHashMap;
 import java.util.List;
 import java.util.Locale;
 import java.util.Map;
+import java.util.Set;
 
 /**
  * What the game's host answers to one request: which packaged file, with which type and headers.
@@ -17,40 +21,41 @@ import java.util.Map;
 public final class GameRequests {
 
     /** The host the game's pages are served from; its origin is NATIVE_GAME_ORIGIN of definitions.ts. */
-    public static final String GAME_HOST = "game.localhost";
+    public static final String GAME_HOST = ContentNames.GAME_HOST;
 
     /** The same policy as the web build's game origin (src/toolkit/webview/contentServing.ts). */
-    public static final String CONTENT_SECURITY_POLICY =
-        "frame-src 'self' blob: data:; worker-src 'self' blob:; object-src 'none'; base-uri 'self'; require-trusted-types-for 'script'";
+    public static final String CONTENT_SECURITY_POLICY = ContentNames.CONTENT_SECURITY_POLICY;
 
     /**
-     * Files a browser runs script in when opened as a page but that carry no agent (the same list as
-     * NO_SCRIPT_EXTENSIONS of contentServing.ts), and what their policy adds: no script, an opaque
-     * origin. Images ignore a response's policy, so an SVG still displays in a page.
+     * Files a browser runs script in when opened as a page but that carry no agent, and what their
+     * policy adds: no script, an opaque origin. Images ignore a response's policy, so an SVG still
+     * displays in a page.
      */
-    public static final String NO_SCRIPT_EXTENSIONS = "svg,svgz,xml,xsl,xslt,xsd,rss,atom,rdf,mml,mathml,kml,xspf,xht,shtml";
-    public static final String NO_SCRIPT_DIRECTIVES = "script-src 'none'; sandbox";
-    private static final java.util.Set<String> NO_SCRIPT = new java.util.HashSet<>(java.util.Arrays.asList(NO_SCRIPT_EXTENSIONS.split(",")));
+    public static final String NO_SCRIPT_DIRECTIVES = ContentNames.NO_SCRIPT_DIRECTIVES;
+    private static final Set<String> NO_SCRIPT = new HashSet<>(Arrays.asList(ContentNames.NO_SCRIPT_EXTENSIONS.split(",")));
 
-    public static final String AGENT_FILE = "webview-agent.js";
-    static final String ARCHIVE_ROOT = "/downloaded_assets/";
-    static final String ERROR_PAGE = "/assets/flutter_sys_vantrel_error_page.html";
+    public static final String AGENT_FILE = ContentNames.AGENT_FILE;
+    static final String ARCHIVE_ROOT = "/" + ContentNames.ARCHIVE_ROOT + "/";
+    static final String ERROR_PAGE = "/" + ContentNames.ERROR_PAGE;
     /**
      * The folder of the app's assets with the game's files (npm run android puts its web build's
      * game tree there). Capacitor's own folder, public/, holds none: what the app's origin serves has
      * no copy of a game.
      */
-    static final String ASSET_FOLDER = "game";
+    static final String ASSET_FOLDER = ContentNames.ASSET_FOLDER;
+
+    private static final Map<String, String> CONTENT_TYPES = new HashMap<>();
+    static {
+        for (String[] type : ContentNames.CONTENT_TYPES) CONTENT_TYPES.put(type[0], type[1]);
+    }
 
     /**
      * Added to every answer of the app's own origin: a game cannot frame the app's pages (a frame
      * of the app's origin inside the game's would be same-origin with the app and reach its bridge).
      */
-    public static final String APP_FRAME_ANCESTORS = "frame-ancestors 'self'";
+    public static final String APP_FRAME_ANCESTORS = ContentNames.APP_FRAME_ANCESTORS;
 
-    static final String NOT_FOUND_PAGE =
-        "<!doctype html><html><head><script src=\"/" + AGENT_FILE + "\"></script><meta charset=\"utf-8\"><title>Not found</title></head>" +
-        "<body><h1>Not found</h1></body></html>";
+    static final String NOT_FOUND_PAGE = ContentNames.NOT_FOUND_PAGE;
 
     private GameRequests() {}
 
@@ -217,39 +222,14 @@ public final class GameRequests {
         byte[] raw = out.toByteArray();
         String result = new String(raw, StandardCharsets.UTF_8);
         // Bytes that are no UTF-8 do not name a file.
-        if (!java.util.Arrays.equals(result.getBytes(StandardCharsets.UTF_8), raw)) return null;
+        if (!Arrays.equals(result.getBytes(StandardCharsets.UTF_8), raw)) return null;
         return result;
     }
 
     /** The type of a decoded path, by its extension; unknown ones are bytes, never sniffed. */
     public static String mimeTypeOf(String path) {
-        switch (extensionOf(path)) {
-            case "html": case "htm": return "text/html";
-            case "xhtml": return "application/xhtml+xml";
-            case "xml": return "application/xml";
-            case "svg": return "image/svg+xml";
-            case "js": case "mjs": return "text/javascript";
-            case "css": return "text/css";
-            case "json": return "application/json";
-            case "txt": return "text/plain";
-            case "png": return "image/png";
-            case "jpg": case "jpeg": return "image/jpeg";
-            case "gif": return "image/gif";
-            case "webp": return "image/webp";
-            case "ico": return "image/x-icon";
-            case "mp3": return "audio/mpeg";
-            case "ogg": return "audio/ogg";
-            case "wav": return "audio/wav";
-            case "m4a": return "audio/mp4";
-            case "mp4": return "video/mp4";
-            case "webm": return "video/webm";
-            case "woff": return "font/woff";
-            case "woff2": return "font/woff2";
-            case "ttf": return "font/ttf";
-            case "otf": return "font/otf";
-            case "wasm": return "application/wasm";
-            default: return "application/octet-stream";
-        }
+        String type = CONTENT_TYPES.get(extensionOf(path));
+        return type != null ? type : "application/octet-stream";
     }
 
     private static String encodingOf(String type) {

@@ -7,23 +7,14 @@ import org.junit.Test;
 
 public class GameRequestsTest {
 
-    private static final String ARCHIVE = "/downloaded_assets/htmlarchive_1707278465_8fe9644185/";
+    private static final String ARCHIVE = "/" + ContentNames.ARCHIVE_ROOT + "/htmlarchive_1707278465_8fe9644185/";
+
+    // The answers the web servers share are in the table of ContentCasesTest; these are the host's own.
 
     /** raw path, a page asked for, expected status, expected asset (or null), expected type */
     private static final Object[][] CASES = {
-        {ARCHIVE + "index.html", true, 200, "game" + ARCHIVE + "index.html", "text/html"},
-        {ARCHIVE + "index%2ehtml", true, 200, "game" + ARCHIVE + "index.html", "text/html"},
-        {ARCHIVE, true, 200, "game" + ARCHIVE + "index.html", "text/html"},
         {ARCHIVE + "page.XHTML", true, 200, "game" + ARCHIVE + "page.XHTML", "application/xhtml+xml"},
-        {ARCHIVE + "art.svg", false, 200, "game" + ARCHIVE + "art.svg", "image/svg+xml"},
-        {"/assets/flutter_sys_vantrel_error_page.html", true, 200, "game/assets/flutter_sys_vantrel_error_page.html", "text/html"},
-        {"/webview-agent.js", false, 200, "game/webview-agent.js", "text/javascript"},
-        {"/index.html", true, 404, null, "text/html"},
-        {ARCHIVE + "%2e%2e/%2e%2e/index.html", true, 404, null, "text/html"},
         {ARCHIVE + "..%5c..%5cindex.html", true, 404, null, "text/html"},
-        {ARCHIVE + "x%00.html", true, 404, null, "text/html"},
-        {ARCHIVE + "%zz.html", true, 404, null, "text/html"},
-        {"/assets/index-abc.js", false, 404, null, "text/javascript"},
         {"/capacitor_file_/data/x", false, 404, null, "application/octet-stream"},
     };
 
@@ -34,43 +25,19 @@ public class GameRequestsTest {
             assertEquals((String) c[0], c[2], answer.status);
             assertEquals((String) c[0], c[3], answer.assetPath);
             assertEquals((String) c[0], c[4], answer.mimeType);
+            assertEquals((String) c[0], GameRequests.CONTENT_SECURITY_POLICY, answer.headers.get("Content-Security-Policy"));
         }
     }
 
     @Test
-    public void everyAnswerCarriesThePolicy() {
-        for (Object[] c : CASES) {
-            GameRequests.Answer answer = GameRequests.answer((String) c[0], (Boolean) c[1]);
-            assertEquals(true, answer.headers.get("Content-Security-Policy").startsWith(GameRequests.CONTENT_SECURITY_POLICY));
-            assertEquals("nosniff", answer.headers.get("X-Content-Type-Options"));
-            assertEquals("*", answer.headers.get("Access-Control-Allow-Origin"));
-        }
-    }
-
-    /** path, whether its documents may run script */
-    private static final Object[][] SCRIPTS = {
-        {ARCHIVE + "index.html", true},
-        {ARCHIVE + "page.xhtml", true},
-        {ARCHIVE + "tiles.png", true},
-        {ARCHIVE + "art.svg", false},
-        {ARCHIVE + "ART.SVG", false},
-        {ARCHIVE + "art%2esvg", false},
-        {ARCHIVE + "data.xml", false},
-        {ARCHIVE + "look.xsl", false},
-        {ARCHIVE + "page.shtml", false},
-    };
-
-    @Test
-    public void documentsThatCannotCarryTheAgentRunNoScript() {
-        for (Object[] c : SCRIPTS) {
-            String policy = GameRequests.answer((String) c[0], true).headers.get("Content-Security-Policy");
-            assertEquals((String) c[0], (Boolean) c[1] ? GameRequests.CONTENT_SECURITY_POLICY : GameRequests.CONTENT_SECURITY_POLICY + "; script-src 'none'; sandbox", policy);
-        }
+    public void anExtensionInCapitalsRunsNoScriptEither() {
+        String policy = GameRequests.answer(ARCHIVE + "ART.SVG", true).headers.get("Content-Security-Policy");
+        assertEquals(GameRequests.CONTENT_SECURITY_POLICY + "; " + ContentNames.NO_SCRIPT_DIRECTIVES, policy);
     }
 
     @Test
     public void aMissingPageIsAPageWithTheAgentAndAMissingFileIsEmpty() {
-        assertEquals(true, new String(GameRequests.missing(ARCHIVE + "gone.html", true).body, java.nio.charset.StandardCharsets.UTF_8).contains("webview-agent.js"));
+        assertEquals(true, new String(GameRequests.missing(ARCHIVE + "gone.html", true).body, java.nio.charset.StandardCharsets.UTF_8).contains(ContentNames.AGENT_FILE));
         assertArrayEquals(new byte[0], GameRequests.missing(ARCHIVE + "gone.png", false).body);
         assertEquals("image/png", GameRequests.missing(ARCHIVE + "gone.png", false).mimeType);
     }
