@@ -2,15 +2,15 @@ import { createHash } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { projectSettingsPlugin } from './src/builder/settings/viteProjectSettings.ts';
-import { gameOriginPlugin } from './src/builder/settings/viteGameOrigin.ts';
-import { buildLayoutPlugin } from './src/builder/settings/buildLayout.ts';
-import { loadProjectSettings, projectRoot, projectSettingsPath } from './src/builder/settings/loadProjectSettings.ts';
-import { earlyFramePlugins } from './src/builder/settings/viteEarlyFrame.ts';
-import { hiddenSourceMaps } from './scripts/build/hiddenSourceMaps.ts';
-import { describeWebApp } from './scripts/web_app/describe.ts';
-import { webAppPlugins } from './scripts/web_app/vite.ts';
-import { iconFontPlugin } from './scripts/web_app/iconFont.ts';
+import { projectSettingsPlugin } from './build/vite/viteProjectSettings.ts';
+import { gameOriginPlugin } from './build/vite/viteGameOrigin.ts';
+import { buildLayoutPlugin } from './build/vite/buildLayout.ts';
+import { loadProjectSettings, projectRoot, projectSettingsPath } from './build/settings/loadProjectSettings.ts';
+import { earlyFramePlugins } from './build/vite/viteEarlyFrame.ts';
+import { hiddenSourceMaps } from './build/vite/hiddenSourceMaps.ts';
+import { describeWebApp } from './build/web_app/describe.ts';
+import { webAppPlugins } from './build/web_app/vite.ts';
+import { iconFontPlugin } from './build/web_app/iconFont.ts';
 import { webAdsContentSources } from './src/platform/ads/webGoogleContentPolicy.ts';
 
 // The Capacitor build (npm run android) ships its files inside the app: no service worker, no manifest.

@@ -2,10 +2,10 @@ import { mkdtempSync, readFileSync, writeFileSync, cpSync, rmSync, mkdirSync } f
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ProjectSettingsError } from './projectSettings';
+import { ProjectSettingsError } from '../../src/builder/settings/projectSettings';
 import { projectSettingsWarnings, validateProjectSettings } from './validateProjectSettings';
 import { archivesFolder, loadProjectSettings, projectRoot, projectSettingsPath, validationEnvironment } from './loadProjectSettings';
-import { FIXTURE_SETTINGS_FILE } from '../../test/fixtures';
+import { FIXTURE_SETTINGS_FILE } from '../../src/test/fixtureFile';
 
 const root = projectRoot();
 const fixturePath = resolve(root, FIXTURE_SETTINGS_FILE);

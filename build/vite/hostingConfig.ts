@@ -2,8 +2,8 @@
  * The hosting of a web build's two sites: the nginx configuration the build writes beside them,
  * and the check that the game's origin is on the app's site.
  */
-import { CONTENT_WORKER_FILE, contentSecurityPolicy } from '../../toolkit/webview/contentServing.ts';
-import { ARCHIVE_ROOT, ERROR_PAGE_ASSET } from '../../web_view_activity/navigation/constants.ts';
+import { CONTENT_WORKER_FILE, contentSecurityPolicy } from '../../src/toolkit/webview/contentServing.ts';
+import { ARCHIVE_ROOT, ERROR_PAGE_ASSET } from '../../src/web_view_activity/navigation/constants.ts';
 import type { SiteFolders } from './buildLayout.ts';
 import { AGENT_FILE } from './viteGameOrigin.ts';
 

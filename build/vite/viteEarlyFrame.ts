@@ -2,15 +2,15 @@ import { posix } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { rolldown } from 'rolldown';
 import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin } from 'vite';
-import { EARLY_FRAME_HOLDER_ID, SHELL_CLASS, SHELL_LOCALE } from '../../toolkit/webview/earlyFrame.ts';
-import type { EarlyFrameBoot } from '../../toolkit/webview/earlyFrameBoot.ts';
-import { WEB_VIEW_SETTINGS } from '../../web_view_activity/widgets/webViewSettings.ts';
-import type { PrerenderedFirstFrame, prerenderFirstFrame } from '../prerenderFirstFrame.tsx';
-import type { ProjectSettings } from './projectSettings.ts';
-import { loadProjectSettings } from './loadProjectSettings.ts';
+import { EARLY_FRAME_HOLDER_ID, SHELL_CLASS, SHELL_LOCALE } from '../../src/toolkit/webview/earlyFrame.ts';
+import type { EarlyFrameBoot } from '../../src/toolkit/webview/earlyFrameBoot.ts';
+import { WEB_VIEW_SETTINGS } from '../../src/web_view_activity/widgets/webViewSettings.ts';
+import type { PrerenderedFirstFrame, prerenderFirstFrame } from '../../src/builder/prerenderFirstFrame.tsx';
+import type { ProjectSettings } from '../../src/builder/settings/projectSettings.ts';
+import { loadProjectSettings } from '../settings/loadProjectSettings.ts';
 
-const PRERENDER_MODULE = fileURLToPath(new URL('../prerenderFirstFrame.tsx', import.meta.url));
-const EARLY_FRAME_ENTRY = fileURLToPath(new URL('../../toolkit/webview/earlyFrameEntry.ts', import.meta.url));
+const PRERENDER_MODULE = fileURLToPath(new URL('../../src/builder/prerenderFirstFrame.tsx', import.meta.url));
+const EARLY_FRAME_ENTRY = fileURLToPath(new URL('../../src/toolkit/webview/earlyFrameEntry.ts', import.meta.url));
 
 const scripts = new Map<string, Promise<string>>();
 

@@ -13,15 +13,15 @@ import {
   decodedRequestPath,
   isRefusedServiceWorker,
   isScriptedDocument,
-} from '../../toolkit/webview/contentServing.ts';
+} from '../../src/toolkit/webview/contentServing.ts';
 import { withAgentScript } from './agentScript.ts';
-import { CONTENT_ORIGIN_META } from '../../toolkit/binding/assets.ts';
-import { NATIVE_GAME_ORIGIN } from '../../../native/game-origin/definitions.ts';
+import { CONTENT_ORIGIN_META } from '../../src/toolkit/binding/assets.ts';
+import { NATIVE_GAME_ORIGIN } from '../../native/game-origin/definitions.ts';
 import { GAME_PUBLIC_DIR, siteFolders } from './buildLayout.ts';
 import { crossSiteWarning, NGINX_FILE, nginxConfig } from './hostingConfig.ts';
-import type { ProjectSettings } from './projectSettings.ts';
-import { ARCHIVE_ROOT, ERROR_PAGE_ASSET } from '../../web_view_activity/navigation/constants.ts';
-import { archivesFolder, loadProjectSettings, projectSettingsPath } from './loadProjectSettings.ts';
+import type { ProjectSettings } from '../../src/builder/settings/projectSettings.ts';
+import { ARCHIVE_ROOT, ERROR_PAGE_ASSET } from '../../src/web_view_activity/navigation/constants.ts';
+import { archivesFolder, loadProjectSettings, projectSettingsPath } from '../settings/loadProjectSettings.ts';
 
 /** The agent's script, at the root of the game origin (and of dist/). */
 export const AGENT_FILE = 'webview-agent.js';

@@ -1,4 +1,4 @@
-import { withAgentScript } from '../../src/builder/settings/agentScript';
+import { withAgentScript } from '../../build/vite/agentScript';
 import { CONTENT_ORIGIN_META } from '../../src/toolkit/binding/assets';
 import { contentResponseHeaders } from '../../src/toolkit/webview/contentServing';
 import { execFileSync } from 'node:child_process';

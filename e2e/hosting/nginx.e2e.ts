@@ -4,7 +4,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { archivesFolder } from '../../src/builder/settings/loadProjectSettings';
+import { archivesFolder } from '../../build/settings/loadProjectSettings';
 import { FIXTURE_SETTINGS_FILE } from '../../src/test/fixtureFile';
 import { useBrowser } from '../harness/app';
 import { ARCHIVE, GAME, SECOND_GAME } from '../harness/project';

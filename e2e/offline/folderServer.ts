@@ -2,7 +2,7 @@ import { readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join, resolve, sep } from 'node:path';
-import { AGENT_FILE, isGamePath } from '../../src/builder/settings/viteGameOrigin';
+import { AGENT_FILE, isGamePath } from '../../build/vite/viteGameOrigin';
 import { CONTENT_ORIGIN_META } from '../../src/toolkit/binding/assets';
 import { CONTENT_WORKER_FILE, contentResponseHeaders, contentTypeOf, decodedRequestPath, isRefusedServiceWorker } from '../../src/toolkit/webview/contentServing';
 

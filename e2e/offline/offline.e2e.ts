@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openApp, useBrowser, type AppSession } from '../harness/app';
 import { UPDATE_WAITING_LINE } from '../../src/platform/offline_cache/messages';
-import { archivesFolder } from '../../src/builder/settings/loadProjectSettings';
+import { archivesFolder } from '../../build/settings/loadProjectSettings';
 import { FIXTURE_SETTINGS_FILE } from '../../src/test/fixtureFile';
 
 // The browser build after one visit: started again with the network off, and a new deployment

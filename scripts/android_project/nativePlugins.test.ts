@@ -16,7 +16,7 @@ import { ANDROID_WEB_DIR, GAME_ASSET_FOLDER, MIN_WEBVIEW_VERSION, WEBVIEW_TOO_OL
 import capacitorConfig from '../../capacitor.config';
 import { isGameFile } from './webBuild';
 import { ARCHIVE_ROOT, ERROR_PAGE_ASSET } from '../../src/web_view_activity/navigation/constants';
-import { AGENT_FILE } from '../../src/builder/settings/viteGameOrigin';
+import { AGENT_FILE } from '../../build/vite/viteGameOrigin';
 
 const root = resolve(import.meta.dirname, '../..');
 

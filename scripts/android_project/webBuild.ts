@@ -11,7 +11,7 @@ import { existsSync, mkdirSync, readdirSync, renameSync, rmSync, statSync, write
 import { dirname, join, relative, sep } from 'node:path';
 import { ARCHIVE_ROOT, ERROR_PAGE_ASSET } from '../../src/web_view_activity/navigation/constants.ts';
 import { CONTENT_WORKER_FILE } from '../../src/toolkit/webview/contentServing.ts';
-import { AGENT_FILE } from '../../src/builder/settings/viteGameOrigin.ts';
+import { AGENT_FILE } from '../../build/vite/viteGameOrigin.ts';
 
 import { APP_TREE, GAME_TREE, WEBVIEW_TOO_OLD_PAGE } from './layout.ts';
 

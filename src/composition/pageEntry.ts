@@ -1,3 +1,3 @@
-import { startApp } from './composition';
+import { startApp } from './index';
 
 void startApp();

@@ -1,18 +1,16 @@
 import { ConfigurationUnit } from '../builder/configuration';
 import { buildAppModel } from '../builder/buildAppModel';
 import type { ProjectSettings } from '../builder/settings/projectSettings';
-import { loadProjectSettings } from '../builder/settings/loadProjectSettings';
+// Resolved in Node by the test configuration (vitest.config.ts): the loader is build-time code.
+import fixtureSettings from 'virtual:fixture-settings';
 
 import { FIXTURE_SETTINGS_FILE } from './fixtureFile';
 
 export { FIXTURE_SETTINGS_FILE };
 
-let fixture: ProjectSettings | undefined;
-
 /** The fixture description, validated and resolved (a fresh copy each call, with the patch applied). */
 export function testSettings(patch: Partial<ProjectSettings> = {}): ProjectSettings {
-  fixture ??= loadProjectSettings({ file: FIXTURE_SETTINGS_FILE });
-  return { ...structuredClone(fixture), ...patch };
+  return { ...structuredClone(fixtureSettings), ...patch };
 }
 
 export function testConfiguration(settings = testSettings()) {
