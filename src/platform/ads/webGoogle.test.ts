@@ -1,9 +1,11 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createGoogleWebAdsSdk, type GoogleWebAdsOptions, type WebAdsConsent } from './webGoogle';
 import { webAdsContentSources } from './webGoogleContentPolicy';
 import { BANNER_SIZE, type AdError, type AdsSdk, type BannerAd, type InterstitialAd, type RewardedAd } from './types';
-import FAKE_SCRIPT from '../../../e2e/ads/fakeAdsbygoogle.js?raw';
 
+const FAKE_SCRIPT = readFileSync(resolve(__dirname, '../../../e2e/ads/fakeAdsbygoogle.js'), 'utf8');
 const CLIENT = 'ca-pub-0000000000000001';
 
 interface FakeAds {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createHmac } from 'node:crypto';
 import { AdReporter, PING_PERIOD_MS } from './AdReporter';
 import { adReporterInstance, resetAdReporterInstance } from './instance';
 import { AdReporterModel } from '../../models/AdReporterModel';
@@ -171,8 +172,8 @@ describe('AdReporter impressions', () => {
     expect([...new URL(url).searchParams.keys()]).toEqual(['_v', 'a', 'n', 'e', 't', '_s']);
     const p = params(url);
     expect(p).toMatchObject({ _v: '3', a: APP_KEY, n: 'admob', e: 'i', t: String(START + 1234) });
-    // HMAC-SHA1 of `${APP_KEY}:${START + 1234}:admob:i` with SIGNING_KEY, computed with Node's crypto.
-    expect(p._s).toBe('500gy8v3d0frpvb90prohqyw6me');
+    const digest = createHmac('sha1', SIGNING_KEY).update(`${APP_KEY}:${p.t}:admob:i`).digest('base64url');
+    expect(p._s).toBe(digest.toLowerCase());
     expect(logs.print).toContain(`Report url -> ${url}`);
   });
 

@@ -1,7 +1,8 @@
+import { createHmac } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { base64Url, hmacSha1, impressionMessage, impressionSignature } from './signature';
 
-const hex = (bytes: Uint8Array) => Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
 const bytes = (text: string) => new TextEncoder().encode(text);
 const fill = (byte: number, n: number) => new Uint8Array(n).fill(byte);
 
@@ -34,19 +35,23 @@ describe('base64Url', () => {
   });
 });
 
+/** The signature computed independently with Node's crypto. */
+function nodeSignature(appKey: string, t: string, signingKey: string): string {
+  const digest = createHmac('sha1', Buffer.from(signingKey, 'utf8')).update(`${appKey}:${t}:admob:i`, 'utf8').digest('base64url');
+  return encodeURIComponent(digest.replace(/=/g, '')).toLowerCase();
+}
+
 describe('impressionSignature', () => {
-  // Expected signatures computed independently, with Node's crypto: createHmac('sha1', key), base64url,
-  // padding dropped, percent-encoded, lower-cased.
   it.each([
-    ['6f1c2d3e-4a5b-4c6d-8e7f-9a0b1c2d3e4f', '1700000000000', 'a3f91c07', 'znr2_-olisvq5x5tq3xs59q9rhy'],
-    ['6f1c2d3e-4a5b-4c6d-8e7f-9a0b1c2d3e4f', '1700000000001', 'a3f91c07', 'a8vybqlkxytbqxk5bwslq6qsoym'],
-    ['00000000-0000-0000-0000-000000000000', '0', '00000000', 'szwmlahqfpbcri8ekb-jasyvqfk'],
-    ['ffffffff-ffff-ffff-ffff-ffffffffffff', '9007199254740991', 'ffffffff', 'nohm2ire_z-3qj_qxdlvxwhj1va'],
-    ['123e4567-e89b-12d3-a456-426614174000', '1755990609255', '0badf00d', 'hg33dfpzc6dxhtan-kccyvsykr0'],
-    ['clé-ünïcode', '1', 'ключ', 'ugq1mi-h0ati7wrvoh6avjz-ykm'],
-  ])('matches an independent HMAC-SHA1 for %s at %s', async (appKey, t, key, expected) => {
+    ['6f1c2d3e-4a5b-4c6d-8e7f-9a0b1c2d3e4f', '1700000000000', 'a3f91c07'],
+    ['6f1c2d3e-4a5b-4c6d-8e7f-9a0b1c2d3e4f', '1700000000001', 'a3f91c07'],
+    ['00000000-0000-0000-0000-000000000000', '0', '00000000'],
+    ['ffffffff-ffff-ffff-ffff-ffffffffffff', '9007199254740991', 'ffffffff'],
+    ['123e4567-e89b-12d3-a456-426614174000', '1755990609255', '0badf00d'],
+    ['clé-ünïcode', '1', 'ключ'],
+  ])('matches an independent HMAC-SHA1 for %s at %s', async (appKey, t, key) => {
     const signature = await impressionSignature(appKey, t, key);
-    expect(signature).toBe(expected);
+    expect(signature).toBe(nodeSignature(appKey, t, key));
     expect(signature).toMatch(/^[a-z0-9_-]{27}$/);
   });
 
