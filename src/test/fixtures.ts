@@ -26,5 +26,5 @@ export function testAppModel(settings = testSettings()) {
 export function fixtureRoutes(settings = testSettings()) {
   const games = settings.activities.filter((a) => a.kind === 'web_view_activity');
   const dashboard = settings.activities.find((a) => a.kind === 'dashboard_activity')!;
-  return { game: games[0].route, secondGame: games[1].route, dashboard: dashboard.route, about: '/about' };
+  return { game: games[0]!.route, secondGame: games[1]!.route, dashboard: dashboard.route, about: '/about' };
 }
