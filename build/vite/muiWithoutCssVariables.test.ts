@@ -24,3 +24,28 @@ describe("MUI's styles as installed", () => {
     expect(existsSync(join(stylesDir, 'createThemeNoVars.mjs'))).toBe(true);
   });
 });
+
+describe('a build that bundles MUI styles', () => {
+  type Hook = (this: unknown, ...args: unknown[]) => unknown;
+  type Imports = [source: string, importer: string][];
+  const run = (imports: Imports) => {
+    const plugin = muiWithoutCssVariables();
+    (plugin.configResolved as Hook).call({}, { command: 'build', build: { ssr: false } });
+    for (const [source, importer] of imports) (plugin.resolveId as Hook).call({}, source, importer);
+    const errors: string[] = [];
+    (plugin.buildEnd as Hook).call({ error: (message: string) => errors.push(message) }, undefined);
+    return errors;
+  };
+  const styles = (file: string) => join('/app/node_modules/@mui/material/styles', file);
+  const cases: [name: string, imports: Imports, missed: string[]][] = [
+    ['both swaps made', [['./createTheme.mjs', styles('index.mjs')], ['./ThemeProviderWithVars.mjs', styles('ThemeProvider.mjs')]], []],
+    ['no MUI styles at all', [['./theme.ts', '/app/src/theme.ts']], []],
+    ['one swap missed', [['./createTheme.mjs', styles('index.mjs')], ['./ThemeProviderVars.mjs', styles('ThemeProvider.mjs')]], ['./ThemeProviderWithVars.mjs']],
+  ];
+
+  it.each(cases)('with %s fails for the swaps it missed', (_name, imports, missed) => {
+    const errors = run(imports);
+    expect(errors).toHaveLength(missed.length === 0 ? 0 : 1);
+    for (const source of missed) expect(errors[0]).toContain(source);
+  });
+});
