@@ -4,7 +4,7 @@
  * The Capacitor CLI loads this file on its own (from the project root) through the same loader.
  */
 import type { CapacitorConfig } from '@capacitor/cli';
-import { loadProjectSettings } from './src/builder/settings/loadProjectSettings.ts';
+import { loadProjectSettings } from './build/settings/loadProjectSettings.ts';
 import { ANDROID_WEB_DIR, MIN_WEBVIEW_VERSION, WEBVIEW_TOO_OLD_PAGE } from './scripts/android_project/layout.ts';
 
 // The whole description is validated here too, so a native build never starts from a bad one.

@@ -1,5 +1,6 @@
 // Lint rules. The import boundaries between the layers of src/ (toolkit, platform adapters, system
-// modules, composition root) are one rule that resolves every import: see scripts/lint/layerBoundaries.js;
+// modules, composition root), and between src/ and the build-time code in build/ (which src/ never
+// imports), are one rule that resolves every import: see scripts/lint/layerBoundaries.js;
 // the game's realm (agent/ folders) and the app's meet only in shared pure modules: scripts/lint/agentRealm.js.
 import path from 'node:path';
 import js from '@eslint/js';

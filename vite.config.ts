@@ -1,52 +1,20 @@
 import { createHash } from 'node:crypto';
-import { fileURLToPath } from 'node:url';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { projectSettingsPlugin } from './src/builder/settings/viteProjectSettings.ts';
-import { gameOriginPlugin } from './src/builder/settings/viteGameOrigin.ts';
-import { buildLayoutPlugin } from './src/builder/settings/buildLayout.ts';
-import { loadProjectSettings, projectRoot, projectSettingsPath } from './src/builder/settings/loadProjectSettings.ts';
-import { earlyFramePlugins } from './src/builder/settings/viteEarlyFrame.ts';
-import { hiddenSourceMaps } from './scripts/build/hiddenSourceMaps.ts';
-import { describeWebApp } from './scripts/web_app/describe.ts';
-import { webAppPlugins } from './scripts/web_app/vite.ts';
-import { iconFontPlugin } from './scripts/web_app/iconFont.ts';
+import { projectSettingsPlugin } from './build/vite/viteProjectSettings.ts';
+import { gameOriginPlugin } from './build/vite/viteGameOrigin.ts';
+import { buildLayoutPlugin } from './build/vite/buildLayout.ts';
+import { loadProjectSettings, projectRoot, projectSettingsPath } from './build/settings/loadProjectSettings.ts';
+import { earlyFramePlugins } from './build/vite/viteEarlyFrame.ts';
+import { hiddenSourceMaps } from './build/vite/hiddenSourceMaps.ts';
+import { muiWithoutCssVariables } from './build/vite/muiWithoutCssVariables.ts';
+import { describeWebApp } from './build/web_app/describe.ts';
+import { webAppPlugins } from './build/web_app/vite.ts';
+import { iconFontPlugin } from './build/web_app/iconFont.ts';
 import { webAdsContentSources } from './src/platform/ads/webGoogleContentPolicy.ts';
 
 // The Capacitor build (npm run android) ships its files inside the app: no service worker, no manifest.
 const nativeBuild = process.env.APP_BUILD_TARGET === 'capacitor';
-
-// MUI's createTheme carries the CSS-variables theme builder (about 25 KB) even for a theme without
-// CSS variables, and its ThemeProvider carries the CSS-variables provider. The app's themes never
-// use them: within MUI's styles both are swapped for the plain forms, which MUI itself calls for
-// such themes. A theme that asks for CSS variables fails loudly instead of drawing wrongly.
-const MUI_STYLES = /[\\/]@mui[\\/]material[\\/]styles[\\/]/;
-const CREATE_THEME = '\0mui-create-theme-without-css-variables';
-const CSS_VARS_PROVIDER = '\0mui-without-css-variables-provider';
-const muiWithoutCssVariables: Plugin = {
-  name: 'mui-without-css-variables',
-  enforce: 'pre',
-  resolveId(source, importer) {
-    if (!importer || !MUI_STYLES.test(importer)) return null;
-    if (source === './createTheme.mjs' && !importer.endsWith('createThemeWithVars.mjs')) return CREATE_THEME;
-    if (source === './ThemeProviderWithVars.mjs' && importer.endsWith('ThemeProvider.mjs')) return CSS_VARS_PROVIDER;
-    return null;
-  },
-  load(id) {
-    if (id === CREATE_THEME) {
-      const noVars = fileURLToPath(new URL('./node_modules/@mui/material/styles/createThemeNoVars.mjs', import.meta.url));
-      return `import createThemeNoVars from ${JSON.stringify(noVars)};
-export default function createTheme(options = {}, ...args) {
-  if (options.cssVariables || 'colorSchemes' in options) throw new Error('MUI themes with CSS variables are not part of this build');
-  return createThemeNoVars(options, ...args);
-}`;
-    }
-    if (id === CSS_VARS_PROVIDER) {
-      return `export function CssVarsProvider() { throw new Error('MUI themes with CSS variables are not part of this build'); }`;
-    }
-    return null;
-  },
-};
 
 // Each app has its own dependency cache (and with it Vite's dev-server lock), so that two apps can be
 // served at once; a second server of the same app is still refused.
@@ -63,7 +31,8 @@ export default defineConfig({
   // only reads the forwardRef and memo markers, the same in both).
   resolve: { dedupe: ['react-is'] },
   plugins: [
-    muiWithoutCssVariables,
+    // MUI's styles without their CSS-variables code, which the app's themes never use.
+    muiWithoutCssVariables(),
     react(),
     projectSettingsPlugin(),
     // Maps for symbolication land in dist-sourcemaps/, never in what is served or packaged.

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { execFileSync } from 'node:child_process';
 import { preview, type PreviewServer } from 'vite';
-import { CONTENT_ORIGIN_META } from '../src/toolkit/binding/assets';
+import { contentOriginOf } from '../build/vite/pageHtml';
 import type { BenchArchive } from './archives';
 import { ARCHIVE_ROOT } from '../src/web_view_activity/navigation/constants';
 
@@ -111,7 +111,7 @@ export async function startBenchServer(options: { archive?: BenchArchive } = {})
   // baseline frames the archive from there too, so both sides load it across origins alike. The
   // preview server reads files per request, so the page can be written now.
   const served = await (await fetch(baseURL)).text();
-  const gameOrigin = new RegExp(`<meta name="${CONTENT_ORIGIN_META}" content="([^"]*)"`).exec(served)?.[1];
+  const gameOrigin = contentOriginOf(served);
   if (!gameOrigin) throw new Error('The served page names no game origin');
   writeBaseline(BUILT_TREE.appFolder(outDir), `${gameOrigin}/${ARCHIVE_INDEX}`);
   return {

@@ -24,7 +24,7 @@ export CHROMIUM_PATH
 # The hosting test serves a build with Debian's nginx.
 if ! NGINX_PATH=$(bash scripts/ensure-nginx.sh); then failed_stages+=("nginx"); fi
 export NGINX_PATH
-stage "typecheck" npx tsc -p tsconfig.json --noEmit
+stage "typecheck" npm run --silent typecheck
 stage "lint" npx eslint .
 stage "unit tests" npx vitest run --reporter=default --reporter=json --outputFile.json=test-results/unit.json
 stage "JVM tests" bash scripts/jvm-tests.sh

@@ -3,7 +3,7 @@
  * published. Framework tests never read these; this is the one place that does.
  */
 import { describe, expect, it } from 'vitest';
-import { loadProjectSettings } from '../src/builder/settings/loadProjectSettings';
+import { loadProjectSettings } from '../build/settings/loadProjectSettings';
 import { ConfigurationUnit } from '../src/builder/configuration';
 import { buildAppModel } from '../src/builder/buildAppModel';
 import { DrawerDivider, DrawerTile } from '../src/builder_base/widgets/drawer/AppDrawer';

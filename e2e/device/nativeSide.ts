@@ -21,7 +21,7 @@ import type { FlurryAnalyticsPlugin } from 'capacitor-flurry-analytics';
 import type { UmpOutdatePlugin } from 'capacitor-ump-outdate';
 import type { KeepAwakePlugin } from '@capacitor-community/keep-awake';
 import { NATIVE_GAME_ORIGIN } from 'capacitor-game-origin';
-import { CONTENT_ORIGIN_META } from '../../src/toolkit/binding/assets';
+import { contentOriginOf } from '../../build/vite/pageHtml';
 
 type CapacitorHttpPlugin = typeof CapacitorHttp;
 type SystemBarsPlugin = typeof SystemBars;
@@ -224,7 +224,7 @@ export async function simulateDevice(
   // The game-origin plug-in serves the game's host from the packaged build; here the preview's
   // game server (named in the served index.html) stands in for it.
   const index = await (await fetch(serverUrl)).text();
-  const gameServer = new RegExp(`name="${CONTENT_ORIGIN_META}" content="([^"]+)"`).exec(index)?.[1];
+  const gameServer = contentOriginOf(index);
   if (gameServer) {
     await context.route(`${NATIVE_GAME_ORIGIN}/**`, async (route) => {
       const url = new URL(route.request().url());

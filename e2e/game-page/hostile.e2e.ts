@@ -3,8 +3,8 @@ import { resolve } from 'node:path';
 import type { Frame, Route } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { CONTENT_ORIGIN_META } from '../../src/toolkit/binding/assets';
-import { DEFAULT_SETTINGS_FILE, loadProjectSettings } from '../../src/builder/settings/loadProjectSettings';
+import { contentOriginOf } from '../../build/vite/pageHtml';
+import { DEFAULT_SETTINGS_FILE, loadProjectSettings } from '../../build/settings/loadProjectSettings';
 import { AGENT_FILE, CONTENT_WORKER_FILE, contentResponseHeaders } from '../../src/toolkit/webview/contentServing';
 import { AGENT_CONNECT, AGENT_PROBE, AGENT_READY } from '../../src/toolkit/webview/protocol';
 import { FIXTURE_SETTINGS_FILE } from '../../src/test/fixtureFile';
@@ -582,12 +582,12 @@ describe("the app's servers answer no request of the game's origin", () => {
     ['the dev server', devOrigin],
     ['the preview server', () => new URL(inject('baseURL')).origin],
   ];
-  const paths = ['config/project.settings.json', 'src/main.tsx', 'index.html', `${ARCHIVE_DIR}index.html`];
+  const paths = ['config/project.settings.json', 'src/composition/pageEntry.ts', 'index.html', `${ARCHIVE_DIR}index.html`];
 
   it.each(servers)("%s: the game's page reads nothing of the app, and no archive is on the app's origin", async (_name, origin) => {
     const app = origin();
     const index = await (await fetch(`${app}/`)).text();
-    const gameOrigin = new RegExp(`<meta name="${CONTENT_ORIGIN_META}" content="([^"]+)"`).exec(index)![1];
+    const gameOrigin = contentOriginOf(index)!;
     const s = await openPage('test_ads/status.json');
     await s.page.goto(`${gameOrigin}/${ARCHIVE_DIR}index.html`);
     const answers = await s.page.evaluate(

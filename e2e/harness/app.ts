@@ -1,5 +1,5 @@
-import { withAgentScript } from '../../src/builder/settings/agentScript';
-import { CONTENT_ORIGIN_META } from '../../src/toolkit/binding/assets';
+import { withAgentScript } from '../../build/vite/agentScript';
+import { contentOriginOf } from '../../build/vite/pageHtml';
 import { AGENT_FILE, contentResponseHeaders } from '../../src/toolkit/webview/contentServing';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -235,7 +235,7 @@ export async function openPage(path: string, options: OpenPageOptions = {}): Pro
 /** The game's origin of a served build: the one its page names. */
 export async function gameOriginOf(baseURL: string): Promise<string> {
   const html = await (await fetch(baseURL)).text();
-  const origin = new RegExp(`<meta name="${CONTENT_ORIGIN_META}" content="([^"]+)"`).exec(html)?.[1];
+  const origin = contentOriginOf(html);
   if (!origin) throw new Error(`The page at ${baseURL} names no game origin`);
   return origin;
 }

@@ -11,6 +11,8 @@ declare module 'vitest' {
     baseURL: string;
     /** The shipped app's build (the description APP_SETTINGS_FILE names, or the shipped one). */
     shippedBaseURL: string;
+    /** The folders the two builds were written to (each holds app/ and game/). */
+    buildFolders: { fixture: string; shipped: string };
   }
 }
 
@@ -31,7 +33,7 @@ async function withSettingsFile<T>(file: string | undefined, step: () => Promise
 }
 
 /** Serves one build; builds it first into a private temporary folder when none is given. */
-async function serve(root: string, given: string | undefined, settingsFile: string | undefined): Promise<string> {
+async function serve(root: string, given: string | undefined, settingsFile: string | undefined): Promise<{ url: string; outDir: string }> {
   return withSettingsFile(settingsFile, async () => {
     let outDir: string;
     if (given) {
@@ -50,7 +52,7 @@ async function serve(root: string, given: string | undefined, settingsFile: stri
     servers.push(server);
     const address = server.httpServer.address();
     if (!address || typeof address === 'string') throw new Error('The preview server has no TCP address');
-    return `http://127.0.0.1:${address.port}/`;
+    return { url: `http://127.0.0.1:${address.port}/`, outDir };
   });
 }
 
@@ -63,8 +65,11 @@ async function serve(root: string, given: string | undefined, settingsFile: stri
 export async function setup(project: TestProject) {
   const root = resolve(import.meta.dirname, '../..');
   const shippedSettings = process.env.APP_SETTINGS_FILE;
-  project.provide('baseURL', await serve(root, process.env.E2E_FIXTURE_DIST, FIXTURE_SETTINGS_FILE));
-  project.provide('shippedBaseURL', await serve(root, process.env.E2E_DIST, shippedSettings));
+  const fixture = await serve(root, process.env.E2E_FIXTURE_DIST, FIXTURE_SETTINGS_FILE);
+  const shipped = await serve(root, process.env.E2E_DIST, shippedSettings);
+  project.provide('baseURL', fixture.url);
+  project.provide('shippedBaseURL', shipped.url);
+  project.provide('buildFolders', { fixture: fixture.outDir, shipped: shipped.outDir });
 }
 
 export async function teardown() {

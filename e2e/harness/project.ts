@@ -1,5 +1,5 @@
 import { FIXTURE_SETTINGS_FILE } from '../../src/test/fixtureFile';
-import { loadProjectSettings } from '../../src/builder/settings/loadProjectSettings';
+import { loadProjectSettings } from '../../build/settings/loadProjectSettings';
 import type { ActivitySettings } from '../../src/builder/settings/projectSettings';
 import { APP_LINK_PREFIXES, ARCHIVE_ROOT } from '../../src/web_view_activity/navigation/constants';
 

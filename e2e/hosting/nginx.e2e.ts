@@ -4,7 +4,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { archivesFolder } from '../../src/builder/settings/loadProjectSettings';
+import { archivesFolder } from '../../build/settings/loadProjectSettings';
 import { FIXTURE_SETTINGS_FILE } from '../../src/test/fixtureFile';
 import { ARCHIVE_ROOT, ERROR_PAGE_ASSET } from '../../src/web_view_activity/navigation/constants';
 import { AGENT_FILE, CONTENT_WORKER_FILE, contentSecurityPolicy, noScriptPolicy } from '../../src/toolkit/webview/contentServing';

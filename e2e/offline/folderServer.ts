@@ -2,8 +2,8 @@ import { readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join, resolve, sep } from 'node:path';
-import { isGamePath } from '../../src/builder/settings/viteGameOrigin';
-import { CONTENT_ORIGIN_META } from '../../src/toolkit/binding/assets';
+import { isGamePath } from '../../build/vite/viteGameOrigin';
+import { contentOriginOf } from '../../build/vite/pageHtml';
 import { AGENT_FILE, CONTENT_WORKER_FILE, contentResponseHeaders, contentTypeOf, decodedRequestPath, isRefusedServiceWorker } from '../../src/toolkit/webview/contentServing';
 
 export interface FolderServer {
@@ -52,7 +52,7 @@ export async function startFolderServer(folder: string): Promise<FolderServer> {
     if (path === '/' || path === '/index.html') {
       // The build names the deployment's game origin (in the page's policy too); here it is the second port.
       const html = body.toString('utf8');
-      const named = new RegExp(`<meta name="${CONTENT_ORIGIN_META}" content="([^"]*)"`).exec(html)?.[1];
+      const named = contentOriginOf(html);
       body = Buffer.from(named ? html.split(named).join(gameOrigin) : html);
     }
     res.writeHead(200, { 'content-type': type, 'cache-control': 'no-cache', 'content-security-policy': "frame-ancestors 'self'" });

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openApp, useBrowser, type AppSession } from '../harness/app';
 import { UPDATE_WAITING_LINE } from '../../src/platform/offline_cache/messages';
-import { archivesFolder } from '../../src/builder/settings/loadProjectSettings';
+import { archivesFolder } from '../../build/settings/loadProjectSettings';
 import { FIXTURE_SETTINGS_FILE } from '../../src/test/fixtureFile';
 import { ARCHIVE_ROOT, ERROR_PAGE_ASSET } from '../../src/web_view_activity/navigation/constants';
 import { AGENT_FILE, CONTENT_WORKER_FILE } from '../../src/toolkit/webview/contentServing';

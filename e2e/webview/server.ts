@@ -4,7 +4,7 @@ import { extname, join, normalize } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { fixtures } from './fixtures';
 
-import { withAgentScript } from '../../src/builder/settings/agentScript';
+import { withAgentScript } from '../../build/vite/agentScript';
 import { AGENT_FILE, CONTENT_SECURITY_POLICY } from '../../src/toolkit/webview/contentServing';
 
 const TYPES: Record<string, string> = {

@@ -3,9 +3,9 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { validateProjectSettings } from '../../src/builder/settings/validateProjectSettings';
-import { archivesFolder, projectRoot, validationEnvironment } from '../../src/builder/settings/loadProjectSettings';
-import { FIXTURE_SETTINGS_FILE } from '../../src/test/fixtures';
+import { validateProjectSettings } from '../../build/settings/validateProjectSettings';
+import { archivesFolder, projectRoot, validationEnvironment } from '../../build/settings/loadProjectSettings';
+import { FIXTURE_SETTINGS_FILE } from '../../src/test/fixtureFile';
 
 // The Capacitor CLI's own Android project step writes the app's name into strings.xml.
 const require = createRequire(import.meta.url);

@@ -6,7 +6,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { patchAppGradle } from './gradle.ts';
-import { loadProjectSettings } from '../../src/builder/settings/loadProjectSettings.ts';
+import { loadProjectSettings } from '../../build/settings/loadProjectSettings.ts';
 
 const gradlePath = resolve(process.argv[2] ?? 'android/app/build.gradle');
 const before = readFileSync(gradlePath, 'utf8');

@@ -6,7 +6,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { patchManifest } from './manifest.ts';
-import { loadProjectSettings } from '../../src/builder/settings/loadProjectSettings.ts';
+import { loadProjectSettings } from '../../build/settings/loadProjectSettings.ts';
 
 const manifestPath = resolve(process.argv[2] ?? 'android/app/src/main/AndroidManifest.xml');
 let admobApplicationId: string;

@@ -6,7 +6,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { SECRETS_RESOURCE_FILE, secretsResource } from './resources.ts';
-import { loadProjectSettings } from '../../src/builder/settings/loadProjectSettings.ts';
+import { loadProjectSettings } from '../../build/settings/loadProjectSettings.ts';
 
 const app = resolve(process.argv[2] ?? 'android/app');
 let key: string;

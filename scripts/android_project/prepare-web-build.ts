@@ -4,7 +4,7 @@
  */
 import { resolve } from 'node:path';
 import { ANDROID_WEB_BUILD, prepareAndroidWebBuild } from './webBuild.ts';
-import { loadProjectSettings } from '../../src/builder/settings/loadProjectSettings.ts';
+import { loadProjectSettings } from '../../build/settings/loadProjectSettings.ts';
 
 export function main(argv: string[]): number {
   const outDir = resolve(argv[0] ?? ANDROID_WEB_BUILD);

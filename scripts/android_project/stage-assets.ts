@@ -6,7 +6,7 @@
 import { copyFileSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { androidAssets } from './assets.ts';
-import { loadProjectSettings, projectRoot, projectSettingsPath } from '../../src/builder/settings/loadProjectSettings.ts';
+import { loadProjectSettings, projectRoot, projectSettingsPath } from '../../build/settings/loadProjectSettings.ts';
 
 const folder = resolve(process.argv[2] ?? '');
 try {

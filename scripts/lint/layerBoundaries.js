@@ -6,7 +6,9 @@
 //                         never adapters, vendor SDKs or the composition root; inside them,
 //                         src/builder_base (the activity framework) imports no activity module
 //                         (src/*_activity) and nothing of src/builder (the app's assembly)
-//   src/composition    -> the composition root (with src/main.tsx), the one place that picks adapters
+//   src/composition    -> the composition root (with the page's entry script), the one place that picks adapters
+//   build/             -> build-time Node code (Vite plugins, the description's loading and validation); it may
+//                         import src/, nothing in src/ imports it, the composition root included
 // Static imports, re-exports, import() expressions, import types and require() calls are all checked,
 // and paths are resolved first, so "../platform/../platform/ads/web" is caught like "../platform/ads/web".
 import path from 'node:path';
@@ -35,13 +37,15 @@ export function layerOf(relPath) {
     const module = parts.slice(2).join('/').replace(/\.(d\.)?[cm]?[jt]sx?$/, '');
     return { layer: 'platform', port: parts[1], module };
   }
-  if (parts[0] === 'composition' || /^main\.[jt]sx?$/.test(parts[0]) || parts[0] === 'main') return { layer: 'composition' };
+  if (parts[0] === 'composition') return { layer: 'composition' };
   return { layer: 'system', module: parts[0] };
 }
 
 const SYSTEM_ADAPTER =
   'System modules use port contracts (src/platform/<port>/types.ts); adapters and their helpers are chosen once in src/composition/.';
-const SYSTEM_COMPOSITION = 'System modules never import the composition root (src/composition/, src/main.tsx): it imports them.';
+const SYSTEM_COMPOSITION = 'System modules never import the composition root (src/composition/): it imports them.';
+const BUILD =
+  'build/ runs in Node at build time; code that runs in the browser never imports it. Shared pure code (the description\u2019s shape and types) lives in src/, which the build may import.';
 const TOOLKIT = 'src/toolkit knows nothing of the app: it may import only toolkit modules, React, MUI and the browser.';
 const PLATFORM_SYSTEM =
   'Adapters in src/platform/ know nothing of the app: they may import the toolkit, their own port folder and other ports\u2019 contracts (types.ts).';
@@ -55,6 +59,8 @@ export function boundaryProblem(srcRoot, fromFile, spec) {
   const rel = path.relative(srcRoot, fromFile);
   if (rel.startsWith('..') || path.isAbsolute(rel)) return null;
   const from = layerOf(rel);
+  const buildRel = spec.startsWith('.') || spec.startsWith('/') ? path.relative(path.resolve(srcRoot, '..', 'build'), path.resolve(path.dirname(fromFile), spec)) : '..';
+  if (!buildRel.startsWith('..') && !path.isAbsolute(buildRel)) return BUILD;
   if (from.layer === 'composition') return null;
 
   if (!spec.startsWith('.') && !spec.startsWith('/')) {

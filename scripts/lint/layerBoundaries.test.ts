@@ -33,7 +33,7 @@ describe('import boundaries', () => {
     ['system → an adapter re-exported', system, "export { x } from '../../platform/consent/webDialog';"],
     ['system → an adapter in a type position', system, "export type T = import('../../platform/ads/capacitorFake').FakeAdMob;"],
     ['system → the composition root', system, "import { x } from '../../composition/web';"],
-    ['system → the entry point', 'src/builder/example.ts', "import '../main';"],
+    ['system → the entry point', 'src/builder/example.ts', "import '../composition/pageEntry';"],
     ['system → a vendor SDK', system, "import * as S from '@sentry/react';"],
     ['system → a vendor SDK through import()', system, "export const m = () => import('firebase/app');"],
     ['system → a Capacitor plug-in', system, "import { App } from '@capacitor/app';"],
@@ -48,6 +48,10 @@ describe('import boundaries', () => {
     ['activity framework → the app\u2019s assembly', 'src/builder_base/widgets/drawer/example.ts', "import { t } from '../../../builder/themes';"],
     ['activity framework → an activity module through import()', system, "export const m = () => import('../../about_activity');"],
     ['toolkit → system code', 'src/toolkit/example.ts', "import { x } from '../builder_base/models/AppModel';"],
+    ['toolkit → build-time code', 'src/toolkit/example.ts', "import { x } from '../../build/vite/agentScript';"],
+    ['system → build-time code through import()', system, "export const m = () => import('../../../build/settings/loadProjectSettings');"],
+    ['composition → build-time code', 'src/composition/example.ts', "import type { X } from '../../build/web_app/manifest';"],
+    ['a test → build-time code', 'src/builder/example.test.ts', "const m = require('../../build/settings/loadProjectSettings');"],
     ['toolkit → a port contract', 'src/toolkit/example.ts', "import type { X } from '../platform/http/types';"],
   ])('%s fails the lint', async (_name, file, code) => {
     expect(await boundaryErrors(file, code)).toHaveLength(1);

@@ -4,7 +4,7 @@
  */
 import { parseArgs, type ParseArgsConfig } from 'node:util';
 import { ProjectSettingsError } from '../../src/builder/settings/projectSettings.ts';
-import { closestName } from '../../src/builder/settings/suggest.ts';
+import { closestName } from '../../build/settings/suggest.ts';
 import { GeneratorError, addGame, newApp, type NewAppOptions } from './newApp.ts';
 
 const USAGE = `Make an app from an HTML5 game folder (the folder that holds its index.html).

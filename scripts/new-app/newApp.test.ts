@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { addGame, newApp, TEST_AD_UNITS } from './newApp';
 import { cardTitle } from './gameFolder';
-import { loadProjectSettings, projectRoot } from '../../src/builder/settings/loadProjectSettings';
+import { loadProjectSettings, projectRoot } from '../../build/settings/loadProjectSettings';
 import { ARCHIVE_ROOT } from '../../src/web_view_activity/navigation/constants';
 import { ABOUT_ROUTE } from '../../src/builder_base/routes';
 

@@ -10,7 +10,7 @@
 import { createHash } from 'node:crypto';
 import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
-import { projectSettingsProblems } from '../../src/builder/settings/validateProjectSettings.ts';
+import { projectSettingsProblems } from '../../build/settings/validateProjectSettings.ts';
 import { ABOUT_ROUTE } from '../../src/builder_base/routes.ts';
 import {
   DEFAULT_SETTINGS_FILE,
@@ -19,7 +19,7 @@ import {
   parseSettingsJson,
   projectRoot,
   validationEnvironment,
-} from '../../src/builder/settings/loadProjectSettings.ts';
+} from '../../build/settings/loadProjectSettings.ts';
 import { appLinkRoutes, cardTitle, checkGameFolder, contentHash, copyArchive, fail, titleOf } from './gameFolder.ts';
 import { deriveLook } from './scheme.ts';
 import { cardImage, undoGame } from './cardPicture.ts';

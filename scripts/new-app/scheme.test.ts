@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { deriveLook } from './scheme';
-import { contrastPairs, contrastRatio } from '../../src/builder/settings/contrast';
+import { contrastPairs, contrastRatio } from '../../build/settings/contrast';
 import type { CardLookSettings, ColorRoles, ProjectSettings } from '../../src/builder/settings/projectSettings';
 
 const argb = (hex: string) => (0xff000000 | Number.parseInt(hex.slice(1), 16)) >>> 0;

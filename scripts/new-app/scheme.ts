@@ -9,7 +9,7 @@
 import { colord, extend, type Colord } from 'colord';
 import a11yPlugin from 'colord/plugins/a11y';
 import mixPlugin from 'colord/plugins/mix';
-import { ABOUT_LINK_TINT, AA_NORMAL, composite, contrastRatio } from '../../src/builder/settings/contrast.ts';
+import { ABOUT_LINK_TINT, AA_NORMAL, composite, contrastRatio } from '../../build/settings/contrast.ts';
 
 extend([a11yPlugin, mixPlugin]);
 

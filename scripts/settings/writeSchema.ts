@@ -6,7 +6,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { projectSettingsSchemaJson } from '../../src/builder/settings/descriptionShape.ts';
-import { SCHEMA_FILE, projectRoot } from '../../src/builder/settings/loadProjectSettings.ts';
+import { SCHEMA_FILE, projectRoot } from '../../build/settings/loadProjectSettings.ts';
 
 export function main(): number {
   const file = join(projectRoot(), SCHEMA_FILE);

@@ -28,7 +28,7 @@ describe('SupportedLocalesHelper.supportedLocales', () => {
 
   it('hands out a fresh list each time, so a caller cannot change the next result', () => {
     const first = SupportedLocalesHelper.supportedLocales([]);
-    first[0].languageCode = 'xx';
+    first[0]!.languageCode = 'xx';
     expect(SupportedLocalesHelper.supportedLocales([])).toEqual([en_US]);
   });
 });

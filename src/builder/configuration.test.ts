@@ -32,7 +32,8 @@ describe('the configuration unit', () => {
 
   it('names every activity value by kind, role and id, and reads them by route as the very objects the list holds', () => {
     const { config, order } = recordingConfiguration();
-    const [game, dashboard, second, about] = config.activityList;
+    const { activityList: list } = config;
+    const [game, dashboard, second, about] = [list[0]!, list[1]!, list[2]!, list[3]!];
     expect(config.modelOf(routes.game)).toBe(game.model);
     expect(config.activityOf(routes.secondGame)).toBe(second);
     expect(config.themeOf(routes.dashboard)).toBe(dashboard.model.theme);
@@ -75,8 +76,8 @@ describe('the configuration unit', () => {
       byRoute(routes.secondGame),
     ]);
     const tiles = drawer.entries.filter((e): e is DrawerTile => e instanceof DrawerTile);
-    expect(tiles[0].model).toBe(byRoute(routes.dashboard));
-    expect(tiles[2].model).toBe(byRoute(routes.secondGame));
+    expect(tiles[0]!.model).toBe(byRoute(routes.dashboard));
+    expect(tiles[2]!.model).toBe(byRoute(routes.secondGame));
     expect([drawer.headerTitle, drawer.headerSubtitle]).toEqual([settings.drawer.headerTitle, settings.drawer.headerSubtitle]);
   });
 
@@ -89,11 +90,11 @@ describe('the configuration unit', () => {
       [ABOUT_ROUTE, 'about_activity'],
     ]);
     expect(appModel.initialRoute).toBe(settings.initialRoute);
-    const second = appModel.activityList[2].model as WebViewModel;
+    const second = appModel.activityList[2]!.model as WebViewModel;
     expect(second.initialUrl).toBe(`${ARCHIVE_ROOT}${routes.secondGame}/index.html`);
     expect(second.title).toBe('Fixture Second');
-    expect([(appModel.activityList[0].model as WebViewModel).keepScreenOn, second.keepScreenOn]).toEqual([true, false]);
-    expect(appModel.activityList[3].model.theme).toBeNull();
+    expect([(appModel.activityList[0]!.model as WebViewModel).keepScreenOn, second.keepScreenOn]).toEqual([true, false]);
+    expect(appModel.activityList[3]!.model.theme).toBeNull();
   });
 
   it('opens the described initial route, not the first of the list', () => {
@@ -104,7 +105,7 @@ describe('the configuration unit', () => {
   it('gives a web view without a title of its own the app name', () => {
     const s = testSettings();
     const { appModel } = testAppModel(testSettings({ activities: s.activities.map((a) => (a.route === routes.game ? { ...a, title: s.appName } : a)) }));
-    expect(appModel.activityList[0].model.title).toBe(s.appName);
+    expect(appModel.activityList[0]!.model.title).toBe(s.appName);
   });
 
   it("gives each dashboard item its activity's card in the item's look, titled with the activity's title", () => {
@@ -116,7 +117,7 @@ describe('the configuration unit', () => {
     ]);
     expect(dashboard.columnCount).toBe(2);
     const card = config.activityOf(routes.secondGame).getDashboardWidget(routes.dashboard) as ActivityCard;
-    const look = settings.cardLooks.tall;
+    const look = settings.cardLooks.tall!;
     expect(card).toBeInstanceOf(ActivityCard);
     expect(card.activityModel).toBe(config.modelOf(routes.secondGame));
     expect(card).toMatchObject({
@@ -130,6 +131,12 @@ describe('the configuration unit', () => {
     });
     expect((config.activityOf(routes.game).getDashboardWidget(routes.dashboard) as ActivityCard).tile).toEqual({ columnSpan: 2, cellHeight: 1 });
     expect(config.activityOf(routes.about).dashboardWidgets.size).toBe(0);
+  });
+
+  it('says which card look is missing when settings made in code name one the description lacks', () => {
+    const { tall: _tall, ...looks } = settings.cardLooks;
+    const config = testConfiguration(testSettings({ cardLooks: looks }));
+    expect(() => config.activityOf(routes.secondGame)).toThrow(`the look "tall", which cardLooks does not hold`);
   });
 
   it('makes one unit per configured ad unit id, and none for an empty list', () => {

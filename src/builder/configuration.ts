@@ -152,7 +152,10 @@ export class ConfigurationUnit {
       if (dashboard.kind !== 'dashboard_activity') continue;
       const item = dashboard.items.find((i) => i.activity === a.route);
       if (!item) continue;
+      // Validation refuses an item whose look the description does not hold; settings made by hand
+      // in code (tests, another loader) get the same answer rather than a TypeError.
       const look = this.settings.cardLooks[item.look];
+      if (!look) throw new Error(`The dashboard "${dashboard.route}" shows a card with the look "${item.look}", which cardLooks does not hold.`);
       const m = look.margin;
       cards.set(
         dashboard.route,

@@ -85,7 +85,7 @@ describe('crash reporting through the Sentry SDK', () => {
     expect(events).toEqual(['v3-navigation']);
 
     expect(await crashReporting.flush(5000)).toBe(true);
-    const [event] = await ingest.waitForItems('event', 1);
+    const event = (await ingest.waitForItems('event', 1))[0]!;
     expect(event.release).toBe('com.example.tiles+2.3.3+1028@2.82.3');
     expect(event.environment).toBe('production');
     expect(event.user).toEqual({ id: '582914' });
@@ -97,7 +97,7 @@ describe('crash reporting through the Sentry SDK', () => {
       activity: 'web_view_activity',
     });
     expect(event.extra).toMatchObject({ exception: 'Error when navigating to dashboard_activity' });
-    const exception = (event.exception as { values: { type: string; value: string; stacktrace?: unknown }[] }).values[0];
+    const exception = (event.exception as { values: { type: string; value: string; stacktrace?: unknown }[] }).values[0]!;
     expect(exception).toMatchObject({ type: 'Error', value: 'listener broke' });
     expect(exception.stacktrace).toBeDefined();
     const crumbs = (event.breadcrumbs as { category: string; data?: { to?: string } }[]).filter((b) => b.category === 'navigation');

@@ -106,8 +106,8 @@ describe('Google web ads: the script and consent', () => {
     const ad = loadInterstitial(sdk);
     await ad;
     expect(tags).toHaveLength(1);
-    expect(new URL(tags[0].src).searchParams.get('client')).toBe(CLIENT);
-    expect(tags[0].getAttribute('data-adbreak-test')).toBe('on');
+    expect(new URL(tags[0]!.src).searchParams.get('client')).toBe(CLIENT);
+    expect(tags[0]!.getAttribute('data-adbreak-test')).toBe('on');
     expect(fakeAds()).toMatchObject({ testMode: true, client: CLIENT });
   });
 

@@ -26,7 +26,7 @@ const PRIVACY_OPTIONS: Readonly<Record<string, PrivacyOptionsRequirement>> = {
 };
 
 export function privacyOptionsRequirementOf(status: string | undefined): PrivacyOptionsRequirement {
-  return status !== undefined && Object.hasOwn(PRIVACY_OPTIONS, status) ? PRIVACY_OPTIONS[status] : 'unknown';
+  return status !== undefined && Object.hasOwn(PRIVACY_OPTIONS, status) ? PRIVACY_OPTIONS[status]! : 'unknown';
 }
 
 const STATUS: Readonly<Record<AdmobConsentStatus, ConsentStatus>> = {

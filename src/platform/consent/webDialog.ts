@@ -81,7 +81,7 @@ export function showConsentDialog(
       const index = controls.indexOf(doc.activeElement as HTMLButtonElement);
       const next = event.shiftKey ? (index <= 0 ? controls.length - 1 : index - 1) : (index + 1) % controls.length;
       event.preventDefault();
-      controls[next].focus();
+      controls[next]?.focus();
     }
   };
   backdrop.addEventListener('keydown', onKey);

@@ -33,7 +33,7 @@ describe('Capacitor crash reporting', () => {
     const { init: reactInit } = await import('@sentry/react');
     expect(reactInit).toHaveBeenCalledOnce();
     expect(seen[0]).toMatchObject({ dsn: 'https://3c5e0a9b7d214f6a8e1b2c3d4e5f6a7b@o1.ingest.example/1', release: 'P+1.0.0+7@2.82.3', sampleRate: 0.1 });
-    expect(typeof seen[0].beforeSend).toBe('function');
+    expect(typeof seen[0]!.beforeSend).toBe('function');
   });
 
   it('still runs the app when the native SDK cannot start, and says why', async () => {

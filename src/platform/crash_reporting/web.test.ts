@@ -19,7 +19,7 @@ function memoryTransport() {
       const body = typeof request.body === 'string' ? request.body : new TextDecoder().decode(request.body);
       const lines = body.split('\n').filter((line) => line.length > 0);
       for (let i = 1; i + 1 < lines.length; i += 2) {
-        items.push({ type: JSON.parse(lines[i]).type, payload: JSON.parse(lines[i + 1]) });
+        items.push({ type: JSON.parse(lines[i]!).type, payload: JSON.parse(lines[i + 1]!) });
       }
       return Promise.resolve({ statusCode: 200 });
     });
@@ -65,8 +65,8 @@ describe('createWebCrashReporting', () => {
       },
     );
     await client.flush(2000);
-    const [event] = memory.events();
-    const exception = (event.exception as { values: { value: string; mechanism: { handled: boolean } }[] }).values[0];
+    const event = memory.events()[0]!;
+    const exception = (event.exception as { values: { value: string; mechanism: { handled: boolean } }[] }).values[0]!;
     expect(exception.value).toBe('runner broke');
     expect(exception.mechanism.handled).toBe(false);
   });
@@ -120,7 +120,7 @@ describe('createWebCrashReporting', () => {
     await client.captureException(new Error('direct'));
     await client.flush(2000);
     expect(seen).toEqual([{ activity: 'none' }, { activity: 'game' }]);
-    const mechanisms = memory.events().map((e) => (e.exception as { values: { mechanism: { handled: boolean } }[] }).values[0].mechanism.handled);
+    const mechanisms = memory.events().map((e) => (e.exception as { values: { mechanism: { handled: boolean } }[] }).values[0]!.mechanism.handled);
     expect(mechanisms).toEqual([false, true]);
   });
 
@@ -137,7 +137,7 @@ describe('createWebCrashReporting', () => {
     client.navigationObserver().didPop('/dashboard', '/game');
     await client.captureException(new Error('boom'));
     await client.flush(2000);
-    const [event] = memory.events();
+    const event = memory.events()[0]!;
     expect(event.user).toEqual({ id: '123456' });
     expect(event.tags).toMatchObject({ appId: 'com.example.app' });
     const navigation = (event.breadcrumbs as { category: string; data: unknown }[]).filter((b) => b.category === 'navigation');
@@ -163,7 +163,7 @@ describe('createWebCrashReporting', () => {
       ['navigation', { state: 'didPush', from: '/dashboard', to: '/game' }],
     ]);
     // The second click on the same button within a second is the same tap.
-    expect(crumbs[1].filter(([category]) => category !== 'sentry.event')).toEqual(crumbs[0]);
+    expect(crumbs[1]!.filter(([category]) => category !== 'sentry.event')).toEqual(crumbs[0]);
     document.body.innerHTML = '';
   });
 

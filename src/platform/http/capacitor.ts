@@ -86,6 +86,6 @@ function base64Bytes(text: string): Uint8Array {
 function withUtf8Charset(contentType: string | undefined): string {
   if (!contentType) return 'text/plain; charset=utf-8';
   const [mime, ...params] = contentType.split(';');
-  const kept = params.filter((p) => p.split('=')[0].trim().toLowerCase() !== 'charset');
-  return [mime.trim(), ...kept.map((p) => p.trim()), 'charset=utf-8'].join('; ');
+  const kept = params.filter((p) => p.split('=')[0]!.trim().toLowerCase() !== 'charset');
+  return [(mime ?? '').trim(), ...kept.map((p) => p.trim()), 'charset=utf-8'].join('; ');
 }

@@ -22,8 +22,8 @@ export function createCapacitorMethodChannel(
 ): MethodChannelPort {
   const registered = new Map<string, NativeChannelPlugin>();
   const pluginFor = (channel: string): NativeChannelPlugin | null => {
-    if (!Object.hasOwn(plugins, channel)) return null;
-    const name = plugins[channel];
+    const name = Object.hasOwn(plugins, channel) ? plugins[channel] : undefined;
+    if (name === undefined) return null;
     let plugin = registered.get(name);
     if (!plugin) {
       plugin = register(name);

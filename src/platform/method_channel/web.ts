@@ -14,9 +14,8 @@ export const webChannelHandlers: ChannelHandlers = Object.freeze({
 export function createWebMethodChannel(handlers: ChannelHandlers = webChannelHandlers): MethodChannelPort {
   return {
     async invokeMethod<T>(channel: string, method: string, args?: unknown): Promise<T | null> {
-      const handler = Object.hasOwn(handlers, channel) && Object.hasOwn(handlers[channel], method)
-        ? handlers[channel][method]
-        : undefined;
+      const methods = Object.hasOwn(handlers, channel) ? handlers[channel] : undefined;
+      const handler = methods && Object.hasOwn(methods, method) ? methods[method] : undefined;
       if (!handler) throw new MissingPluginException(channel, method);
       const result = await handler(args);
       return (result ?? null) as T | null;

@@ -16,7 +16,7 @@ function fakeBrowser(options: { controlled: boolean; waiting?: boolean; installi
   if (registration.waiting && options.answer !== undefined) {
     (registration.waiting as unknown as { postMessage: ReturnType<typeof vi.fn> }).postMessage.mockImplementation(
       (_message: unknown, [port]: MessagePort[]) => {
-        port.postMessage({ taken: options.answer });
+        port!.postMessage({ taken: options.answer });
         // Taking over makes the new version this page's controller.
         if (options.answer) setTimeout(() => events.dispatchEvent(new Event('controllerchange')), 5);
       },

@@ -35,7 +35,7 @@ describe('web wake lock', () => {
     expect(api.request).toHaveBeenCalledTimes(1);
     expect(api.request).toHaveBeenCalledWith('screen');
     await lock.release();
-    expect(sentinels[0].released).toBe(true);
+    expect(sentinels[0]!.released).toBe(true);
     expect(lost).not.toHaveBeenCalled();
   });
 
@@ -45,7 +45,7 @@ describe('web wake lock', () => {
     const lost = vi.fn();
     lock.onLost(lost);
     await lock.acquire();
-    sentinels[0].browserDrops();
+    sentinels[0]!.browserDrops();
     expect(lost).toHaveBeenCalledTimes(1);
     await lock.acquire();
     expect(api.request).toHaveBeenCalledTimes(2);

@@ -32,7 +32,7 @@ class FakeTab {
     };
     Object.defineProperties(history, {
       length: { get: () => this.entries.length },
-      state: { get: () => this.entries[this.index].state },
+      state: { get: () => this.entries[this.index]!.state },
     });
     this.window = {
       location: { href: 'http://localhost/' },
@@ -51,18 +51,18 @@ class FakeTab {
   }
 
   get inGuard(): boolean {
-    return Boolean(this.entries[this.index].state);
+    return Boolean(this.entries[this.index]!.state);
   }
 
   private go(delta: number): void {
     const target = this.index + delta;
     if (target < 0 || target >= this.entries.length || delta === 0) return;
-    if (!this.entries[target].inApp) {
+    if (!this.entries[target]!.inApp) {
       this.left = true;
       return;
     }
     this.index = target;
-    const event = { state: this.entries[target].state } as PopStateEvent;
+    const event = { state: this.entries[target]!.state } as PopStateEvent;
     for (const l of [...this.listeners]) l(event);
   }
 }

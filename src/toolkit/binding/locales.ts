@@ -27,7 +27,7 @@ export function parseLocaleTag(tag: string): Locale {
   for (const part of parts.slice(1)) {
     // A one-letter subtag starts extensions ("-u-ca-gregory") or private use, which hold no region.
     if (part.length === 1) break;
-    if (/^[A-Za-z]{4}$/.test(part) && !locale.scriptCode) locale.scriptCode = part[0].toUpperCase() + part.slice(1).toLowerCase();
+    if (/^[A-Za-z]{4}$/.test(part) && !locale.scriptCode) locale.scriptCode = part[0]!.toUpperCase() + part.slice(1).toLowerCase();
     else if (/^([A-Za-z]{2}|\d{3})$/.test(part) && !locale.countryCode) locale.countryCode = part.toUpperCase();
   }
   return locale;

@@ -27,7 +27,7 @@ describe('deferredComponent', () => {
     const Deferred = deferredComponent(load);
     const { rerender } = render(inSuspense(<Deferred label="a" />));
     expect(screen.getByText('loading')).toBeTruthy();
-    await act(async () => calls[0].resolve(Counter));
+    await act(async () => calls[0]!.resolve(Counter));
     fireEvent.click(screen.getByRole('button', { name: 'a 0' }));
     // A parent's later render, once the code is there, must not remount the content.
     rerender(inSuspense(<Deferred label="a" />));
@@ -41,7 +41,7 @@ describe('deferredComponent', () => {
     const prefetched = prefetchDeferredComponents();
     // Loaded one after another: this one's turn comes after those of earlier tests.
     await vi.waitFor(() => expect(calls).toHaveLength(1));
-    calls[0].resolve(Counter);
+    calls[0]!.resolve(Counter);
     await prefetched;
     render(inSuspense(<Deferred label="b" />));
     expect(screen.getByRole('button', { name: 'b 0' })).toBeTruthy();
@@ -53,11 +53,11 @@ describe('deferredComponent', () => {
     const Deferred = deferredComponent(load);
     const prefetched = prefetchDeferredComponents();
     await vi.waitFor(() => expect(calls).toHaveLength(1));
-    calls[0].reject(new Error('offline'));
+    calls[0]!.reject(new Error('offline'));
     await expect(prefetched).resolves.toBeUndefined();
     render(inSuspense(<Deferred label="c" />));
     expect(load).toHaveBeenCalledTimes(2);
-    await act(async () => calls[1].resolve(Counter));
+    await act(async () => calls[1]!.resolve(Counter));
     expect(screen.getByRole('button', { name: 'c 0' })).toBeTruthy();
   });
 });
@@ -74,12 +74,12 @@ describe('failed loads', () => {
     render(<Navigator navigatorKey={key} routes={table} initialRoute="/game" />);
     fireEvent.click(screen.getByRole('button', { name: 'game 0' }));
     await act(async () => void key.current!.pushNamed('/about'));
-    await act(async () => calls[0].reject(new TypeError('Failed to fetch dynamically imported module')));
+    await act(async () => calls[0]!.reject(new TypeError('Failed to fetch dynamically imported module')));
     expect(screen.getByRole('alert').textContent).toContain('This page could not be loaded.');
 
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(load).toHaveBeenCalledTimes(2);
-    await act(async () => calls[1].resolve(Counter));
+    await act(async () => calls[1]!.resolve(Counter));
     expect(screen.getByRole('button', { name: 'about 0' })).toBeTruthy();
     expect(screen.queryByRole('alert')).toBeNull();
     // The page below kept its state throughout.
@@ -104,7 +104,7 @@ describe('failed loads', () => {
       </Localizations>,
     );
     await act(async () => void key.current!.pushNamed('/about'));
-    await act(async () => calls[0].reject(new Error('offline')));
+    await act(async () => calls[0]!.reject(new Error('offline')));
     expect(screen.getByRole('alert').textContent).toContain(message);
     expect(screen.getByRole('button', { name: retry })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: back }));
@@ -118,11 +118,11 @@ describe('failed loads', () => {
     const reported = vi.fn();
     vi.stubGlobal('reportError', reported);
     const { rerender } = render(inSuspense(<><p>sibling</p><Part label="menu" /></>));
-    await act(async () => calls[0].reject(new Error('offline')));
+    await act(async () => calls[0]!.reject(new Error('offline')));
     expect(screen.getByText('sibling')).toBeTruthy();
     expect(screen.queryByRole('button')).toBeNull();
     rerender(inSuspense(<><p>sibling</p><Part label="menu" /></>));
-    await act(async () => calls[1].resolve(Counter));
+    await act(async () => calls[1]!.resolve(Counter));
     expect(screen.getByRole('button', { name: 'menu 0' })).toBeTruthy();
     // A failed load is a network condition, not a fault: nothing goes to crash reporting.
     expect(reported).not.toHaveBeenCalled();

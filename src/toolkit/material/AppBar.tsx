@@ -15,7 +15,7 @@ const SHADOW_STEPS: readonly (readonly number[])[] = [
 
 /** The CSS shadow of a Material 2 elevation (elevations above 8 draw as 8). */
 export function elevationShadow(elevation: number): string {
-  const step = SHADOW_STEPS[Math.max(0, Math.min(SHADOW_STEPS.length - 1, Math.round(elevation)))];
+  const step = SHADOW_STEPS[Math.max(0, Math.min(SHADOW_STEPS.length - 1, Math.round(elevation)))]!;
   if (step.length === 0) return 'none';
   const px = (i: number) => `${step[i]}px ${step[i + 1]}px ${step[i + 2]}px ${step[i + 3]}px`;
   return `${px(0)} rgba(0,0,0,0.2),${px(4)} rgba(0,0,0,0.14),${px(8)} rgba(0,0,0,0.12)`;

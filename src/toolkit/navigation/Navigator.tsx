@@ -107,8 +107,10 @@ function InitialRouteAnnouncer({ state }: { state: NavigatorState }) {
  */
 function goneFromTop(drawn: readonly Route[], stack: readonly Route[]): Route[] {
   const gone: Route[] = [];
-  for (let i = drawn.length - 1; i >= 0 && !stack.includes(drawn[i]); i--) {
-    if (!(drawn[i] instanceof PopupRoute)) gone.unshift(drawn[i]);
+  for (let i = drawn.length - 1; i >= 0; i--) {
+    const route = drawn[i]!;
+    if (stack.includes(route)) break;
+    if (!(route instanceof PopupRoute)) gone.unshift(route);
   }
   return gone;
 }

@@ -78,7 +78,7 @@ describe('NavigatorState: push and pop', () => {
     expect(top).toBeInstanceOf(MaterialPageRoute);
     expect(top.settings).toEqual({ name: '/about', arguments: { from: 'drawer' } });
     expect(top.isCurrent).toBe(true);
-    expect(nav.routes[0].isFirst).toBe(true);
+    expect(nav.routes[0]!.isFirst).toBe(true);
   });
 
   it('explains an unknown route name, listing the known ones', () => {
@@ -146,7 +146,7 @@ describe('NavigatorState: push and pop', () => {
     ]);
     nav.pushNamed('/game');
     nav.pushNamed('/about');
-    const [game, about] = nav.routes;
+    const [game, about] = [nav.routes[0]!, nav.routes[1]];
     nav.removeRoute(game);
     expect(removed).toEqual([[game, null]]);
     expect(nav.routes).toEqual([about]);

@@ -69,9 +69,9 @@ describe('Providers', () => {
         <Show k={token} pick={(s: { id: number }) => `session ${s.id}`} />
       </Providers>,
     );
-    expect(made[0].isClosed).toBe(false);
+    expect(made[0]!.isClosed).toBe(false);
     unmount();
-    expect(made[0].isClosed).toBe(true);
+    expect(made[0]!.isClosed).toBe(true);
     expect(dispose).toHaveBeenCalledWith({ id: 1 });
     expect(neverLookedUp).not.toHaveBeenCalled();
   });

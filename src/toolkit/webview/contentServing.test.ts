@@ -20,7 +20,7 @@ describe('content responses', () => {
   ])('%s is typed %s and carries the policy (scripts allowed: %s)', (path, type, scripts) => {
     expect(contentTypeOf(path)).toBe(type);
     const headers = contentResponseHeaders(contentTypeOf(path), { path });
-    expect(headers['Content-Security-Policy'].includes(NO_SCRIPT_DIRECTIVES)).toBe(!scripts);
+    expect(headers['Content-Security-Policy']!.includes(NO_SCRIPT_DIRECTIVES)).toBe(!scripts);
     for (const directive of ["frame-src 'self' blob: data:", "worker-src 'self' blob:", "object-src 'none'", "base-uri 'self'", "require-trusted-types-for 'script'"]) {
       expect(headers['Content-Security-Policy']).toContain(directive);
     }

@@ -122,7 +122,7 @@ export function runsNoScript(decodedPath: string | undefined, contentType: strin
   const name = (decodedPath ?? '').slice((decodedPath ?? '').lastIndexOf('/') + 1);
   const dot = name.lastIndexOf('.');
   if (dot >= 0 && NO_SCRIPT_EXTENSIONS.includes(name.slice(dot + 1).toLowerCase())) return true;
-  const type = contentType.split(';')[0].trim().toLowerCase();
+  const type = contentType.split(';')[0]!.trim().toLowerCase();
   return type !== 'application/xhtml+xml' && /^(image\/svg\+xml|text\/xml|text\/xsl|application\/xml|[a-z]+\/[\w.-]+\+xml)$/.test(type);
 }
 

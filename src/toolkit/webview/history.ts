@@ -47,7 +47,7 @@ export class WebHistory {
   }
 
   entryAt(steps: number): HistoryEntry | null {
-    return this.canGo(steps) ? this.entries[this.index + steps] : null;
+    return this.canGo(steps) ? (this.entries[this.index + steps] ?? null) : null;
   }
 
   /** Makes the entry at `index` current, updating it with what was actually loaded there. */

@@ -45,7 +45,7 @@ describe('probeLoadFailure', () => {
     );
     const fire: (() => void)[] = [];
     const result = probeLoadFailure('http://app.test/a.html', options(fetch, { setTimer: (cb) => (fire.push(cb), () => {}) }));
-    fire[0]();
+    fire[0]!();
     expect(await result).toMatchObject({ type: 'timeout' });
     expect(aborted).toBe(true);
   });

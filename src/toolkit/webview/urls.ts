@@ -71,8 +71,8 @@ export interface DecodedDataUrl {
 export function decodeDataUrl(url: string): DecodedDataUrl | null {
   const match = /^data:([^,]*),(.*)$/is.exec(url.trim());
   if (!match) return null;
-  let meta = match[1].trim();
-  const body = match[2];
+  let meta = match[1]!.trim();
+  const body = match[2]!;
   const base64 = /;\s*base64\s*$/i.test(meta);
   if (base64) meta = meta.replace(/;\s*base64\s*$/i, '');
   const type = meta === '' || meta.startsWith(';') ? `text/plain${meta || ';charset=US-ASCII'}` : meta;
@@ -94,9 +94,9 @@ function percentDecode(text: string): Uint8Array<ArrayBuffer> {
   const out = new Uint8Array(utf8.length);
   let n = 0;
   for (let i = 0; i < utf8.length; i++) {
-    const byte = utf8[i];
+    const byte = utf8[i]!;
     if (byte === 0x25 && i + 2 < utf8.length) {
-      const hex = String.fromCharCode(utf8[i + 1], utf8[i + 2]);
+      const hex = String.fromCharCode(utf8[i + 1]!, utf8[i + 2]!);
       if (/^[0-9a-fA-F]{2}$/.test(hex)) {
         out[n++] = parseInt(hex, 16);
         i += 2;

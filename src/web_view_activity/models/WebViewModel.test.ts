@@ -6,7 +6,7 @@ import { WebViewActivity } from './WebViewActivity';
 import { ARCHIVE_ROOT } from '../navigation/constants';
 
 const { appModel } = testAppModel();
-const game = appModel.activityList[0].model as WebViewModel;
+const game = appModel.activityList[0]!.model as WebViewModel;
 
 describe('WebViewModel', () => {
   it('copyWith replaces only the given field and the copy compares unequal', () => {
@@ -22,7 +22,7 @@ describe('WebViewModel', () => {
 
   it('compares by value, not identity', () => {
     expect(game.copyWith({ appBarActions: [] }).equals(game)).toBe(true);
-    expect(game.equals(appModel.activityList[1].model)).toBe(false);
+    expect(game.equals(appModel.activityList[1]!.model)).toBe(false);
   });
 });
 

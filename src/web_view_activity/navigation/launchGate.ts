@@ -30,7 +30,7 @@ export class LaunchGate {
   private refusal(hasGesture: boolean): string | null {
     if (!hasGesture) return 'no tap or key press of the player came with it';
     const now = this.now();
-    while (this.times.length > 0 && now - this.times[0] >= MINUTE_MS) this.times.shift();
+    while (this.times.length > 0 && now - this.times[0]! >= MINUTE_MS) this.times.shift();
     if (this.times.filter((at) => now - at < BURST_MS).length >= BURST) return `at most ${BURST} launches in ${BURST_MS / 1000} seconds`;
     if (this.times.length >= PER_MINUTE) return `at most ${PER_MINUTE} launches a minute`;
     this.times.push(now);

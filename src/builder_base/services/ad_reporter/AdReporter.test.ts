@@ -56,7 +56,7 @@ describe('AdReporter pings', () => {
     expect(http.urls).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
     expect(http.urls).toHaveLength(2);
-    expect(params(http.urls[1])).toEqual({ _v: '3', a: APP_KEY, l: '0', f: '0', _cb: String(START + PING_PERIOD_MS) });
+    expect(params(http.urls[1]!)).toEqual({ _v: '3', a: APP_KEY, l: '0', f: '0', _cb: String(START + PING_PERIOD_MS) });
   });
 
   it('marks the first ping after the background and sends none while in it', async () => {
@@ -115,7 +115,7 @@ describe('AdReporter pings', () => {
   it('asks the client for a bounded answer', async () => {
     reporter();
     await settle();
-    expect(http.requests[0].options).toEqual({ maxBodyBytes: 65536, timeoutMs: 30000 });
+    expect(http.requests[0]!.options).toEqual({ maxBodyBytes: 65536, timeoutMs: 30000 });
   });
 });
 
@@ -149,8 +149,8 @@ describe('AdReporter ping answers', () => {
     http.answers.push(jsonResponse({ splashDelayMin: 1000, splashDelayMax: 3000 }));
     const created = reporter();
     const heard: number[][] = [[], []];
-    created.splashDelays.listen((d) => heard[0].push(d));
-    created.splashDelays.listen((d) => heard[1].push(d));
+    created.splashDelays.listen((d) => heard[0]!.push(d));
+    created.splashDelays.listen((d) => heard[1]!.push(d));
     await settle();
     const expected = randomInRange(1000, 3000, seededRandom(5));
     expect(heard).toEqual([[expected], [expected]]);
@@ -167,7 +167,7 @@ describe('AdReporter impressions', () => {
     await settle();
     vi.setSystemTime(START + 1234);
     await created.reportImpression();
-    const url = http.urls[1];
+    const url = http.urls[1]!;
     expect(url.split('?')[0]).toBe('https://reports.example.test/v3/event/');
     expect([...new URL(url).searchParams.keys()]).toEqual(['_v', 'a', 'n', 'e', 't', '_s']);
     const p = params(url);

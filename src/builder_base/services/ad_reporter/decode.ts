@@ -27,7 +27,7 @@ export function charsetOf(contentType: string | undefined): string | null {
  */
 export function decodeBodyText(response: HttpResponse): string {
   const contentType = response.headers['content-type'];
-  const mime = (contentType ?? '').split(';')[0].trim().toLowerCase();
+  const mime = (contentType ?? '').split(';')[0]!.trim().toLowerCase();
   const charset = charsetOf(contentType) ?? (mime === 'application/json' || mime.endsWith('+json') ? 'utf-8' : 'latin1');
   let decoder: TextDecoder;
   try {

@@ -123,7 +123,7 @@ describe('initAds', () => {
     answerLevel(34);
     await done;
     expect(journal).toEqual(['deleteTCString', 'consent update', 'sdk init']);
-    const [manager] = managers;
+    const manager = managers[0]!;
     expect(NavigationController.instance.listeners).toEqual([manager, BannerManager.instance]);
     expect(manager.controllers).toEqual(model.interstitialAds);
     expect(manager.interstitialIntervalMs).toBe(120000);
@@ -132,7 +132,7 @@ describe('initAds', () => {
     expect(manager._requiredNavigations).toBeLessThanOrEqual(5);
     expect(sdk.interstitialLoads).toHaveLength(1);
     expect(BannerManager.instance.controllers).toEqual(model.bannerAds);
-    expect(model.bannerAds[0].listener).toBe(BannerManager.instance);
+    expect(model.bannerAds[0]!.listener).toBe(BannerManager.instance);
     expect(logs.print).toEqual(expect.arrayContaining([':::Admob adapters:::', 'com.google.android.gms.ads.MobileAds::ok']));
     expect(reports).toEqual([]);
   });
@@ -145,7 +145,7 @@ describe('initAds', () => {
     await vi.waitFor(() => expect(logs.print).toContain('{"interstitialDelay":0}'));
     answerLevel(34);
     await done;
-    expect(managers[0].interstitialIntervalMs).toBe(0);
+    expect(managers[0]!.interstitialIntervalMs).toBe(0);
   });
 
   it('initialises the SDK once for all AdMob units', async () => {
@@ -194,10 +194,10 @@ describe('initAds', () => {
     expect(journal).toEqual([]);
     expect(NavigationController.instance.listeners).toEqual([]);
     expect(reports).toHaveLength(1);
-    expect(reports[0].hint).toEqual({
+    expect(reports[0]!.hint).toEqual({
       data: { 'Exception in ads initialization: ': 'MissingPluginException: No implementation found for method deleteTCString on channel ump_outdate' },
     });
-    expect(logs.debug).toEqual([String(reports[0].error)]);
+    expect(logs.debug).toEqual([String(reports[0]!.error)]);
   });
 
   it('an error while registering banners leaves the interstitials registered and is reported once', async () => {

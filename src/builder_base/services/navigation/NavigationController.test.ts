@@ -5,7 +5,8 @@ import { installFakePorts } from '../../../test/fakePorts';
 import { testAppModel } from '../../../test/fixtures';
 
 const { appModel } = testAppModel();
-const [game, dashboard] = appModel.activityList.map((a) => a.model);
+const game = appModel.activityList[0]!.model;
+const dashboard = appModel.activityList[1]!.model;
 
 function listener(overrides: Partial<NavigationListener> & { log?: string[]; name?: string } = {}): NavigationListener {
   const log = overrides.log ?? [];

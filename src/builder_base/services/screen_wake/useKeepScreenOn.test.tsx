@@ -47,7 +47,7 @@ describe('useKeepScreenOn', () => {
     expect(journal).toEqual(['hold', 'release']);
     await act(async () => navigator().pop());
     expect(journal).toEqual(['hold', 'release', 'hold']);
-    const first = [...holders][0];
+    const first = [...holders][0]!;
     // A second game page over the first: only the one on top holds, and after it goes, the first again.
     await act(async () => void navigator().pushNamed('/game'));
     expect(holders.size).toBe(1);

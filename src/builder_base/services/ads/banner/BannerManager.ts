@@ -12,7 +12,7 @@ export function pickByShuffle<T>(candidates: readonly T[], random: RandomSource)
   const order = [...candidates];
   for (let i = order.length - 1; i > 0; i--) {
     const j = Math.floor(random() * (i + 1));
-    [order[i], order[j]] = [order[j], order[i]];
+    [order[i], order[j]] = [order[j]!, order[i]!];
   }
   return order[0] ?? null;
 }

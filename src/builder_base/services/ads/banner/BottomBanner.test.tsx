@@ -40,7 +40,7 @@ describe('BottomBanner', () => {
   it('reserves 320 × 50 while loading, shows the banner once loaded and logs its impression once', () => {
     withBanners('ca-app-pub-3940256099942544/6300978111');
     const { container } = render(<BottomBanner model={testModel()} />);
-    const [ad] = sdk.banners;
+    const ad = sdk.banners[0]!;
     expect(ad.options.size).toEqual({ width: 320, height: 50 });
     expect(ad.options.request).toEqual({});
     expect(ad.loads).toBe(1);
@@ -56,17 +56,17 @@ describe('BottomBanner', () => {
   it('collapses at once when the load fails and disposes the ad', () => {
     withBanners('x');
     const { container } = render(<BottomBanner model={testModel()} />);
-    act(() => sdk.banners[0].failed());
+    act(() => sdk.banners[0]!.failed());
     expect(bannerBox(container)).toBeNull();
-    expect(sdk.banners[0].disposed).toBe(1);
+    expect(sdk.banners[0]!.disposed).toBe(1);
   });
 
   it('disposes the ad when the strip leaves the screen, and ignores late callbacks', () => {
     withBanners('x');
     const { unmount } = render(<BottomBanner model={testModel()} />);
     unmount();
-    expect(sdk.banners[0].disposed).toBe(1);
-    expect(() => sdk.banners[0].loaded()).not.toThrow();
+    expect(sdk.banners[0]!.disposed).toBe(1);
+    expect(() => sdk.banners[0]!.loaded()).not.toThrow();
   });
 
   it('keeps its view and ad across rebuilds that choose another unit', () => {
@@ -90,7 +90,7 @@ describe('BottomBanner', () => {
     expect(container.querySelectorAll('aside[aria-label="Advertisement"]')).toHaveLength(2);
     expect(sdk.banners).toHaveLength(1);
     await waitFor(() => expect(sdk.banners).toHaveLength(2));
-    expect(sdk.banners[1].loads).toBe(1);
+    expect(sdk.banners[1]!.loads).toBe(1);
     act(() => void key.current!.pushNamed('/next'));
     unmount();
     await new Promise((r) => setTimeout(r, 50));

@@ -65,9 +65,9 @@ describe('InterstitialManager', () => {
     it.each([2, 3, 5])('with %i required moves, the first show is on the move after them', async (required) => {
       const { manager, units } = setUp({ required });
       for (let i = 0; i < required; i++) expect((await move(manager)).takenOver).toBe(false);
-      expect(units[0].shows).toBe(0);
+      expect(units[0]!.shows).toBe(0);
       expect((await move(manager)).takenOver).toBe(true);
-      expect(units[0].shows).toBe(1);
+      expect(units[0]!.shows).toBe(1);
     });
 
     it('counts moves to activities without interstitials, and moves it took over once they go ahead', async () => {
@@ -115,7 +115,7 @@ describe('InterstitialManager', () => {
       loading.isLoading = true;
       const before = [idle.loads, loading.loads];
       expect((await move(manager)).takenOver).toBe(false);
-      expect([idle.loads - before[0], loading.loads - before[1]]).toEqual([1, 0]);
+      expect([idle.loads - before[0]!, loading.loads - before[1]!]).toEqual([1, 0]);
     });
 
     it('shows nothing while the reporting service says no, but keeps the units loading', async () => {
@@ -144,7 +144,7 @@ describe('InterstitialManager', () => {
       const { manager, units, clock } = setUp({ required: 0, intervalMs });
       await move(manager);
       manager.onInterstitialDismissed();
-      units[0].isLoaded = true;
+      units[0]!.isLoaded = true;
       clock.now += later;
       expect((await move(manager)).takenOver).toBe(expected);
     });
@@ -153,7 +153,7 @@ describe('InterstitialManager', () => {
       const { manager, units, clock } = setUp({ required: 0 });
       await move(manager);
       manager.onInterstitialDismissed();
-      units[0].isLoaded = true;
+      units[0]!.isLoaded = true;
       clock.now += 60000;
       expect((await move(manager)).takenOver).toBe(false);
       manager.interstitialIntervalMs = 60000;

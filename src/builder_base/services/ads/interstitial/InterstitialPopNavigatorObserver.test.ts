@@ -26,7 +26,7 @@ describe('InterstitialPopNavigatorObserver', () => {
     obs.didPush(page('/dash'), page('/game'));
     obs.didPop(page('/dash'), page('/game'));
     expect(navigate).toHaveBeenCalledTimes(1);
-    const [model, push] = navigate.mock.calls[0];
+    const [model, push] = navigate.mock.calls[0]!;
     expect(model).toBe(dash);
     expect(() => push()).not.toThrow();
   });

@@ -87,7 +87,7 @@ describe('LanguageCurrencySelectionAppBarWidget', () => {
     expect(screen.getByRole('dialog').textContent).toContain('Language:');
     const repeated = screen.getAllByRole('button', { name: 'Language and currency' });
     expect(repeated).toHaveLength(2);
-    act(() => fireEvent.click(repeated[1]));
+    act(() => fireEvent.click(repeated[1]!));
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 });

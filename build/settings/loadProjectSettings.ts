@@ -7,8 +7,8 @@
  */
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { dirname, isAbsolute, join, resolve } from 'node:path';
-import { ProjectSettingsError, type ProjectSettings } from './projectSettings.ts';
-import { ARCHIVE_ROOT } from '../../web_view_activity/navigation/constants.ts';
+import { ProjectSettingsError, type ProjectSettings } from '../../src/builder/settings/projectSettings.ts';
+import { ARCHIVE_ROOT } from '../../src/web_view_activity/navigation/constants.ts';
 import { projectSettingsWarnings, validateProjectSettings, type ValidationEnvironment } from './validateProjectSettings.ts';
 
 export const DEFAULT_SETTINGS_FILE = 'config/project.settings.json';

@@ -8,8 +8,8 @@
  * Runs in Node only (build, dev server, tests, generator): the app receives the resolved result.
  */
 import Ajv, { type ErrorObject, type ValidateFunction } from 'ajv';
-import { ProjectDescriptionShape, type ProjectDescription } from './descriptionShape.ts';
-import { ProjectSettingsError, type ProjectSettings } from './projectSettings.ts';
+import { ProjectDescriptionShape, type ProjectDescription } from '../../src/builder/settings/descriptionShape.ts';
+import { ProjectSettingsError, type ProjectSettings } from '../../src/builder/settings/projectSettings.ts';
 import { resolveIcon, resolveProjectSettings, type Glyphs } from './resolveProjectSettings.ts';
 import { existsSync, statSync } from 'node:fs';
 import { isAbsolute, resolve as resolvePath } from 'node:path';

@@ -7,7 +7,7 @@
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join, resolve } from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
-import { siteFolders } from '../../src/builder/settings/buildLayout.ts';
+import { siteFolders } from './buildLayout.ts';
 
 /** Where the maps of a build into outDir go. */
 export function sourceMapsDir(outDir: string): string {

@@ -14,7 +14,7 @@ import type {
   DashboardActivityDescription,
   DrawerEntryDescription,
   ProjectDescription,
-} from './descriptionShape.ts';
+} from '../../src/builder/settings/descriptionShape.ts';
 import type {
   ActivitySettings,
   CardLookSettings,
@@ -23,7 +23,7 @@ import type {
   DrawerEntrySettings,
   NavigationTypeSetting,
   ProjectSettings,
-} from './projectSettings.ts';
+} from '../../src/builder/settings/projectSettings.ts';
 
 /** Font Awesome 5 solid glyphs: name to code point. */
 export type Glyphs = ReadonlyMap<string, number>;

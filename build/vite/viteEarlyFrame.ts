@@ -2,15 +2,16 @@ import { posix } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { rolldown } from 'rolldown';
 import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin } from 'vite';
-import { EARLY_FRAME_HOLDER_ID, SHELL_CLASS, SHELL_LOCALE } from '../../toolkit/webview/earlyFrame.ts';
-import type { EarlyFrameBoot } from '../../toolkit/webview/earlyFrameBoot.ts';
-import { WEB_VIEW_SETTINGS } from '../../web_view_activity/widgets/webViewSettings.ts';
-import type { PrerenderedFirstFrame, prerenderFirstFrame } from '../prerenderFirstFrame.tsx';
-import type { ProjectSettings } from './projectSettings.ts';
-import { loadProjectSettings } from './loadProjectSettings.ts';
+import { EARLY_FRAME_HOLDER_ID, SHELL_CLASS, SHELL_LOCALE } from '../../src/toolkit/webview/earlyFrame.ts';
+import type { EarlyFrameBoot } from '../../src/toolkit/webview/earlyFrameBoot.ts';
+import { WEB_VIEW_SETTINGS } from '../../src/web_view_activity/widgets/webViewSettings.ts';
+import type { PrerenderedFirstFrame, prerenderFirstFrame } from '../../src/builder/prerenderFirstFrame.tsx';
+import type { ProjectSettings } from '../../src/builder/settings/projectSettings.ts';
+import { loadProjectSettings } from '../settings/loadProjectSettings.ts';
+import { applyEdits, localStylesheetLinks, requiredElement } from './pageHtml.ts';
 
-const PRERENDER_MODULE = fileURLToPath(new URL('../prerenderFirstFrame.tsx', import.meta.url));
-const EARLY_FRAME_ENTRY = fileURLToPath(new URL('../../toolkit/webview/earlyFrameEntry.ts', import.meta.url));
+const PRERENDER_MODULE = fileURLToPath(new URL('../../src/builder/prerenderFirstFrame.tsx', import.meta.url));
+const EARLY_FRAME_ENTRY = fileURLToPath(new URL('../../src/toolkit/webview/earlyFrameEntry.ts', import.meta.url));
 
 const scripts = new Map<string, Promise<string>>();
 
@@ -66,21 +67,21 @@ async function prerender(root: string, settings: ProjectSettings): Promise<Prere
   }
 }
 
-const STYLESHEET_LINK = /<link rel="stylesheet"(?: crossorigin)? href="\.\/([^"]+\.css)">/g;
-
 /**
  * The first frame's styles, written into the page instead of linked: a linked stylesheet still
  * loading holds up the page's inline script, which starts the game's frame.
  */
 function inlineStylesheets(html: string, bundle: IndexHtmlTransformContext['bundle']): string {
-  return html.replace(STYLESHEET_LINK, (link, fileName: string) => {
+  const edits = localStylesheetLinks(html).flatMap((link) => {
+    const fileName = posix.normalize(link.href);
     const asset = bundle?.[fileName];
-    if (!asset || asset.type !== 'asset') return link;
+    if (!asset || asset.type !== 'asset') return [];
     const dir = posix.dirname(fileName);
     // URLs in the stylesheet are relative to its own place; in the page they are relative to the page.
     const css = String(asset.source).replace(/url\((['"]?)(?![a-z]+:|\/|#)([^'")]+)\1\)/gi, (_, quote: string, url: string) => `url(${quote}${posix.join(dir, url)}${quote})`);
-    return `<style>${css.replace(/<\/style/gi, '<\\/style')}</style>`;
+    return [{ start: link.start, end: link.end, text: `<style>${css.replace(/<\/style/gi, '<\\/style')}</style>` }];
   });
+  return applyEdits(html, edits);
 }
 
 const escapeAttribute = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
@@ -130,8 +131,9 @@ export function earlyFramePlugins(): Plugin[] {
         children: first.html,
         injectTo: 'body-prepend',
       };
+      const body = requiredElement(html, 'body', 'the first frame has no page to be drawn in');
       return {
-        html: html.replace(/<body([^>]*)>/, (_, attributes: string) => `<body${attributes} style="${escapeAttribute(first.bodyStyle)}">`),
+        html: applyEdits(html, [{ start: body.afterName, end: body.afterName, text: ` style="${escapeAttribute(first.bodyStyle)}"` }]),
         tags: [shell, script],
       };
     },

@@ -3,10 +3,10 @@
  * block and its theme-color; the build writes both from the description, so that an app never
  * shows another app's look, and every text colour is the one that reads on its background.
  */
-import type { Argb } from '../../toolkit/theme/colors.ts';
-import { colorScheme as fillScheme } from '../../toolkit/theme/ThemeData.ts';
-import { AA_LARGE, AA_NORMAL, contrastRatio } from './contrast.ts';
-import type { ProjectSettings } from './projectSettings.ts';
+import type { Argb } from '../../src/toolkit/theme/colors.ts';
+import { colorScheme as fillScheme } from '../../src/toolkit/theme/ThemeData.ts';
+import { AA_LARGE, AA_NORMAL, contrastRatio } from '../settings/contrast.ts';
+import type { ProjectSettings } from '../../src/builder/settings/projectSettings.ts';
 
 const hex = (c: Argb) => `#${(c & 0xffffff).toString(16).padStart(6, '0')}`;
 const BLACK = 0xff000000;

@@ -1,7 +1,7 @@
 import type { Plugin } from 'vite';
-import { servicesWithoutKeys } from '../../builder_base/services/accounts/servicesOff.ts';
-import { ProjectSettingsError } from './projectSettings.ts';
-import { loadProjectSettings, loadProjectSettingsWarnings, projectSettingsPath } from './loadProjectSettings.ts';
+import { servicesWithoutKeys } from '../../src/builder_base/services/accounts/servicesOff.ts';
+import { ProjectSettingsError } from '../../src/builder/settings/projectSettings.ts';
+import { loadProjectSettings, loadProjectSettingsWarnings, projectSettingsPath } from '../settings/loadProjectSettings.ts';
 
 const VIRTUAL_ID = 'virtual:project-settings';
 

@@ -1,5 +1,5 @@
 import type { ProjectSettings } from '../../src/builder/settings/projectSettings.ts';
-import { androidAssets } from '../android_project/assets.ts';
+import { androidAssets } from '../../scripts/android_project/assets.ts';
 import type { WebAppDescription } from './manifest.ts';
 
 /** "#RRGGBB" of a colour held as 0xAARRGGBB. */

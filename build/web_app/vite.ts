@@ -9,14 +9,17 @@ import { rolldown } from 'rolldown';
 import { getManifest } from 'workbox-build';
 import { createRequire } from 'node:module';
 import type { Plugin, PluginOption, ResolvedConfig } from 'vite';
-import { siteFolders } from '../../src/builder/settings/buildLayout.ts';
+import { siteFolders } from '../vite/buildLayout.ts';
 import { ARCHIVE_ROOT, ERROR_PAGE_ASSET } from '../../src/web_view_activity/navigation/constants.ts';
 import { AGENT_FILE, CONTENT_WORKER_FILE as GAME_WORKER_FILE } from '../../src/toolkit/webview/contentServing.ts';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defaultIconSvg, renderIcon, WEB_APP_ICONS } from './icons.ts';
 import { MANIFEST_FILE, manifestHeadTags, webAppManifest, type WebAppDescription } from './manifest.ts';
+import { withoutThemeColor } from '../vite/pageHtml.ts';
 
 const require = createRequire(import.meta.url);
+/** Where Workbox's precache list goes in a worker's code (the worker's own source names it). */
+const WORKBOX_MANIFEST = 'self.__WB_MANIFEST';
 
 /** Files of the build that the service worker keeps (paths relative to the build folder). */
 export const PRECACHED_FILES = [
@@ -49,7 +52,7 @@ export function webAppManifestPlugin(describe: () => WebAppDescription): Plugin 
       order: 'post',
       handler(html) {
         // The description's theme colour replaces whatever the page template says.
-        const page = html.replace(/\s*<meta\s+name="theme-color"[^>]*>/i, '');
+        const page = withoutThemeColor(html);
         return { html: page, tags: manifestHeadTags(app).map((t) => ({ ...t, injectTo: 'head' as const })) };
       },
     },
@@ -125,7 +128,9 @@ export function gameOfflineWorkerPlugin(): Plugin {
         });
         try {
           const { output } = await bundle.generate({ format: 'iife', minify: true });
-          const code = output[0].code.replace('self.__WB_MANIFEST', JSON.stringify(manifestEntries ?? []));
+          const code = output[0].code.replace(WORKBOX_MANIFEST, JSON.stringify(manifestEntries ?? []));
+          // A worker without its list would install and cache nothing, and the game would not open offline.
+          if (code === output[0].code) throw new Error(`The game's worker (gameSw.ts) no longer holds ${WORKBOX_MANIFEST} after bundling: its precache list has nowhere to go.`);
           await writeFile(join(outDir, GAME_WORKER_FILE), code);
         } finally {
           await bundle.close();
@@ -152,7 +157,7 @@ export function nativeThemeColorPlugin(describe: () => WebAppDescription): Plugi
     transformIndexHtml: {
       order: 'post',
       handler(html) {
-        const page = html.replace(/\s*<meta\s+name="theme-color"[^>]*>/i, '');
+        const page = withoutThemeColor(html);
         return { html: page, tags: [{ tag: 'meta', attrs: { name: 'theme-color', content: describe().themeColor }, injectTo: 'head' as const }] };
       },
     },

@@ -2,8 +2,8 @@
  * The hosting of a web build's two sites: the nginx configuration the build writes beside them,
  * and the check that the game's origin is on the app's site.
  */
-import { AGENT_FILE, CONTENT_WORKER_FILE, contentSecurityPolicy, NO_SCRIPT_EXTENSIONS, noScriptPolicy } from '../../toolkit/webview/contentServing.ts';
-import { ARCHIVE_ROOT, ERROR_PAGE_ASSET } from '../../web_view_activity/navigation/constants.ts';
+import { AGENT_FILE, CONTENT_WORKER_FILE, contentSecurityPolicy, NO_SCRIPT_EXTENSIONS, noScriptPolicy } from '../../src/toolkit/webview/contentServing.ts';
+import { ARCHIVE_ROOT, ERROR_PAGE_ASSET } from '../../src/web_view_activity/navigation/constants.ts';
 import type { SiteFolders } from './buildLayout.ts';
 
 /** Written into the folder the build was given, beside app/ and game/ (never inside a served tree). */

@@ -2,12 +2,12 @@ import { mkdtempSync, readFileSync, writeFileSync, cpSync, rmSync, mkdirSync } f
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ProjectSettingsError } from './projectSettings';
+import { ProjectSettingsError } from '../../src/builder/settings/projectSettings';
 import { projectSettingsWarnings, validateProjectSettings } from './validateProjectSettings';
 import { archivesFolder, loadProjectSettings, projectRoot, projectSettingsPath, validationEnvironment } from './loadProjectSettings';
-import { FIXTURE_SETTINGS_FILE } from '../../test/fixtures';
-import { ARCHIVE_ROOT } from '../../web_view_activity/navigation/constants';
-import { ABOUT_ROUTE } from '../../builder_base/routes';
+import { FIXTURE_SETTINGS_FILE } from '../../src/test/fixtureFile';
+import { ARCHIVE_ROOT } from '../../src/web_view_activity/navigation/constants';
+import { ABOUT_ROUTE } from '../../src/builder_base/routes';
 
 const root = projectRoot();
 const fixturePath = resolve(root, FIXTURE_SETTINGS_FILE);

@@ -5,9 +5,9 @@
  */
 import { colord, extend } from 'colord';
 import a11yPlugin from 'colord/plugins/a11y';
-import type { Argb } from '../../toolkit/theme/colors.ts';
-import { colorScheme as fillScheme, type ColorScheme } from '../../toolkit/theme/ThemeData.ts';
-import type { ColorRoles, ProjectSettings } from './projectSettings.ts';
+import type { Argb } from '../../src/toolkit/theme/colors.ts';
+import { colorScheme as fillScheme, type ColorScheme } from '../../src/toolkit/theme/ThemeData.ts';
+import type { ColorRoles, ProjectSettings } from '../../src/builder/settings/projectSettings.ts';
 
 extend([a11yPlugin]);
 

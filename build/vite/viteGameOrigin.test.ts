@@ -3,7 +3,7 @@ import { mkdtemp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AGENT_FILE, NO_SCRIPT_DIRECTIVES } from '../../toolkit/webview/contentServing';
+import { AGENT_FILE, NO_SCRIPT_DIRECTIVES } from '../../src/toolkit/webview/contentServing';
 import { addAgentToBuild, appFramePolicy, inFolder, startGameServer, withFramePolicy, type GameServer } from './viteGameOrigin';
 import { ARCHIVE_ROOT } from '../../web_view_activity/navigation/constants';
 

@@ -15,15 +15,16 @@ import {
   isRefusedServiceWorker,
   isScriptedDocument,
   NOT_FOUND_PAGE,
-} from '../../toolkit/webview/contentServing.ts';
+} from '../../src/toolkit/webview/contentServing.ts';
 import { withAgentScript } from './agentScript.ts';
-import { CONTENT_ORIGIN_META } from '../../toolkit/binding/assets.ts';
-import { NATIVE_GAME_ORIGIN } from '../../../native/game-origin/definitions.ts';
+import { applyEdits, requiredElement } from './pageHtml.ts';
+import { CONTENT_ORIGIN_META } from '../../src/toolkit/binding/assets.ts';
+import { NATIVE_GAME_ORIGIN } from '../../native/game-origin/definitions.ts';
 import { GAME_PUBLIC_DIR, siteFolders } from './buildLayout.ts';
 import { APP_SITE_POLICY, crossSiteWarning, NGINX_FILE, nginxConfig } from './hostingConfig.ts';
-import type { ProjectSettings } from './projectSettings.ts';
-import { ARCHIVE_ROOT, ERROR_PAGE_ASSET } from '../../web_view_activity/navigation/constants.ts';
-import { archivesFolder, loadProjectSettings, projectSettingsPath } from './loadProjectSettings.ts';
+import type { ProjectSettings } from '../../src/builder/settings/projectSettings.ts';
+import { ARCHIVE_ROOT, ERROR_PAGE_ASSET } from '../../src/web_view_activity/navigation/constants.ts';
+import { archivesFolder, loadProjectSettings, projectSettingsPath } from '../settings/loadProjectSettings.ts';
 
 const AGENT_ENTRY = 'src/web_view_activity/agent/gameAgent.ts';
 
@@ -172,10 +173,8 @@ const contentOriginMeta = (content: string) => `<meta name="${CONTENT_ORIGIN_MET
 export function withFramePolicy(html: string, gameOrigin: string, contentOrigin: string | null, extraFrameSources: readonly string[] = []): string {
   const policy = `<meta http-equiv="Content-Security-Policy" content="${appFramePolicy(gameOrigin, extraFrameSources).replace(/"/g, '&quot;')}">`;
   const meta = contentOrigin ? policy + contentOriginMeta(contentOrigin) : policy;
-  const head = /<head(\s[^>]*)?>/i.exec(html);
-  if (!head) throw new Error('index.html has no <head>: the frame policy has nowhere to go');
-  const at = head.index + head[0].length;
-  return html.slice(0, at) + meta + html.slice(at);
+  const at = requiredElement(html, 'head', 'the frame policy has nowhere to go').afterStartTag;
+  return applyEdits(html, [{ start: at, end: at, text: meta }]);
 }
 
 /** `extraFrameSources`: what the app's own frames need besides the game (a web ad network's). */

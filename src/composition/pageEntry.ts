@@ -1,0 +1,3 @@
+import { startApp } from './index';
+
+void startApp();

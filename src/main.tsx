@@ -1,3 +1,0 @@
-import { startApp } from './composition';
-
-void startApp();
