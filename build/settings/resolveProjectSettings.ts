@@ -5,8 +5,8 @@
  * here.
  */
 import { resolve as resolvePath } from 'node:path';
-import { ABOUT_ROUTE } from '../../builder_base/routes.ts';
-import { ARCHIVE_ROOT } from '../../web_view_activity/navigation/constants.ts';
+import { ABOUT_ROUTE } from '../../src/builder_base/routes.ts';
+import { ARCHIVE_ROOT } from '../../src/web_view_activity/navigation/constants.ts';
 import type {
   ActivityColorsDescription,
   ActivityDescription,

@@ -15,8 +15,8 @@ import { existsSync, statSync } from 'node:fs';
 import { isAbsolute, resolve as resolvePath } from 'node:path';
 import { contrastFindings, describeFinding } from './contrast.ts';
 import { closestName } from './suggest.ts';
-import { ABOUT_ROUTE } from '../../builder_base/routes.ts';
-import { ARCHIVE_ROOT } from '../../web_view_activity/navigation/constants.ts';
+import { ABOUT_ROUTE } from '../../src/builder_base/routes.ts';
+import { ARCHIVE_ROOT } from '../../src/web_view_activity/navigation/constants.ts';
 
 /** What the checks need from the world around the description. */
 export interface ValidationEnvironment {

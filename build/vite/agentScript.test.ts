@@ -2,8 +2,8 @@ import { parse } from 'parse5';
 import type { DefaultTreeAdapterTypes } from 'parse5';
 import { describe, expect, it } from 'vitest';
 import { withAgentScript } from './agentScript';
-import { AGENT_FILE } from '../../toolkit/webview/contentServing';
-import { ARCHIVE_ROOT } from '../../web_view_activity/navigation/constants';
+import { AGENT_FILE } from '../../src/toolkit/webview/contentServing';
+import { ARCHIVE_ROOT } from '../../src/web_view_activity/navigation/constants';
 
 const AGENT = `../../${AGENT_FILE}`;
 const TAG = `<script src="${AGENT}"></script>`;

@@ -4,8 +4,8 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AGENT_FILE, contentSecurityPolicy, NOT_FOUND_PAGE, noScriptPolicy } from '../../toolkit/webview/contentServing';
-import { contentCases } from '../../test/contentCases';
+import { AGENT_FILE, contentSecurityPolicy, NOT_FOUND_PAGE, noScriptPolicy } from '../../src/toolkit/webview/contentServing';
+import { contentCases } from '../../src/test/contentCases';
 import { inFolder, startGameServer, type GameServer } from './viteGameOrigin';
 
 // The dev and preview servers' game origin on the table of cases the Android host's tests read too.

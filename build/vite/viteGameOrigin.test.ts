@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AGENT_FILE, NO_SCRIPT_DIRECTIVES } from '../../src/toolkit/webview/contentServing';
 import { addAgentToBuild, appFramePolicy, inFolder, startGameServer, withFramePolicy, type GameServer } from './viteGameOrigin';
-import { ARCHIVE_ROOT } from '../../web_view_activity/navigation/constants';
+import { ARCHIVE_ROOT } from '../../src/web_view_activity/navigation/constants';
 
 // The game origin's server and the build, on a small archive: where the agent goes, and which
 // documents may run no script.

@@ -17,7 +17,7 @@ import {
 } from '../../src/toolkit/webview/contentServing.ts';
 import { ARCHIVE_ROOT, ERROR_PAGE_ASSET } from '../../src/web_view_activity/navigation/constants.ts';
 import { GAME_ASSET_FOLDER } from './layout.ts';
-import { APP_SITE_POLICY } from '../../src/builder/settings/hostingConfig.ts';
+import { APP_SITE_POLICY } from '../../build/vite/hostingConfig.ts';
 
 export const CONTENT_NAMES_JAVA = 'native/game-origin/android/src/main/java/app/plugins/gameorigin/core/ContentNames.java';
 

@@ -1,4 +1,4 @@
-// The font faces the first frame does not need (see fonts.ts).
+// The font faces, loaded once the first frame is up (see fonts.ts).
 import '@fontsource/roboto/300.css';
 import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';

@@ -14,7 +14,7 @@ describe('decideNavigation', () => {
     [`${LOWER}about`, { policy: 'cancel', appLink: `${LOWER}about` }],
     // Capitals are no app link, and their lower-case form starts with no external prefix.
     [`${LINK}about`.toUpperCase(), { policy: 'allow' }],
-    [`${LINK[0].toUpperCase()}${LINK.slice(1)}about`, { policy: 'allow' }],
+    [`${LINK[0]!.toUpperCase()}${LINK.slice(1)}about`, { policy: 'allow' }],
     ['https://games.vantrel.example/more', { policy: 'cancel', launch: 'https://games.vantrel.example/more' }],
     ['HTTP://EXAMPLE.ORG/', { policy: 'cancel', launch: 'HTTP://EXAMPLE.ORG/' }],
     ['httpsfoo:bar', { policy: 'cancel', launch: 'httpsfoo:bar' }],

@@ -120,7 +120,7 @@ describe('the handshake', () => {
   it("says READY to the parent, on the parent's origin only, with a mark of its document", () => {
     const { posted } = agentInFrame();
     expect(posted).toEqual([{ data: { type: AGENT_READY, document: expect.any(String) }, origin: APP }]);
-    expect(agentInFrame().posted[0].data.document).not.toBe(posted[0].data.document);
+    expect(agentInFrame().posted[0]!.data.document).not.toBe(posted[0]!.data.document);
   });
 
   it('says READY again with the same mark when probed, until it is connected', async () => {
@@ -129,7 +129,7 @@ describe('the handshake', () => {
     expect(agent.readies()).toHaveLength(1);
     agent.deliver({ type: AGENT_PROBE });
     expect(agent.readies()).toHaveLength(2);
-    expect(agent.readies()[1].data.document).toBe(agent.readies()[0].data.document);
+    expect(agent.readies()[1]!.data.document).toBe(agent.readies()[0]!.data.document);
     await connected(agent);
     agent.deliver({ type: AGENT_PROBE });
     expect(agent.readies()).toHaveLength(2);
@@ -168,7 +168,7 @@ describe('decisions', () => {
     expect(agent.win.open(CANCELLED, '_self')).toBeNull();
     await vi.waitFor(() => expect(decisions(app)).toHaveLength(1));
     expect(agent.replaced).toEqual([]);
-    const { id } = decisions(app)[0];
+    const { id } = decisions(app)[0]!;
     app.send({ t: 'allow', id: id + 1 });
     app.send({ t: 'allow', id });
     await vi.waitFor(() => expect(agent.replaced).toEqual([CANCELLED]));
