@@ -459,7 +459,7 @@ describe('memory', () => {
       await page.goto(server.baseURL);
       await page.evaluate(() => (window as unknown as BenchWindow).__bench.shown);
       // The game shows in the page's prerendered first frame before the app is up: cycles start on the app.
-      await page.waitForFunction(() => document.getElementById('early-web-view') === null, null, { timeout: 30000 });
+      await page.waitForFunction(() => document.getElementById('early-web-view') === null && document.querySelector('[data-early-frame]') === null, null, { timeout: 30000 });
       const at = new Set(memoryPoints(MEMORY_CYCLES));
       const points: HeapPoint[] = [await heapPoint(page, cdp, 0, true)];
       for (let i = 1; i <= MEMORY_CYCLES; i++) {

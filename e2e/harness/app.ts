@@ -204,8 +204,9 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   if (options.waitFor) await options.waitFor(page);
   else await page.getByLabel(/ page$/).first().waitFor({ state: 'visible', timeout: 20000 });
   // The launch page's prerendered first frame shows before the app is up: a test that acts on the
-  // app waits until the app has taken it over (a test that holds the app's code looks at it itself).
-  if (options.waitUntil !== 'commit') await page.waitForFunction(() => document.getElementById('early-web-view') === null, null, { timeout: 20000 });
+  // app waits until the app has taken it over, its game frame included (a test that holds the app's
+  // code looks at it itself).
+  if (options.waitUntil !== 'commit') await page.waitForFunction(() => document.getElementById('early-web-view') === null && document.querySelector('[data-early-frame]') === null, null, { timeout: 20000 });
   return session;
 }
 
