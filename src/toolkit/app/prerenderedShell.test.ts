@@ -66,20 +66,23 @@ describe('the prerendered first frame', () => {
     expect(onTap.mock.results.map((r) => r.value)).toEqual([false, false]);
   });
 
-  it('hands the shown frame over as the app root, with its game frame waiting in place', () => {
+  it('hands the shown markup to the app root, which keeps its own state, with the game frame waiting in it', () => {
     const shell = page()!;
     const revealed = revealPrerenderedShell({ locale: 'en-US', withBanner: true });
     const root = document.getElementById('root')!;
-    expect(revealed.takeOver(root)).toBe(shell);
-    expect(document.getElementById('root')).toBe(shell);
+    // Made inert by a dialog over the page, which will lift it from this element.
+    root.setAttribute('inert', '');
+    const bar = shell.querySelector('header')!;
+    expect(revealed.takeOver(root)).toBe(root);
     expect(document.getElementById('early-web-view')).toBeNull();
-    expect(shell.getAttribute('style')).toBeNull();
-    expect(shell.querySelector('[data-web-view]')!.hasAttribute('data-early-frame')).toBe(true);
+    expect(root.hasAttribute('inert')).toBe(true);
+    expect(root.querySelector('header')).toBe(bar);
+    expect(root.querySelector('[data-web-view]')!.hasAttribute('data-early-frame')).toBe(true);
 
     page({ locale: 'ar-EG' });
     const other = document.getElementById('root')!;
     expect(revealPrerenderedShell({ locale: 'en-US', withBanner: true }).takeOver(other)).toBeNull();
-    expect(document.getElementById('root')).toBe(other);
+    expect(other.childElementCount).toBe(0);
   });
 
   it('wants the app at the content\'s load (then a frame), when it had loaded, at the first press, or after the wait', async () => {

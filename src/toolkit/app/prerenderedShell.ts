@@ -26,9 +26,9 @@ export interface PrerenderedShell {
    */
   replayTaps(): void;
   /**
-   * Hands the shown frame to the app, to hydrate: it becomes the page's app root (in place of
-   * `root`, which is left empty), and its web view's frame waits in place for its web view. Null when
-   * nothing was shown: the app then renders into `root`.
+   * Hands the shown frame to the app, to hydrate: its markup moves into the app's empty `root`
+   * (which is returned), and its web view's frame waits there for its web view. Null when nothing was
+   * shown: the app then renders into `root` as usual.
    */
   takeOver(root: HTMLElement): HTMLElement | null;
 }
@@ -95,14 +95,19 @@ export function revealPrerenderedShell(options: { locale: string; withBanner: bo
     takeOver(root) {
       if (!shell || !revealed) return null;
       frame()?.setAttribute(EARLY_FRAME_IN_PLACE, '');
-      root.remove();
-      shell.id = root.id;
-      shell.classList.remove(SHELL_CLASS);
-      if (!shell.classList.length) shell.removeAttribute('class');
-      shell.removeAttribute(SHELL_LOCALE);
-      // The page's own rules for the app's root lay it out from now on.
-      shell.removeAttribute('style');
-      return shell;
+      // Into the app's own root, which keeps what others set on it (a dialog over the page makes it
+      // inert until it closes). Moved, not inserted: the game's frame keeps its document.
+      const movable = root as HTMLElement & { moveBefore?(node: Node, child: Node | null): void };
+      for (const attribute of ['lang', 'dir']) {
+        const value = shell.getAttribute(attribute);
+        if (value !== null && !root.hasAttribute(attribute)) root.setAttribute(attribute, value);
+      }
+      while (shell.firstChild) {
+        if (movable.moveBefore) movable.moveBefore(shell.firstChild, null);
+        else root.appendChild(shell.firstChild);
+      }
+      shell.remove();
+      return root;
     },
   };
 }
