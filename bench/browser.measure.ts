@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, NO_HOST_RESOLUTION, PHONE } from '../e2e/harness/app';
+import { appTookOver, launchChromium, NO_HOST_RESOLUTION, PHONE } from '../e2e/harness/app';
 import { ARCHIVE, ARCHIVE_INDEX, BASELINE_PAGE, BUILT_TREE, DASHBOARD_ROUTE, startBenchServer, type BenchServer } from './server';
 import { describeSummary, round, summarize } from './stats';
 import { writeSection, type ResultRow } from './report';
@@ -40,8 +40,8 @@ afterAll(async () => {
   await server?.close();
 });
 
-async function newContext(options: { randomValue?: number } = {}): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: PHONE, baseURL: server.baseURL });
+async function newContext(options: { randomValue?: number; touch?: boolean } = {}): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: PHONE, baseURL: server.baseURL, hasTouch: options.touch ?? false });
   // Consent was answered on an earlier start, as for every start but the first.
   await context.addInitScript(() => {
     try {
@@ -284,7 +284,8 @@ describe('moves', () => {
     const open: number[] = [];
     const back: number[] = [];
     for (let i = 0; i < WARM_UP + RUNS; i++) {
-      const context = await newContext({ randomValue: 0.99 });
+      // Tapped as a phone's touch screen taps: no pointer moves onto the control first.
+      const context = await newContext({ randomValue: 0.99, touch: true });
       try {
         const page = await context.newPage();
         await slowDown(page);
@@ -293,13 +294,13 @@ describe('moves', () => {
         await dashboard.waitFor({ timeout: 30000 });
         await settle(page);
         const opened = armMoveProbe(page, GAME_PAGE);
-        await dashboard.getByRole('button', { name: 'Vantrel Word Tiles' }).click();
+        await dashboard.getByRole('button', { name: 'Vantrel Word Tiles' }).tap();
         const openMs = await opened;
         const game = page.getByRole('region', { name: 'Web view page' });
         await game.waitFor();
         await settle(page);
         const returned = armMoveProbe(page, DASHBOARD_PAGE);
-        await game.getByRole('button', { name: 'Back' }).click();
+        await game.getByRole('button', { name: 'Back' }).tap();
         const backMs = await returned;
         // No interstitial was due: the dashboard is back without an ad in between.
         expect(await page.getByRole('dialog', { name: 'Interstitial ad' }).count()).toBe(0);
@@ -313,8 +314,8 @@ describe('moves', () => {
     const o = summarize(open);
     const b = summarize(back);
     rows.push(
-      { item: '4. Move: card tap → game page frame', figure: describeSummary(o, 'ms'), target: '< 100 ms', met: o.median < 100 },
-      { item: '4. Move: back → dashboard frame', figure: describeSummary(b, 'ms'), target: '< 100 ms', met: b.median < 100 },
+      { item: '4. Move: card tap → game page frame', figure: describeSummary(o, 'ms'), target: '< 80 ms, p75 < 100 ms', met: o.median < 80 && o.p75 < 100 },
+      { item: '4. Move: back → dashboard frame', figure: describeSummary(b, 'ms'), target: '< 80 ms, p75 < 100 ms', met: b.median < 80 && b.p75 < 100 },
     );
     data.moves = { cpuSlowdown: CPU_SLOWDOWN, openMs: o, backMs: b, samples: { open, back } };
   });
@@ -429,7 +430,7 @@ const CYCLES: { name: string; run: (page: Page) => Promise<void> }[] = [
       await page.getByRole('region', { name: 'Web view page' }).frameLocator('iframe:not([title="Test Ad"])').getByRole('link', { name: 'All games' }).first().click();
       const dashboard = page.getByRole('region', { name: 'Dashboard page' });
       await dashboard.waitFor();
-      await dashboard.getByRole('button', { name: 'Vantrel Word Tiles' }).click();
+      await dashboard.getByRole('button', { name: 'Vantrel Word Tiles' }).tap();
       await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 2, GAME_PAGE);
       await page.evaluate(() => history.back());
       await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 1, GAME_PAGE);
@@ -459,7 +460,7 @@ describe('memory', () => {
       await page.goto(server.baseURL);
       await page.evaluate(() => (window as unknown as BenchWindow).__bench.shown);
       // The game shows in the page's prerendered first frame before the app is up: cycles start on the app.
-      await page.waitForFunction(() => document.getElementById('early-web-view') === null, null, { timeout: 30000 });
+      await appTookOver(page, 30000);
       const at = new Set(memoryPoints(MEMORY_CYCLES));
       const points: HeapPoint[] = [await heapPoint(page, cdp, 0, true)];
       for (let i = 1; i <= MEMORY_CYCLES; i++) {

@@ -39,8 +39,8 @@ afterAll(async () => {
   console.log(rows.map((r) => `${r.item}: ${r.figure}${r.target ? ` [target ${r.target}: ${r.met ? 'met' : 'MISSED'}]` : ''}`).join('\n'));
 });
 
-async function newContext(baseURL: string, probe: Omit<ProbeOptions, 'archiveIndex'> = {}): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: PHONE, baseURL });
+async function newContext(baseURL: string, probe: Omit<ProbeOptions, 'archiveIndex'> = {}, touch = false): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: PHONE, baseURL, hasTouch: touch });
   // Consent was answered on an earlier start, as for every start but the first.
   await context.addInitScript(() => {
     try {
@@ -188,12 +188,13 @@ describe('a first tap on an app control', () => {
       // The delays in a rotating order, so that no delay always follows a given other.
       for (let j = 0; j < TAP_DELAYS_MS.length; j++) {
         const delay = TAP_DELAYS_MS[(i + j) % TAP_DELAYS_MS.length];
-        const context = await newContext(server.baseURL, { control: ABOUT_CONTROL, target: ABOUT_PAGE });
+        // Tapped as a phone's touch screen taps: no pointer moves onto the control first.
+        const context = await newContext(server.baseURL, { control: ABOUT_CONTROL, target: ABOUT_PAGE }, true);
         try {
           const page = await open(context, server.baseURL);
           const control = await probe(page, 'control');
           if (delay > 0) await page.waitForTimeout(delay);
-          await page.mouse.click(control.x, control.y);
+          await page.touchscreen.tap(control.x, control.y);
           const answered = await probe(page, 'tap');
           trace(`tap ${delay} ms after About showed at ${control.at}: answered in ${answered}`);
           if (i < WARM_UP) continue;

@@ -120,15 +120,21 @@ describe('the first frame drawn into the page', () => {
     expect(await s.page.locator('#root > *').count()).toBe(0);
     await s.page.screenshot({ path: 'test-results/game-page/first-frame-before-app.png' });
     await markDocument(frame);
+    // The app takes these very elements over instead of drawing its own.
+    await firstFrame(s.page).getByRole('button', { name: 'About' }).evaluate((button) => ((button as HTMLElement & { drawnAtBuild?: true }).drawnAtBuild = true));
     await view.release();
     await appRegion(s.page, 'Web view page').waitFor();
     await s.page.locator('#early-web-view').waitFor({ state: 'detached' });
+    // Its web view has taken the game's frame where it is.
+    await s.page.locator('[data-early-frame]').waitFor({ state: 'detached' });
+    expect(await appRegion(s.page, 'Web view page').getByRole('button', { name: 'About' }).evaluate((button) => (button as HTMLElement & { drawnAtBuild?: true }).drawnAtBuild)).toBe(true);
+    expect(s.devLog().filter((line) => line.startsWith('First frame not taken over'))).toEqual([]);
     expect(await documentMark(frame)).toBe('kept');
     expect(indexLoads(s)).toBe(1);
     await game(s.page).getByRole('heading', { name: 'Fixture game' }).waitFor();
   });
 
-  it('a tap on its app bar before the app is up is answered once the app is', async () => {
+  it('a tap on its app bar before the app is up is answered once the app is, on the same control', async () => {
     const view = holdAppView();
     const s = await openOnFirstFrame(view);
     await firstFrame(s.page).getByRole('button', { name: 'About' }).click();

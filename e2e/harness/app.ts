@@ -1,6 +1,7 @@
 import { withAgentScript } from '../../build/vite/agentScript';
 import { contentOriginOf } from '../../build/vite/pageHtml';
 import { AGENT_FILE, contentResponseHeaders } from '../../src/toolkit/webview/contentServing';
+import { EARLY_FRAME_HOLDER_ID, EARLY_FRAME_IN_PLACE } from '../../src/toolkit/webview/earlyFrame';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page, type ConsoleMessage } from 'playwright-core';
@@ -204,9 +205,19 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   if (options.waitFor) await options.waitFor(page);
   else await page.getByLabel(/ page$/).first().waitFor({ state: 'visible', timeout: 20000 });
   // The launch page's prerendered first frame shows before the app is up: a test that acts on the
-  // app waits until the app has taken it over (a test that holds the app's code looks at it itself).
-  if (options.waitUntil !== 'commit') await page.waitForFunction(() => document.getElementById('early-web-view') === null, null, { timeout: 20000 });
+  // app waits until the app has taken it over, its game frame included (a test that holds the app's
+  // code looks at it itself).
+  if (options.waitUntil !== 'commit') await appTookOver(page, 20000);
   return session;
+}
+
+/** Waits until the app has taken the prerendered first frame and the early game frame over. */
+export function appTookOver(page: Page, timeout: number): Promise<unknown> {
+  return page.waitForFunction(
+    ([holder, inPlace]) => document.getElementById(holder) === null && document.querySelector(`[${inPlace}]`) === null,
+    [EARLY_FRAME_HOLDER_ID, EARLY_FRAME_IN_PLACE] as const,
+    { timeout },
+  );
 }
 
 export interface OpenPageOptions {

@@ -1,4 +1,4 @@
-import { renderToStaticMarkup } from 'react-dom/server';
+import { renderToString } from 'react-dom/server';
 import { baselineProperties } from '../toolkit/app';
 import { parseLocaleTag } from '../toolkit/binding';
 import { textDirectionOf } from '../toolkit/localizations';
@@ -13,7 +13,7 @@ import { launchLocaleTag } from './SupportedLocalesHelper';
 import type { ProjectSettings } from './settings/projectSettings';
 
 export interface PrerenderedFirstFrame {
-  /** The launch page's markup, as the app's first render draws it. */
+  /** The launch page's markup, as the app's first render draws it, ready to be hydrated. */
   html: string;
   /** The baseline's custom properties, for the page's body. */
   bodyStyle: string;
@@ -37,7 +37,7 @@ export function prerenderFirstFrame(settings: ProjectSettings): PrerenderedFirst
   // that resolves another locale is not shown this frame.
   const locale = launchLocaleTag([]);
   const html = withoutDeviceLocales(() =>
-    renderToStaticMarkup(
+    renderToString(
       <CellScope container={new CellContainer([ecommerceApiConfigOverride])}>
         <MyApp appModel={appModel} appointmentRepository={null} />
       </CellScope>,

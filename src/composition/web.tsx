@@ -151,16 +151,18 @@ function startWebAppNow(offlineCache: OfflineCache | null): void {
         // frame: shown now, it is the first frame while the rest of the app's code loads.
         const shell = revealPrerenderedShell({ locale: launchLocaleTag(), withBanner: BannerManager.instance.controllers.length > 0 });
         // The game's first page shares the main thread: it gets its load, and the frame that shows it,
-        // before the app's view code is even evaluated.
+        // before the app's view code is even evaluated, unless the player starts a tap first.
         const viewCode = shell.revealed
-          ? shell.contentLoaded(GAME_FIRST_MS).then(() => new Promise<void>((painted) => afterFrame(painted))).then(() => import('./reactRoot'))
+          ? shell.appWanted(GAME_FIRST_MS).then(() => import('./reactRoot'))
           : import('./reactRoot');
-        void viewCode.then(({ renderRoot }) =>
-          renderRoot(rootElement, root, {
-            yielding: shell.revealed,
+        void viewCode.then(({ renderRoot }) => {
+          const shown = shell.takeOver(rootElement);
+          renderRoot(shown ?? rootElement, root, {
+            hydrate: shown !== null,
+            // Taps kept on the first frame go to the same elements, which the app now listens on.
+            onListening: () => shell.replayTaps(),
+            onRecoverableError: (error) => developerLog(`First frame not taken over: ${String(error)}`),
             onCommit: () => {
-              // Taps made on the first frame go to the same controls of the app's own.
-              shell.replayTaps(rootElement);
               afterFrame(() => {
                 // A first page that is no game page leaves the early game frame untaken.
                 discardEarlyFrame();
@@ -168,8 +170,8 @@ function startWebAppNow(offlineCache: OfflineCache | null): void {
                 void loadLaterFonts();
               });
             },
-          }),
-          (error: unknown) => {
+          });
+        }, (error: unknown) => {
             // Without the view code the page would stay as it is, its taps never answered.
             reportError(error);
             const texts = materialLocalizationsOf(parseLocaleTag(launchLocaleTag()));

@@ -1,11 +1,10 @@
-import Button from '@mui/material/Button';
 import { BaseActivityWidget } from '../../builder_base/activities/BaseActivityWidget';
 import { useAppModel } from '../../builder_base/models/useAppModel';
 import { launchExternally } from '../../builder_base/services/launchExternally';
 import { openPrivacyOptions, usePrivacyOptionsRequired } from '../../builder_base/services/ads/consent/usePrivacyOptions';
 import { textStyleCss, toCss, useThemeData, withOpacity } from '../../toolkit/theme';
 import type { AboutModel } from '../models/AboutModel';
-import { MuiScope } from '../../toolkit/theme/mui';
+import { Button } from '../../toolkit/material';
 
 /** The about page: a scrolling column with the versions, names, the publisher button and the text. */
 export function AboutActivityWidget({ model }: { model: AboutModel }) {
@@ -14,9 +13,7 @@ export function AboutActivityWidget({ model }: { model: AboutModel }) {
       <div style={{ width: '100%', height: '100%', background: 'transparent', display: 'flex', flexDirection: 'column' }}>
         <div className="about-scroll" style={{ flex: 1, minHeight: 0, overflowY: 'scroll' }}>
           <style>{ABOUT_SCROLLBAR_CSS}</style>
-          <MuiScope>
-            <_TopArea model={model} />
-          </MuiScope>
+          <_TopArea model={model} />
         </div>
       </div>
     </BaseActivityWidget>
@@ -41,6 +38,8 @@ function TopArea({ model }: { model: AboutModel }) {
   const text = theme.textTheme;
   const secondary = toCss(scheme.secondary);
   const privacyOptions = usePrivacyOptionsRequired();
+  // The theme's button text, as MUI's buttons took it.
+  const label = textStyleCss(text.labelLarge);
   return (
     <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', boxSizing: 'border-box' }}>
       {gap(32)}
@@ -57,6 +56,7 @@ function TopArea({ model }: { model: AboutModel }) {
         variant="outlined"
         onClick={() => void launchExternally(model.publisherUrl)}
         style={{
+          ...label,
           color: secondary,
           backgroundColor: toCss(withOpacity(scheme.secondary, 0.25)),
           borderColor: secondary,
@@ -69,7 +69,7 @@ function TopArea({ model }: { model: AboutModel }) {
       {privacyOptions ? (
         <>
           {gap(8)}
-          <Button variant="text" onClick={() => openPrivacyOptions()} style={{ color: secondary, minHeight: 48, padding: '0 16px' }}>
+          <Button variant="text" onClick={() => openPrivacyOptions()} style={{ ...label, color: secondary, minHeight: 48, padding: '0 16px' }}>
             Privacy settings
           </Button>
         </>

@@ -47,56 +47,65 @@ describe('the prerendered first frame', () => {
     expect(document.querySelector('[data-shell-banner] .box')).not.toBeNull();
   });
 
-  it('keeps a tap on a control and hands it to the same control of the app, once', () => {
+  it('keeps a tap on a control and hands it to the same element once the app listens, once', () => {
     const shell = page()!;
     const revealed = revealPrerenderedShell({ locale: 'en-US', withBanner: true });
+    const button = shell.querySelector('button')!;
+    const onTap = vi.fn((event: MouseEvent) => event.defaultPrevented);
     const tapped = new MouseEvent('click', { bubbles: true, cancelable: true });
     shell.querySelector('svg')!.dispatchEvent(tapped);
     expect(tapped.defaultPrevented).toBe(true);
     // A tap on no control is nothing to keep.
     shell.querySelector('span')!.click();
 
-    const root = document.getElementById('root')!;
-    root.innerHTML = BAR;
-    const onTap = vi.fn();
-    root.querySelector('button')!.addEventListener('click', onTap);
-    revealed.replayTaps(root);
-    revealed.replayTaps(root);
+    // The app's listener, on the element it took over.
+    button.addEventListener('click', onTap);
+    revealed.replayTaps();
+    revealed.replayTaps();
     expect(onTap).toHaveBeenCalledTimes(1);
+    // From then on taps are the app's own.
+    button.click();
+    expect(onTap.mock.results.map((r) => r.value)).toEqual([false, false]);
   });
 
-  it('drops a kept tap when the app draws another control in its place', () => {
+  it('hands the shown markup to the app root, which keeps its own state, with the game frame waiting in it', () => {
     const shell = page()!;
     const revealed = revealPrerenderedShell({ locale: 'en-US', withBanner: true });
-    shell.querySelector('button')!.click();
     const root = document.getElementById('root')!;
-    root.innerHTML = '<div class="navigator"><header><button type="button" aria-label="Back"></button></header></div>';
-    const onTap = vi.fn();
-    root.querySelector('button')!.addEventListener('click', onTap);
-    revealed.replayTaps(root);
-    expect(onTap).not.toHaveBeenCalled();
+    // Made inert by a dialog over the page, which will lift it from this element.
+    root.setAttribute('inert', '');
+    const bar = shell.querySelector('header')!;
+    expect(revealed.takeOver(root)).toBe(root);
+    expect(document.getElementById('early-web-view')).toBeNull();
+    expect(root.hasAttribute('inert')).toBe(true);
+    expect(root.querySelector('header')).toBe(bar);
+    expect(root.querySelector(`[${WEB_VIEW_FRAME_MARK}]`)!.hasAttribute('data-early-frame')).toBe(true);
+
+    page({ locale: 'ar-EG' });
+    const other = document.getElementById('root')!;
+    expect(revealPrerenderedShell({ locale: 'en-US', withBanner: true }).takeOver(other)).toBeNull();
+    expect(other.childElementCount).toBe(0);
   });
 
-  it('says the content is loaded at its load event, when it had loaded already, or after the wait', async () => {
+  it('wants the app at the content\'s load (then a frame), when it had loaded, at the first press, or after the wait', async () => {
     vi.useFakeTimers();
-    page();
-    const frame = document.querySelector(`[${WEB_VIEW_FRAME_MARK}]`)!;
-    const shell = revealPrerenderedShell({ locale: 'en-US', withBanner: true });
-    const onLoad = vi.fn();
-    void shell.contentLoaded(1500).then(onLoad);
-    await vi.advanceTimersByTimeAsync(100);
-    expect(onLoad).not.toHaveBeenCalled();
-    frame.dispatchEvent(new Event('load'));
-    await vi.advanceTimersByTimeAsync(0);
-    expect(onLoad).toHaveBeenCalled();
-
-    frame.setAttribute('data-loaded', '');
-    await expect(shell.contentLoaded(1500)).resolves.toBeUndefined();
-
-    frame.removeAttribute('data-loaded');
-    const late = vi.fn();
-    void shell.contentLoaded(1500).then(late);
-    await vi.advanceTimersByTimeAsync(1500);
-    expect(late).toHaveBeenCalled();
+    const wanted = async (act: (shell: HTMLElement, frame: Element) => void, afterMs: number) => {
+      const shell = page()!;
+      const frame = shell.querySelector(`[${WEB_VIEW_FRAME_MARK}]`)!;
+      const revealed = revealPrerenderedShell({ locale: 'en-US', withBanner: true });
+      const settled = vi.fn();
+      act(shell, frame);
+      void revealed.appWanted(1500).then(settled);
+      await vi.advanceTimersByTimeAsync(100);
+      const early = settled.mock.calls.length > 0;
+      await vi.advanceTimersByTimeAsync(afterMs);
+      return { early, settled: settled.mock.calls.length > 0 };
+    };
+    const load = (frame: Element) => setTimeout(() => frame.dispatchEvent(new Event('load')), 200);
+    expect(await wanted((_, frame) => load(frame), 200)).toEqual({ early: false, settled: true });
+    expect(await wanted((_, frame) => frame.setAttribute('data-loaded', ''), 0)).toEqual({ early: true, settled: true });
+    expect(await wanted((shell) => shell.querySelector('button')!.dispatchEvent(new Event('pointerdown', { bubbles: true })), 0)).toEqual({ early: true, settled: true });
+    expect(await wanted(() => undefined, 1300)).toEqual({ early: false, settled: false });
+    expect(await wanted(() => undefined, 1450)).toEqual({ early: false, settled: true });
   });
 });

@@ -1,4 +1,5 @@
-import { EARLY_FRAME_HOLDER_ID, EARLY_FRAME_LOADED, SHELL_BANNER, SHELL_CLASS, SHELL_LOCALE } from '../webview/earlyFrame';
+import { afterFrame } from '../binding/frames';
+import { EARLY_FRAME_HOLDER_ID, EARLY_FRAME_IN_PLACE, EARLY_FRAME_LOADED, SHELL_BANNER, SHELL_CLASS, SHELL_LOCALE } from '../webview/earlyFrame';
 import { WEB_VIEW_FRAME_MARK } from '../webview/frameAttributes';
 
 export { SHELL_BANNER, SHELL_CLASS, SHELL_LOCALE };
@@ -6,49 +7,36 @@ export { SHELL_BANNER, SHELL_CLASS, SHELL_LOCALE };
 /**
  * The launch page's first frame, drawn at build time into the page's HTML with the web view's frame
  * in it (which the page's own script starts loading). It stays unrevealed until the app says so,
- * is shown from then on while the app's code loads, and is replaced by the app's own first frame,
- * which takes the live frame over. Taps on it before that are kept and handed to the app.
+ * is shown from then on while the app's code loads, and is then hydrated: the app takes over the
+ * same elements, the live frame included. Taps on it before that are kept and handed to the same
+ * elements once the app listens.
  */
 const TAPPABLE = 'button, a[href], [role="button"], [role="link"], [role="menuitem"], [tabindex]:not([tabindex="-1"])';
 
 export interface PrerenderedShell {
   /** Whether it was shown. */
   readonly revealed: boolean;
-  /** Settles when the web view's first page has loaded, or after `timeoutMs`, whichever is first. */
-  contentLoaded(timeoutMs: number): Promise<void>;
   /**
-   * Hands the taps made on the shell to the same controls of the app's own first frame (drawn
-   * under `root`), in their order. Controls that the app does not draw in the same place are skipped.
+   * Settles when the app's code is wanted: the web view's first page has loaded, the player has
+   * started a tap or a key press on the frame, or `timeoutMs` has passed, whichever is first.
    */
-  replayTaps(root: Element): void;
+  appWanted(timeoutMs: number): Promise<void>;
+  /**
+   * Stops keeping taps and hands each kept one, in order, to the element it was made on. Called once
+   * the app listens on the frame's elements, so that each is answered as if it came now.
+   */
+  replayTaps(): void;
+  /**
+   * Hands the shown frame to the app, to hydrate: its markup moves into the app's empty `root`
+   * (which is returned), and its web view's frame waits there for its web view. Null when nothing was
+   * shown: the app then renders into `root` as usual.
+   */
+  takeOver(root: HTMLElement): HTMLElement | null;
 }
 
 function shellOf(doc: Document): HTMLElement | null {
   const holder = doc.getElementById(EARLY_FRAME_HOLDER_ID);
   return holder?.classList.contains(SHELL_CLASS) ? holder : null;
-}
-
-/** Child indices from `ancestor` down to `node`. */
-function pathTo(ancestor: Element, node: Element): number[] {
-  const path: number[] = [];
-  for (let at: Element | null = node; at && at !== ancestor; at = at.parentElement) {
-    const parent: Element | null = at.parentElement;
-    if (!parent) return [];
-    path.unshift(Array.prototype.indexOf.call(parent.children, at));
-  }
-  return path;
-}
-
-function follow(root: Element, path: readonly number[]): Element | null {
-  let at: Element | null = root;
-  for (const index of path) at = at?.children[index] ?? null;
-  return at;
-}
-
-interface Tap {
-  path: number[];
-  tag: string;
-  label: string | null;
 }
 
 /**
@@ -59,35 +47,24 @@ interface Tap {
 export function revealPrerenderedShell(options: { locale: string; withBanner: boolean; doc?: Document }): PrerenderedShell {
   const doc = options.doc ?? document;
   const shell = shellOf(doc);
-  const taps: Tap[] = [];
+  const taps: HTMLElement[] = [];
   const frame = () => shell?.querySelector<HTMLElement>(`[${WEB_VIEW_FRAME_MARK}]`) ?? null;
-  const contentLoaded = (timeoutMs: number) =>
-    new Promise<void>((resolve) => {
-      const iframe = frame();
-      if (!iframe || iframe.hasAttribute(EARLY_FRAME_LOADED)) return resolve();
-      const timer = setTimeout(done, timeoutMs);
-      iframe.addEventListener('load', done, { once: true });
-      function done() {
-        clearTimeout(timer);
-        iframe!.removeEventListener('load', done);
-        resolve();
-      }
-    });
   const revealed = shell !== null && shell.getAttribute(SHELL_LOCALE) === options.locale && frame() !== null;
+  let wanted: () => void = () => undefined;
+  const wantedOnce = new Promise<void>((resolve) => (wanted = resolve));
+  const keep = (event: Event) => {
+    const control = (event.target as Element | null)?.closest?.(TAPPABLE);
+    if (!(control instanceof HTMLElement) || !shell!.contains(control)) return;
+    // Nothing answers it now: the app does, once it listens on this same element.
+    event.preventDefault();
+    event.stopPropagation();
+    taps.push(control);
+  };
   if (shell && revealed) {
     if (!options.withBanner) shell.querySelector(`[${SHELL_BANNER}]`)?.replaceChildren();
-    // A tap on one of its controls is kept (and does nothing now): the app answers it once it is up.
-    shell.addEventListener(
-      'click',
-      (event) => {
-        const control = (event.target as Element | null)?.closest?.(TAPPABLE);
-        if (!control || !shell.contains(control)) return;
-        event.preventDefault();
-        event.stopPropagation();
-        taps.push({ path: pathTo(shell, control), tag: control.tagName, label: control.getAttribute('aria-label') });
-      },
-      true,
-    );
+    shell.addEventListener('click', keep, true);
+    // The first press asks for the app's code at once: the tap it starts is answered by it.
+    for (const type of ['pointerdown', 'keydown'] as const) shell.addEventListener(type, () => wanted(), { capture: true, once: true });
     shell.removeAttribute('aria-hidden');
     shell.inert = false;
     shell.style.opacity = '';
@@ -96,12 +73,42 @@ export function revealPrerenderedShell(options: { locale: string; withBanner: bo
   }
   return {
     revealed,
-    contentLoaded,
-    replayTaps(root) {
-      for (const tap of taps.splice(0)) {
-        const control = follow(root, tap.path);
-        if (control instanceof HTMLElement && control.tagName === tap.tag && control.getAttribute('aria-label') === tap.label) control.click();
+    appWanted: (timeoutMs) =>
+      Promise.race([
+        wantedOnce,
+        new Promise<void>((resolve) => {
+          const iframe = frame();
+          if (!iframe || iframe.hasAttribute(EARLY_FRAME_LOADED)) return afterFrame(resolve);
+          const timer = setTimeout(done, timeoutMs);
+          iframe.addEventListener('load', done, { once: true });
+          function done() {
+            clearTimeout(timer);
+            iframe!.removeEventListener('load', done);
+            // The frame that shows the loaded page comes first too.
+            afterFrame(resolve);
+          }
+        }),
+      ]),
+    replayTaps() {
+      shell?.removeEventListener('click', keep, true);
+      for (const control of taps.splice(0)) if (control.isConnected) control.click();
+    },
+    takeOver(root) {
+      if (!shell || !revealed) return null;
+      frame()?.setAttribute(EARLY_FRAME_IN_PLACE, '');
+      // Into the app's own root, which keeps what others set on it (a dialog over the page makes it
+      // inert until it closes). Moved, not inserted: the game's frame keeps its document.
+      const movable = root as HTMLElement & { moveBefore?(node: Node, child: Node | null): void };
+      for (const attribute of ['lang', 'dir']) {
+        const value = shell.getAttribute(attribute);
+        if (value !== null && !root.hasAttribute(attribute)) root.setAttribute(attribute, value);
       }
+      while (shell.firstChild) {
+        if (movable.moveBefore) movable.moveBefore(shell.firstChild, null);
+        else root.appendChild(shell.firstChild);
+      }
+      shell.remove();
+      return root;
     },
   };
 }

@@ -10,6 +10,9 @@ import { WebViewEngine } from './WebViewEngine';
  * same-origin frame, is offered to `shouldOverrideUrlLoading` first; the web view keeps its own
  * history, so the host page's history does not grow while the content navigates.
  */
+/** One object for every render: a new one would make React write the slot's inner HTML again. */
+const SLOT_CHILDREN_NOT_OURS = { __html: '' };
+
 export function WebView(props: WebViewProps) {
   const frameRef = useRef<HTMLIFrameElement>(null);
   const engineRef = useRef<WebViewEngine | null>(null);
@@ -79,7 +82,9 @@ export function WebView(props: WebViewProps) {
     engineRef.current?.setHidden(hidden);
   }, [hidden]);
 
-  if (early) return <div ref={slotRef} style={{ display: 'contents' }} {...{ [EARLY_FRAME_SLOT]: '' }} />;
+  // The slot's children are not React's: the page's script or the layout effect puts the frame
+  // there, and hydrating markup drawn at build time must not take that frame for a stray node.
+  if (early) return <div ref={slotRef} style={{ display: 'contents' }} dangerouslySetInnerHTML={SLOT_CHILDREN_NOT_OURS} suppressHydrationWarning {...{ [EARLY_FRAME_SLOT]: '' }} />;
   return (
     <iframe
       ref={frameRef}
