@@ -61,7 +61,7 @@ describe('the first render behind the prerendered frame', () => {
       crashReporting: ports.crashReporting,
       configureSentryOptions: () => {},
       configureSentryScope: () => {},
-      initAds: async () => registerAdReporter({ adsAllowed: true }),
+      initAds: async () => (registerAdReporter({ adsAllowed: true }), { bannerUnits: 0 }),
       startFirebase: () => {},
       cellOverrides: () => [],
       runApp: (root: ReactNode) =>

@@ -121,7 +121,8 @@ describe('initAds', () => {
     expect(http.urls[0]).toMatch(/\/v3\/ping\/\?_v=3&a=app-key&l=1&f=0/);
     expect(journal).toEqual([]);
     answerLevel(34);
-    await done;
+    // The shell learns from this outcome that a banner is on its way.
+    expect(await done).toEqual({ bannerUnits: 1 });
     expect(journal).toEqual(['deleteTCString', 'consent update', 'sdk init']);
     const [manager] = managers;
     expect(NavigationController.instance.listeners).toEqual([manager, BannerManager.instance]);
@@ -165,7 +166,7 @@ describe('initAds', () => {
 
   it('on an Android SDK level below 20 keeps pinging and starts nothing else', async () => {
     sdkLevel = Promise.resolve(19);
-    await run(appModel());
+    expect(await run(appModel())).toEqual({ bannerUnits: 0 });
     expect(journal).toEqual([]);
     expect(NavigationController.instance.listeners).toEqual([]);
     expect(http.urls).toHaveLength(1);
@@ -190,7 +191,7 @@ describe('initAds', () => {
       invokeMethod: async (name, method) => Promise.reject(new MissingPluginException(name, method)),
     };
     installPorts({ methodChannel: missing });
-    await expect(run(appModel())).resolves.toBeUndefined();
+    await expect(run(appModel())).resolves.toEqual({ bannerUnits: 0 });
     expect(journal).toEqual([]);
     expect(NavigationController.instance.listeners).toEqual([]);
     expect(reports).toHaveLength(1);
@@ -207,7 +208,8 @@ describe('initAds', () => {
         throw new Error('banner registration broke');
       },
     });
-    await run(appModel({ bannerAds: [broken] }));
+    // The unit is in the banner manager before the failure, so pages still draw its strip.
+    expect(await run(appModel({ bannerAds: [broken] }))).toEqual({ bannerUnits: 1 });
     expect(NavigationController.instance.listeners).toEqual([managers[0], BannerManager.instance]);
     expect(reports.map((r) => String(r.error))).toEqual(['Error: banner registration broke']);
   });
@@ -215,7 +217,7 @@ describe('initAds', () => {
   it('completes even without crash reporting installed', async () => {
     resetPorts();
     installPorts({ http, device: { androidSdkLevel: () => sdkLevel } });
-    await expect(run(appModel())).resolves.toBeUndefined();
+    await expect(run(appModel())).resolves.toEqual({ bannerUnits: 0 });
     expect(logs.debug).toHaveLength(1);
   });
 });
