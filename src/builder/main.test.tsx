@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { captureLogs, debugPrint } from '../toolkit/logs';
 import { main, type StartupSteps } from './main';
 import { testConfiguration, testSettings } from '../test/fixtures';
@@ -53,7 +53,6 @@ function fakeSteps(adsDone: Promise<AdsStarted>) {
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-beforeEach(() => RateApp.resetInstance());
 
 describe('main', () => {
   it('runs the steps in order and draws nothing before the ads start-up completes', async () => {

@@ -22,7 +22,7 @@ let changedDuringRender = false;
 function ChangesAStoreWhileDrawn() {
   if (!changedDuringRender) {
     changedDuringRender = true;
-    fullScreenAds.showing(anAd);
+    fullScreenAds().showing(anAd);
   }
   return null;
 }
@@ -32,7 +32,6 @@ let element: HTMLElement;
 
 beforeEach(() => {
   changedDuringRender = false;
-  RateApp.resetInstance();
   logs = captureLogs();
   element = document.body.appendChild(document.createElement('div'));
   // The launch page is a game page: its web view needs the content origin the build names.
@@ -43,7 +42,7 @@ beforeEach(() => {
 
 afterEach(() => {
   document.head.querySelector(`meta[name="${CONTENT_ORIGIN_META}"]`)?.remove();
-  fullScreenAds.left(anAd);
+  fullScreenAds().left(anAd);
   element.remove();
   logs.restore();
 });

@@ -1,16 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initAds } from './initAds';
-import { installPorts, resetPorts } from '../ports';
+import { installPorts } from '../ports';
 import { NavigationController } from '../navigation/NavigationController';
 import { BannerManager } from './banner/BannerManager';
 import { NativeAdManager } from './native/NativeAdManager';
-import { GoogleMobileAdsConsent } from './consent/GoogleMobileAdsConsent';
 import { InterstitialManager } from './interstitial/InterstitialManager';
 import { AdmobInterstitial } from './interstitial/AdmobInterstitial';
 import { AdmobBanner } from './banner/AdmobBanner';
 import { AdmobInitializerImpl, ADS_INIT_TIMEOUT_MS } from './AdmobInitializerImpl';
 import { AdReporter } from '../ad_reporter/AdReporter';
-import { resetAdReporterInstance } from '../ad_reporter/instance';
 import { AdReporterModel } from '../../models/AdReporterModel';
 import type { AppModel } from '../../models/AppModel';
 import { FakeAdsSdk, FakeHttp, jsonResponse } from './testing/fakes';
@@ -72,11 +70,6 @@ beforeEach(() => {
   managers = [];
   reporters = [];
   sdkLevel = Promise.resolve(null);
-  resetPorts();
-  NavigationController.resetForTests();
-  BannerManager.resetForTests();
-  NativeAdManager.resetForTests();
-  GoogleMobileAdsConsent.resetForTests();
   sdk = new FakeAdsSdk();
   sdk.initAnswer = async () => {
     journal.push('sdk init');
@@ -107,7 +100,6 @@ beforeEach(() => {
 afterEach(() => {
   for (const r of reporters) r.dispose();
   logs.restore();
-  resetAdReporterInstance();
   vi.useRealTimers();
 });
 
@@ -215,8 +207,8 @@ describe('initAds', () => {
   });
 
   it('completes even without crash reporting installed', async () => {
-    resetPorts();
-    installPorts({ http, device: { androidSdkLevel: () => sdkLevel } });
+    // No method channel either, so that the start-up fails and has nowhere to report it.
+    installPorts({ crashReporting: undefined, methodChannel: undefined });
     await expect(run(appModel())).resolves.toEqual({ bannerUnits: 0 });
     expect(logs.debug).toHaveLength(1);
   });

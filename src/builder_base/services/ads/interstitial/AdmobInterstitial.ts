@@ -76,7 +76,7 @@ export class AdmobInterstitial implements InsterstitialController {
       left = true;
       this._listener?.onInterstitialDismissed();
       // After the held move went ahead: a page it pushed covers the game before the ad leaves.
-      fullScreenAds.left(ad);
+      fullScreenAds().left(ad);
       ad.dispose();
       // A load started while this ad was on screen may already have replaced it.
       if (this.loadedAd === ad) {
@@ -88,7 +88,7 @@ export class AdmobInterstitial implements InsterstitialController {
     };
     ad.fullScreenContentCallback = {
       onAdShowedFullScreenContent: () => {
-        fullScreenAds.showing(ad);
+        fullScreenAds().showing(ad);
         setSystemUi('immersiveSticky');
       },
       onAdImpression: () => {

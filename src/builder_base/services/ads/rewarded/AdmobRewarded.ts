@@ -60,7 +60,7 @@ export class AdmobRewarded implements RewardedController {
       if (left) return;
       left = true;
       this._listener?.onRewardedDismissed(shown);
-      fullScreenAds.left(ad);
+      fullScreenAds().left(ad);
       ad.dispose();
       if (this.loadedAd === ad) {
         this.loadedAd = null;
@@ -71,7 +71,7 @@ export class AdmobRewarded implements RewardedController {
     ad.fullScreenContentCallback = {
       onAdShowedFullScreenContent: () => {
         shown = true;
-        fullScreenAds.showing(ad);
+        fullScreenAds().showing(ad);
       },
       // Rewarded impressions are not reported: the reporting service's events know interstitials only.
       onAdImpression: () => {},
