@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { waitFor } from '@testing-library/react';
+import { act, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import type { Root } from 'react-dom/client';
 import { main, type StartupSteps } from '../builder/main';
 import { RateApp } from '../builder_base/services/rate_app';
 import { registerAdReporter } from '../builder_base/services/ad_reporter/instance';
@@ -29,6 +30,7 @@ function ChangesAStoreWhileDrawn() {
 
 let logs: CapturedLogs;
 let element: HTMLElement;
+let appRoot: Root | null = null;
 
 beforeEach(() => {
   changedDuringRender = false;
@@ -41,6 +43,9 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // The app's own root, not Testing Library's: ended here, so none of its timers outlives the test.
+  act(() => appRoot?.unmount());
+  appRoot = null;
   document.head.querySelector(`meta[name="${CONTENT_ORIGIN_META}"]`)?.remove();
   fullScreenAds().left(anAd);
   element.remove();
@@ -63,15 +68,16 @@ describe('the first render behind the prerendered frame', () => {
       initAds: async () => (registerAdReporter({ adsAllowed: true }), { bannerUnits: 0 }),
       startFirebase: () => {},
       cellOverrides: () => [],
-      runApp: (root: ReactNode) =>
-        renderRoot(
+      runApp: (root: ReactNode) => {
+        appRoot = renderRoot(
           element,
           <>
             {root}
             <ChangesAStoreWhileDrawn />
           </>,
           { yielding: true, onCommit: () => void (committed = true), onUncaughtError: (error) => uncaught.push(error) },
-        ),
+        );
+      },
       startFlurry: () => {},
     };
     await main(steps, testConfiguration(), testSettings());

@@ -1,5 +1,5 @@
 import { startTransition, useEffect, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 
 function Committed({ onCommit, children }: { onCommit: () => void; children: ReactNode }) {
   // The outermost effect: every page's own effects (its listeners, its web view) have run.
@@ -15,9 +15,10 @@ export function renderRoot(
   element: HTMLElement,
   app: ReactNode,
   options: { onCommit: () => void; yielding: boolean; onUncaughtError?: (error: unknown) => void },
-): void {
+): Root {
   const root = createRoot(element, options.onUncaughtError ? { onUncaughtError: options.onUncaughtError } : {});
   const tree = <Committed onCommit={options.onCommit}>{app}</Committed>;
   if (options.yielding) startTransition(() => root.render(tree));
   else root.render(tree);
+  return root;
 }
