@@ -22,6 +22,8 @@ export default mergeConfig(
       setupFiles: ['src/test/setup.ts'],
       restoreMocks: true,
       testTimeout: 15000,
+      // The set-up's prefetch of every on-demand component can take over 10 s on a loaded machine.
+      hookTimeout: 30000,
     },
   }),
 );

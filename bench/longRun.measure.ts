@@ -117,7 +117,7 @@ describe('24 simulated hours', () => {
       const sdk = new ImmediateAdsSdk(random);
       installPorts({ adsSdk: sdk, analyticsAgent: { logEventWithParameters: () => undefined } as never });
       const lifecycle = new AppLifecycle('resumed');
-      const controller = NavigationController.resetForTests();
+      const controller = NavigationController.instance;
       const manager = new InterstitialManager({ random });
       manager.controllers.push(new AdmobInterstitial('ca-app-pub-3940256099942544/1033173712'), new AdmobInterstitial('ca-app-pub-3940256099942544/8691691433'));
       manager._isInterstitialNeedsInteraction = true;

@@ -1,11 +1,12 @@
 import { useMemo, useRef, type ReactNode } from 'react';
 import { MaterialApp } from '../toolkit/app';
 import { NavigatorKey, type RouteBuilder } from '../toolkit/navigation';
+import type { Locale } from '../toolkit/binding';
 import { Providers, provide, useProvided } from '../toolkit/state';
 import { AppModel } from '../builder_base/models/AppModel';
 import { port } from '../builder_base/services/ports';
 import { CrashReportingNavigatorObserver } from '../builder_base/services/crash_reporting';
-import { InterstitialPopNavigatorObserver, modelsByRouteOf } from '../builder_base/services/ads';
+import { BannerManager, InterstitialPopNavigatorObserver, modelsByRouteOf } from '../builder_base/services/ads';
 import { NavigationController } from '../builder_base/services/navigation/NavigationController';
 import { Html5GameNavigationObserver } from '../builder_base/services/game_page_observer';
 import { GlobalAudioPlayerCubit, PlayerNavigatorObserver } from '../builder_base/services/global_audio_player_cubit';
@@ -31,10 +32,14 @@ export class _MyAppState {
 export interface MyAppProps {
   appModel: AppModel;
   appointmentRepository: AppointmentRepository | null;
+  /** The device's preferred locales; the browser's when left out (the build's first frame names its own). */
+  deviceLocales?: readonly Locale[];
+  /** The holder of the banner units the pages draw; the app's shared one when left out. */
+  banners?: BannerManager;
 }
 
 /** The root of the user interface: providers, named routes, observers and the initial route. */
-export function MyApp({ appModel }: MyAppProps) {
+export function MyApp({ appModel, deviceLocales, banners = BannerManager.instance }: MyAppProps) {
   const state = useRef<_MyAppState | null>(null);
   // Made during render, so only what may be made twice: a render React starts over keeps nothing.
   // The rate-app service is configured by start-up, before the shell is drawn.
@@ -43,23 +48,24 @@ export function MyApp({ appModel }: MyAppProps) {
   const entries = useMemo(
     () => [
       provide(AppModel, () => appModel),
+      provide(BannerManager, () => banners),
       provide(Html5GameNavigationObserver, () => shell.gamePageObserver),
       provide(GlobalAudioPlayerCubit, () => new GlobalAudioPlayerCubit()),
       provide(GlobalAppointmentCubit, () => new GlobalAppointmentCubit()),
       provide(GamificationCubit, () => new GamificationCubit(), { eager: true }),
     ],
-    [appModel, shell],
+    [appModel, shell, banners],
   );
   return (
     <SupabaseInitializerWrapper>
       <Providers entries={entries}>
-        <AppModelConsumer state={shell} />
+        <AppModelConsumer state={shell} deviceLocales={deviceLocales} />
       </Providers>
     </SupabaseInitializerWrapper>
   );
 }
 
-function AppModelConsumer({ state }: { state: _MyAppState }) {
+function AppModelConsumer({ state, deviceLocales }: { state: _MyAppState; deviceLocales: readonly Locale[] | undefined }) {
   const appModel = useProvided(AppModel);
   const audioPlayer = useProvided(GlobalAudioPlayerCubit);
   const routes = useMemo(() => routeTable(appModel), [appModel]);
@@ -73,7 +79,7 @@ function AppModelConsumer({ state }: { state: _MyAppState }) {
     ],
     [appModel, audioPlayer, state],
   );
-  const supportedLocales = SupportedLocalesHelper.supportedLocales();
+  const supportedLocales = SupportedLocalesHelper.supportedLocales(deviceLocales);
   return (
     <MaterialApp
       title={appModel.appName}
@@ -83,6 +89,7 @@ function AppModelConsumer({ state }: { state: _MyAppState }) {
       initialRoute={appModel.initialRoute}
       observers={observers}
       supportedLocales={supportedLocales}
+      deviceLocales={deviceLocales}
       builder={(navigator: ReactNode) => <AgreementScope navigatorKey={state.navigatorKey}>{navigator}</AgreementScope>}
       onExit={() => port('systemNavigator').leaveApp()}
     />

@@ -9,6 +9,7 @@ import { buildAppModel } from './buildAppModel';
 import { MyApp } from './MyApp';
 import type { AppointmentRepository } from '../builder_base/services/appointment';
 import { RateApp } from '../builder_base/services/rate_app';
+import { NO_BANNERS, type AdsStarted } from '../builder_base/services/ads';
 
 export type StartupState = 'configuring' | 'crashReportingStarting' | 'adsStarting' | 'launching' | 'running';
 
@@ -21,13 +22,13 @@ export interface StartupSteps {
   crashReporting: CrashReportingClient;
   configureSentryOptions(options: CrashClientOptions, appModel: AppModel): void;
   configureSentryScope(scope: CrashScope, appModel: AppModel): void;
-  initAds(appModel: AppModel): Promise<void>;
+  initAds(appModel: AppModel): Promise<AdsStarted>;
   /** Step 8.1: starts Firebase; registers Analytics on success, logs on failure. Not awaited. */
   startFirebase(): void;
   /** Step 8.2: the root provider scope's overrides. */
   cellOverrides(): readonly CellOverride[];
-  /** Step 8.3: attaches the app to the page and schedules the first frame. */
-  runApp(root: ReactNode): void;
+  /** Step 8.3: attaches the app to the page and schedules the first frame, knowing what the ads start-up left. */
+  runApp(root: ReactNode, ads: AdsStarted): void;
   /** Step 8.4: the analytics agent and the launch event. Not awaited. */
   startFlurry(appModel: AppModel): void;
   onState?(state: StartupState): void;
@@ -45,7 +46,7 @@ export async function main(steps: StartupSteps, config: ConfigurationUnit, setti
   const appModel = buildAppModel(config, settings);
   setDebugPrintHook(() => {});
 
-  const launch = () => {
+  const launch = (ads: AdsStarted) => {
     state('launching');
     steps.startFirebase();
     const container = new CellContainer(steps.cellOverrides());
@@ -56,6 +57,7 @@ export async function main(steps: StartupSteps, config: ConfigurationUnit, setti
       <CellScope container={container}>
         <MyApp appModel={appModel} appointmentRepository={appointmentRepository} />
       </CellScope>,
+      ads,
     );
     steps.startFlurry(appModel);
     state('running');
@@ -64,7 +66,7 @@ export async function main(steps: StartupSteps, config: ConfigurationUnit, setti
   const appRunner = () => {
     state('adsStarting');
     // The ads start-up never rejects; launching still must not depend on that promise's outcome.
-    void steps.initAds(appModel).then(launch, launch);
+    void steps.initAds(appModel).then(launch, () => launch(NO_BANNERS));
   };
 
   state('crashReportingStarting');

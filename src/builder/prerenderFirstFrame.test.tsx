@@ -1,8 +1,9 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { prerenderFirstFrame } from './prerenderFirstFrame';
 import { fixtureRoutes, testSettings } from '../test/fixtures';
 import { EARLY_FRAME_SLOT } from '../toolkit/webview/earlyFrame';
+import { BannerManager } from '../builder_base/services/ads';
 
 describe('the first frame drawn at build time', () => {
   const settings = testSettings();
@@ -22,5 +23,19 @@ describe('the first frame drawn at build time', () => {
   it('carries the locale it is drawn in and the page colours for the body', () => {
     expect(frame).toMatchObject({ locale: 'en-US', direction: 'ltr' });
     expect(frame.bodyStyle).toMatch(/--tk-background: #[0-9a-f]{6}/);
+  });
+
+  it("is drawn for no language whatever the build machine's, and leaves the process's own state as it was", () => {
+    const machine = { languages: ['ar-EG'], language: 'ar-EG' };
+    vi.stubGlobal('navigator', machine);
+    try {
+      const drawn = prerenderFirstFrame(settings);
+      expect(drawn).toMatchObject({ locale: 'en-US', direction: 'ltr', html: frame.html });
+      expect(globalThis.navigator).toBe(machine);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    // The banner units go into the frame's own holder, not the process's shared one.
+    expect(BannerManager.instance.controllers).toEqual([]);
   });
 });

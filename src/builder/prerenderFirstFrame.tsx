@@ -1,6 +1,6 @@
 import { renderToString } from 'react-dom/server';
 import { baselineProperties } from '../toolkit/app';
-import { parseLocaleTag } from '../toolkit/binding';
+import { parseLocaleTag, type Locale } from '../toolkit/binding';
 import { textDirectionOf } from '../toolkit/localizations';
 import { CellContainer, CellScope } from '../toolkit/state';
 import { BannerManager } from '../builder_base/services/ads';
@@ -30,32 +30,22 @@ export interface PrerenderedFirstFrame {
 export function prerenderFirstFrame(settings: ProjectSettings): PrerenderedFirstFrame {
   const config = new ConfigurationUnit(settings);
   const appModel = buildAppModel(config, settings);
-  // What the ads start-up makes before the shell is drawn: the reporter, and the banner units.
+  // What the ads start-up makes before the shell is drawn: the reporter, and the banner units
+  // (in a holder of the frame's own, so the build process's shared one stays empty).
   registerAdReporter({ adsAllowed: true });
-  BannerManager.instance.controllers.push(...appModel.bannerAds);
+  const banners = new BannerManager();
+  banners.controllers.push(...appModel.bannerAds);
   // Drawn for a device that states no language, whatever the build machine's own is: a device
   // that resolves another locale is not shown this frame.
-  const locale = launchLocaleTag([]);
-  const html = withoutDeviceLocales(() =>
-    renderToString(
-      <CellScope container={new CellContainer([ecommerceApiConfigOverride])}>
-        <MyApp appModel={appModel} appointmentRepository={null} />
-      </CellScope>,
-    ),
+  const deviceLocales: Locale[] = [];
+  const locale = launchLocaleTag(deviceLocales);
+  const html = renderToString(
+    <CellScope container={new CellContainer([ecommerceApiConfigOverride])}>
+      <MyApp appModel={appModel} appointmentRepository={null} deviceLocales={deviceLocales} banners={banners} />
+    </CellScope>,
   );
   const bodyStyle = baselineProperties(appModel.globalTheme)
     .map(([name, value]) => `${name}: ${value}`)
     .join('; ');
   return { html, bodyStyle, locale, direction: textDirectionOf(parseLocaleTag(locale)) };
-}
-
-function withoutDeviceLocales<T>(draw: () => T): T {
-  const own = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
-  Object.defineProperty(globalThis, 'navigator', { value: { languages: [], language: '' }, configurable: true, writable: true });
-  try {
-    return draw();
-  } finally {
-    if (own) Object.defineProperty(globalThis, 'navigator', own);
-    else delete (globalThis as { navigator?: unknown }).navigator;
-  }
 }

@@ -12,7 +12,7 @@ import type { BaseActivity } from '../builder_base/activities/BaseActivity';
 import type { BaseActivityModel } from '../builder_base/models/BaseActivityModel';
 import { SentryConfig } from '../builder_base/models/SentryConfig';
 import { NavigationController } from '../builder_base/services/navigation/NavigationController';
-import { installPorts, resetPorts } from '../builder_base/services/ports';
+import { installPorts } from '../builder_base/services/ports';
 import {
   configureSentryOptions,
   configureSentryScope,
@@ -33,7 +33,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await close(0);
   getIsolationScope().clear();
-  resetPorts();
   await ingest.close();
 });
 
@@ -72,7 +71,7 @@ describe('crash reporting through the Sentry SDK', () => {
       [CrashReportingNavigatorObserver.forApp(appModel)],
     );
     navigator.push(new MaterialPageRoute(() => null, { name: '/game' }));
-    const controller = NavigationController.resetForTests();
+    const controller = NavigationController.instance;
     controller.listeners.push({
       beforeNavigate: async () => {
         throw new Error('listener broke');

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { waitFor } from '@testing-library/react';
+import { act, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import type { Root } from 'react-dom/client';
 import { main, type StartupSteps } from '../builder/main';
 import { RateApp } from '../builder_base/services/rate_app';
 import { registerAdReporter } from '../builder_base/services/ad_reporter/instance';
@@ -22,17 +23,17 @@ let changedDuringRender = false;
 function ChangesAStoreWhileDrawn() {
   if (!changedDuringRender) {
     changedDuringRender = true;
-    fullScreenAds.showing(anAd);
+    fullScreenAds().showing(anAd);
   }
   return null;
 }
 
 let logs: CapturedLogs;
 let element: HTMLElement;
+let appRoot: Root | null = null;
 
 beforeEach(() => {
   changedDuringRender = false;
-  RateApp.resetInstance();
   logs = captureLogs();
   element = document.body.appendChild(document.createElement('div'));
   // The launch page is a game page: its web view needs the content origin the build names.
@@ -42,8 +43,11 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // The app's own root, not Testing Library's: ended here, so none of its timers outlives the test.
+  act(() => appRoot?.unmount());
+  appRoot = null;
   document.head.querySelector(`meta[name="${CONTENT_ORIGIN_META}"]`)?.remove();
-  fullScreenAds.left(anAd);
+  fullScreenAds().left(anAd);
   element.remove();
   logs.restore();
 });
@@ -61,18 +65,19 @@ describe('the first render behind the prerendered frame', () => {
       crashReporting: ports.crashReporting,
       configureSentryOptions: () => {},
       configureSentryScope: () => {},
-      initAds: async () => registerAdReporter({ adsAllowed: true }),
+      initAds: async () => (registerAdReporter({ adsAllowed: true }), { bannerUnits: 0 }),
       startFirebase: () => {},
       cellOverrides: () => [],
-      runApp: (root: ReactNode) =>
-        renderRoot(
+      runApp: (root: ReactNode) => {
+        appRoot = renderRoot(
           element,
           <>
             {root}
             <ChangesAStoreWhileDrawn />
           </>,
           { yielding: true, onCommit: () => void (committed = true), onUncaughtError: (error) => uncaught.push(error) },
-        ),
+        );
+      },
       startFlurry: () => {},
     };
     await main(steps, testConfiguration(), testSettings());

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
 import { AdmobBannerWidget } from '../builder_base/services/ads/banner/AdmobBannerWidget';
-import { installPorts, resetPorts } from '../builder_base/services/ports';
+import { installPorts } from '../builder_base/services/ports';
 import { createCapacitorAdsSdk } from '../platform/ads/capacitor';
 import { fakeAdMob, settle, type FakeAdMob } from '../platform/ads/capacitorFake';
 import { captureLogs, type CapturedLogs } from '../toolkit/logs';
@@ -11,7 +11,6 @@ let admob: FakeAdMob;
 let logs: CapturedLogs;
 
 beforeEach(async () => {
-  resetPorts();
   admob = fakeAdMob();
   const sdk = createCapacitorAdsSdk(admob.plugin, {
     viewport: { height: () => 800, insetAddedByPlugin: () => 0, elementAt: () => null, pageHidden: () => false },

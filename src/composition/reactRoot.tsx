@@ -1,5 +1,5 @@
 import { startTransition, useEffect, type ReactNode } from 'react';
-import { createRoot, hydrateRoot, type RootOptions } from 'react-dom/client';
+import { createRoot, hydrateRoot, type Root, type RootOptions } from 'react-dom/client';
 
 function Committed({ onCommit, children }: { onCommit: () => void; children: ReactNode }) {
   // The outermost effect: every page's own effects (its listeners, its web view) have run.
@@ -28,16 +28,21 @@ export interface RenderRootOptions {
  * transition: it is done in slices that let the game and the player's input through, and a tap on
  * a part not taken over yet makes React take it over at once and then answer it.
  */
-export function renderRoot(element: HTMLElement, app: ReactNode, options: RenderRootOptions): void {
+export function renderRoot(element: HTMLElement, app: ReactNode, options: RenderRootOptions): Root {
   const rootOptions: RootOptions = {};
   if (options.onUncaughtError) rootOptions.onUncaughtError = options.onUncaughtError;
   if (options.onRecoverableError) rootOptions.onRecoverableError = options.onRecoverableError;
   const tree = <Committed onCommit={options.onCommit}>{app}</Committed>;
-  if (options.hydrate) startTransition(() => void hydrateRoot(element, tree, rootOptions));
-  else {
+  const made: { root?: Root } = {};
+  if (options.hydrate) {
+    // The transition's callback runs at once, so the root exists when this returns.
+    startTransition(() => void (made.root = hydrateRoot(element, tree, rootOptions)));
+  } else {
     const root = createRoot(element, rootOptions);
     if (options.yielding) startTransition(() => root.render(tree));
     else root.render(tree);
+    made.root = root;
   }
   options.onListening?.();
+  return made.root!;
 }

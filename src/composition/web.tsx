@@ -7,7 +7,6 @@ import { prefetchDeferredComponents } from '../toolkit/lazy';
 import { discardEarlyFrame, UPDATE_WAITING_MARK } from '../toolkit/webview';
 import { revealPrerenderedShell, showStartFailure } from '../toolkit/app';
 import { materialLocalizationsOf } from '../toolkit/localizations';
-import { BannerManager } from '../builder_base/services/ads';
 import { launchLocaleTag } from '../builder/SupportedLocalesHelper';
 import { installPorts, type AppPorts } from '../builder_base/services/ports';
 import { main } from '../builder/main';
@@ -146,10 +145,10 @@ function startWebAppNow(offlineCache: OfflineCache | null): void {
   void main(
     appStartupSteps({
       ensureBinding: () => void appLifecycle.bindToDocument(document),
-      runApp: (root) => {
+      runApp: (root, ads) => {
         // The page's HTML may hold the launch page's first frame, drawn at build time around the game's
         // frame: shown now, it is the first frame while the rest of the app's code loads.
-        const shell = revealPrerenderedShell({ locale: launchLocaleTag(), withBanner: BannerManager.instance.controllers.length > 0 });
+        const shell = revealPrerenderedShell({ locale: launchLocaleTag(), withBanner: ads.bannerUnits > 0 });
         // The game's first page shares the main thread: it gets its load, and the frame that shows it,
         // before the app's view code is even evaluated, unless the player starts a tap first.
         const viewCode = shell.revealed

@@ -3,7 +3,7 @@ import { render } from '@testing-library/react';
 import { Navigator, NavigatorKey } from '../toolkit/navigation';
 import { CellContainer, CellScope, Providers, provide } from '../toolkit/state';
 import { AppModel } from '../builder_base/models/AppModel';
-import { installPorts, resetPorts } from '../builder_base/services/ports';
+import { installPorts } from '../builder_base/services/ports';
 import type { CrashHint, CrashReportingClient } from '../platform/crash_reporting/types';
 import type { AnalyticsAgent } from '../platform/analytics_agent/types';
 import { RateApp } from '../builder_base/services/rate_app';
@@ -21,7 +21,6 @@ export function recordingPorts() {
   const analyticsAgent = {
     logEventWithParameters: (name: string, parameters: Record<string, string>) => events.push({ name, parameters }),
   } as unknown as AnalyticsAgent;
-  resetPorts();
   installPorts({ crashReporting, analyticsAgent });
   return { crashes, events };
 }
@@ -43,7 +42,6 @@ export function renderDashboardApp(options: { appModel?: AppModel; initialRoute?
   }
   for (const [name, builder] of options.extraRoutes ?? []) routes.set(name, builder);
   // Start-up configures the rate-app service before any page draws; the page frame consults it.
-  RateApp.resetInstance();
   RateApp.instance.init(appModel);
   const navigatorKey = new NavigatorKey();
   const view = render(

@@ -1,6 +1,6 @@
 import type { CrashHint, CrashReportingClient } from '../platform/crash_reporting/types';
 import type { AnalyticsAgent } from '../platform/analytics_agent/types';
-import { installPorts, resetPorts, type AppPorts } from '../builder_base/services/ports';
+import { installPorts, type AppPorts } from '../builder_base/services/ports';
 
 export interface FakeCrash extends CrashReportingClient {
   captured: { error: unknown; hint?: CrashHint }[];
@@ -51,7 +51,6 @@ export function fakeAnalyticsAgent(): FakeAgent {
 
 /** Installs fakes of the ports the system uses; returns them for assertions. */
 export function installFakePorts(extra: Partial<AppPorts> = {}) {
-  resetPorts();
   const crashReporting = fakeCrashReporting();
   const analyticsAgent = fakeAnalyticsAgent();
   const launched: string[] = [];

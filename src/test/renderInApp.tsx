@@ -18,7 +18,6 @@ export function renderInApp(element: ReactNode, options: { appModel?: AppModel; 
   routes.set('/__test__', () => element);
   for (const activity of appModel.activityList) if (!routes.has(activity.model.route)) routes.set(activity.model.route, activity.getRouteBuilder());
   registerAdReporter({ adsAllowed: true });
-  RateApp.resetInstance();
   RateApp.instance.init(appModel);
   const result = render(
     <CellScope container={new CellContainer([ecommerceApiConfigOverride])}>

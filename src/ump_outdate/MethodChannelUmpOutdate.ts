@@ -1,15 +1,14 @@
 import type { MethodChannelPort } from '../platform/method_channel/types';
 import { port } from '../builder_base/services/ports';
 import type { UmpOutdatePlatform } from './UmpOutdatePlatform';
+import { sharedInstance } from '../toolkit/state/sharedInstances';
 
 export const UMP_OUTDATE_CHANNEL = 'ump_outdate';
 
 /** Reaches the plug-in over the "ump_outdate" method channel. */
 export class MethodChannelUmpOutdate implements UmpOutdatePlatform {
-  private static _instance: MethodChannelUmpOutdate | undefined;
-
   static get instance(): MethodChannelUmpOutdate {
-    return (MethodChannelUmpOutdate._instance ??= new MethodChannelUmpOutdate());
+    return sharedInstance(MethodChannelUmpOutdate, () => new MethodChannelUmpOutdate());
   }
 
   constructor(private readonly channel: () => MethodChannelPort = () => port('methodChannel')) {}

@@ -11,6 +11,7 @@ import type { HttpClient } from '../../platform/http/types';
 import type { SystemUi } from '../../platform/system_ui/types';
 import type { PreferencesPort } from '../../platform/preferences/types';
 import type { WakeLockPort } from '../../platform/wake_lock/types';
+import { sharedInstance } from '../../toolkit/state/sharedInstances';
 
 /**
  * The platform services the system talks to. The composition root installs one set at start;
@@ -32,24 +33,21 @@ export interface AppPorts {
   wakeLock: WakeLockPort;
 }
 
-let installed: Partial<AppPorts> = {};
+/** The installed set, a shared object of the process. */
+const installed = (): Partial<AppPorts> => sharedInstance(installPorts, () => ({}));
 
+/** Installs the given ports over those installed before (a port given as undefined is taken out). */
 export function installPorts(ports: Partial<AppPorts>): void {
-  installed = { ...installed, ...ports };
-}
-
-/** Forgets every installed port (tests). */
-export function resetPorts(): void {
-  installed = {};
+  Object.assign(installed(), ports);
 }
 
 /** The installed port, or null where none is (tests that leave a service out). */
 export function installedPort<K extends keyof AppPorts>(name: K): AppPorts[K] | null {
-  return installed[name] ?? null;
+  return installed()[name] ?? null;
 }
 
 export function port<K extends keyof AppPorts>(name: K): AppPorts[K] {
-  const found = installed[name];
+  const found = installed()[name];
   if (!found) {
     throw new Error(
       `The platform port "${name}" is not installed. The composition root (src/composition) installs ` +

@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { NavigationController } from '../../builder_base/services/navigation/NavigationController';
 import { AppModel } from '../../builder_base/models/AppModel';
 import { DashboardModel } from '../models/DashboardModel';
 import { DashboardActivity } from '../models/DashboardActivity';
@@ -14,9 +13,7 @@ const titleOf = (route: string) => testSettings().activities.find((a) => a.route
 let ports: ReturnType<typeof recordingPorts>;
 beforeEach(() => {
   ports = recordingPorts();
-  NavigationController.resetForTests();
 });
-afterEach(() => NavigationController.resetForTests());
 
 const page = () => screen.getByRole('region', { name: 'Dashboard page' });
 

@@ -13,7 +13,8 @@
  */
 import { InterstitialAdPluginEvents, type AdMobPlugin } from '@capacitor-community/admob';
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { AdError, AdsSdk, FullScreenContentCallback, InterstitialAd, ResponseInfo } from './types';
+import type { AdsSdk, InterstitialAd, ResponseInfo } from './types';
+import { CapacitorFullScreenAd, type FullScreenHost } from './capacitorFullScreen';
 import { NativeBannerSlot, adErrorOf, responseInfoOf, type BannerViewport } from './capacitorBanner';
 import { createCapacitorRewarded } from './capacitorRewarded';
 
@@ -122,63 +123,28 @@ export function createCapacitorAdsSdk(plugin: AdMobApi, options: CapacitorAdsOpt
   } satisfies AdsSdk;
 }
 
-interface InterstitialHost {
-  show(ad: CapacitorInterstitialAd): void;
-  left(ad: CapacitorInterstitialAd): void;
-}
+type InterstitialHost = FullScreenHost<CapacitorInterstitialAd>;
 
-const SHOW_ERROR = 1;
-
-class CapacitorInterstitialAd implements InterstitialAd {
-  fullScreenContentCallback: FullScreenContentCallback | null = null;
+class CapacitorInterstitialAd extends CapacitorFullScreenAd<InterstitialAd> implements InterstitialAd {
   private adapterClassName: string | null = null;
-  private phase: 'ready' | 'showing' | 'shown' | 'over' = 'ready';
-  private disposed = false;
 
-  constructor(
-    readonly adUnitId: string,
-    private readonly host: InterstitialHost,
-  ) {}
+  protected get self(): InterstitialAd {
+    return this;
+  }
 
   get responseInfo(): ResponseInfo | null {
     return responseInfoOf(this.adapterClassName);
   }
 
   show(): void {
-    const refuse = (message: string) =>
-      queueMicrotask(() => this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent(this, { code: SHOW_ERROR, message }));
-    if (this.disposed) return refuse('The ad was disposed before it was shown.');
-    if (this.phase !== 'ready') return refuse('The ad has already been shown.');
-    this.phase = 'showing';
-    this.host.show(this);
-  }
-
-  showed(): void {
-    if (this.phase !== 'showing') return;
-    this.phase = 'shown';
-    this.fullScreenContentCallback?.onAdShowedFullScreenContent(this);
-    this.fullScreenContentCallback?.onAdImpression(this);
+    this.present();
   }
 
   paid(networkName: string): void {
     this.adapterClassName = networkName || null;
   }
 
-  /** Dismissed (error null) or failed to show; the first of them ends the ad. */
-  ended(error: AdError | null): void {
-    if (this.phase !== 'showing' && this.phase !== 'shown') return;
-    this.phase = 'over';
-    this.host.left(this);
-    if (error) this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent(this, error);
-    else this.fullScreenContentCallback?.onAdDismissedFullScreenContent(this);
-  }
-
-  dispose(): void {
-    // The plug-in forgets a shown ad by itself and has no call to release a prepared one.
-    this.disposed = true;
-  }
-
-  toString(): string {
+  override toString(): string {
     return `CapacitorInterstitialAd(${this.adUnitId})`;
   }
 }

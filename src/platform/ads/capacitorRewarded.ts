@@ -6,12 +6,11 @@
  */
 import { RewardAdPluginEvents, type AdMobPlugin } from '@capacitor-community/admob';
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { AdError, FullScreenContentCallback, RewardItem, RewardedAd, RewardedLoadCallback } from './types';
+import type { RewardItem, RewardedAd, RewardedLoadCallback } from './types';
+import { CapacitorFullScreenAd, type FullScreenHost } from './capacitorFullScreen';
 import { adErrorOf } from './capacitorBanner';
 
 export type RewardedApi = Pick<AdMobPlugin, 'prepareRewardVideoAd' | 'showRewardVideoAd' | 'addListener'>;
-
-const SHOW_ERROR = 1;
 
 export function createCapacitorRewarded(plugin: RewardedApi, listen: (register: () => Promise<PluginListenerHandle>) => Promise<unknown>) {
   let onScreen: CapacitorRewardedAd | null = null;
@@ -44,61 +43,33 @@ export function createCapacitorRewarded(plugin: RewardedApi, listen: (register: 
   };
 }
 
-interface RewardedHost {
-  show(ad: CapacitorRewardedAd): void;
-  left(ad: CapacitorRewardedAd): void;
-}
+type RewardedHost = FullScreenHost<CapacitorRewardedAd>;
 
-class CapacitorRewardedAd implements RewardedAd {
-  fullScreenContentCallback: FullScreenContentCallback<RewardedAd> | null = null;
+class CapacitorRewardedAd extends CapacitorFullScreenAd<RewardedAd> implements RewardedAd {
   readonly responseInfo = null;
-  private phase: 'ready' | 'showing' | 'shown' | 'over' = 'ready';
-  private disposed = false;
   private earn: ((reward: RewardItem) => void) | null = null;
 
-  constructor(
-    readonly adUnitId: string,
-    private readonly host: RewardedHost,
-  ) {}
-
-  show(onUserEarnedReward: (reward: RewardItem) => void): void {
-    const refuse = (message: string) =>
-      queueMicrotask(() => this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent(this, { code: SHOW_ERROR, message }));
-    if (this.disposed) return refuse('The ad was disposed before it was shown.');
-    if (this.phase !== 'ready') return refuse('The ad has already been shown.');
-    this.phase = 'showing';
-    this.earn = onUserEarnedReward;
-    this.host.show(this);
+  protected get self(): RewardedAd {
+    return this;
   }
 
-  showed(): void {
-    if (this.phase !== 'showing') return;
-    this.phase = 'shown';
-    this.fullScreenContentCallback?.onAdShowedFullScreenContent(this);
-    this.fullScreenContentCallback?.onAdImpression(this);
+  show(onUserEarnedReward: (reward: RewardItem) => void): void {
+    this.earn = onUserEarnedReward;
+    if (!this.present()) this.earn = null;
   }
 
   rewarded(reward: { type?: unknown; amount?: unknown } | undefined): void {
-    if (this.phase !== 'shown' && this.phase !== 'showing') return;
+    if (!this.onScreen) return;
     const earn = this.earn;
     this.earn = null;
     earn?.({ amount: typeof reward?.amount === 'number' ? reward.amount : 0, type: typeof reward?.type === 'string' ? reward.type : '' });
   }
 
-  ended(error: AdError | null): void {
-    if (this.phase !== 'showing' && this.phase !== 'shown') return;
-    this.phase = 'over';
+  protected override onEnding(): void {
     this.earn = null;
-    this.host.left(this);
-    if (error) this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent(this, error);
-    else this.fullScreenContentCallback?.onAdDismissedFullScreenContent(this);
   }
 
-  dispose(): void {
-    this.disposed = true;
-  }
-
-  toString(): string {
+  override toString(): string {
     return `CapacitorRewardedAd(${this.adUnitId})`;
   }
 }

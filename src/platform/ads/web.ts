@@ -2,11 +2,11 @@ import { creativeFrame, whenShown } from './webVisibility';
 import { showInterstitialOverlay } from './webInterstitialOverlay';
 import { interceptBrowserBack, type BackAction } from './webBackAction';
 import { WebRewardedAd } from './webRewarded';
+import { WebBanner } from './webBanner';
 import type {
   AdError,
   AdapterStatus,
   AdsSdk,
-  BannerAd,
   BannerAdOptions,
   FullScreenContentCallback,
   InterstitialAd,
@@ -142,23 +142,17 @@ class WebInterstitialAd implements InterstitialAd {
   }
 }
 
-class WebBannerAd implements BannerAd {
-  readonly adUnitId: string;
-  readonly size;
+class WebBannerAd extends WebBanner {
   readonly responseInfo = RESPONSE_INFO;
   private html: string | null = null;
   private loading = false;
-  private disposed = false;
-  private impressed = false;
-  private readonly unmounts = new Set<() => void>();
 
   constructor(
-    private readonly options: BannerAdOptions,
-    private readonly doc: Document,
+    options: BannerAdOptions,
+    doc: Document,
     private readonly fetchCreative: () => Promise<{ html: string } | { error: AdError }>,
   ) {
-    this.adUnitId = options.adUnitId;
-    this.size = options.size;
+    super(options, doc);
   }
 
   load(): void {
@@ -176,29 +170,14 @@ class WebBannerAd implements BannerAd {
     });
   }
 
-  mount(container: HTMLElement): () => void {
-    if (this.disposed || this.html === null) {
-      throw new Error(`The banner ${this.adUnitId} can be placed only after it has loaded and before it is disposed.`);
-    }
-    const frame = creativeFrame(this.doc, this.html, `${this.size.width}px`, `${this.size.height}px`);
-    container.appendChild(frame);
-    const cancel = whenShown(this.doc, frame, frame, () => {
-      if (this.impressed || this.disposed) return;
-      this.impressed = true;
-      this.options.listener.onAdImpression(this);
-    });
-    const unmount = () => {
-      if (!this.unmounts.delete(unmount)) return;
-      cancel();
-      frame.remove();
-    };
-    this.unmounts.add(unmount);
-    return unmount;
+  protected get hasAd(): boolean {
+    return this.html !== null;
   }
 
-  dispose(): void {
-    this.disposed = true;
-    for (const unmount of [...this.unmounts]) unmount();
+  protected place(container: HTMLElement): { element: Element; stopWatching: () => void } {
+    const frame = creativeFrame(this.doc, this.html ?? '', `${this.size.width}px`, `${this.size.height}px`);
+    container.appendChild(frame);
+    return { element: frame, stopWatching: whenShown(this.doc, frame, frame, () => this.impression()) };
   }
 
   toString(): string {

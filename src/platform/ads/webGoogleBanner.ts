@@ -1,4 +1,5 @@
-import type { AdError, BannerAd, BannerAdOptions, ResponseInfo } from './types';
+import type { AdError, BannerAdOptions, ResponseInfo } from './types';
+import { WebBanner } from './webBanner';
 
 export interface GoogleBannerSetup {
   client: string;
@@ -20,24 +21,18 @@ const NO_FILL = 3;
  * counts as loaded once the script is there; the script's verdict (data-ad-status "unfilled") is then
  * a failed load, which collapses the box, and a filled unit's impression waits until it is on screen.
  */
-export class GoogleWebBannerAd implements BannerAd {
-  readonly adUnitId: string;
-  readonly size;
+export class GoogleWebBannerAd extends WebBanner {
   readonly responseInfo: ResponseInfo;
   private loading = false;
   private loaded = false;
-  private disposed = false;
-  private impressed = false;
   private failed = false;
-  private readonly unmounts = new Set<() => void>();
 
   constructor(
-    private readonly options: BannerAdOptions,
-    private readonly doc: Document,
+    options: BannerAdOptions,
+    doc: Document,
     private readonly setup: GoogleBannerSetup,
   ) {
-    this.adUnitId = options.adUnitId;
-    this.size = options.size;
+    super(options, doc);
     this.responseInfo = setup.responseInfo;
   }
 
@@ -62,10 +57,11 @@ export class GoogleWebBannerAd implements BannerAd {
     );
   }
 
-  mount(container: HTMLElement): () => void {
-    if (this.disposed || !this.loaded) {
-      throw new Error(`The banner ${this.adUnitId} can be placed only after it has loaded and before it is disposed.`);
-    }
+  protected get hasAd(): boolean {
+    return this.loaded;
+  }
+
+  protected place(container: HTMLElement): { element: Element; stopWatching: () => void } {
     const unit = this.doc.createElement('ins');
     unit.className = 'adsbygoogle';
     unit.style.cssText = `display:inline-block;width:${this.size.width}px;height:${this.size.height}px;`;
@@ -73,20 +69,9 @@ export class GoogleWebBannerAd implements BannerAd {
     unit.setAttribute('data-ad-slot', this.setup.slot!);
     if (this.setup.testMode) unit.setAttribute('data-adtest', 'on');
     container.appendChild(unit);
-    const cancel = this.watch(unit);
+    const stopWatching = this.watch(unit);
     this.setup.push({});
-    const unmount = () => {
-      if (!this.unmounts.delete(unmount)) return;
-      cancel();
-      unit.remove();
-    };
-    this.unmounts.add(unmount);
-    return unmount;
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    for (const unmount of [...this.unmounts]) unmount();
+    return { element: unit, stopWatching };
   }
 
   toString(): string {
@@ -115,8 +100,7 @@ export class GoogleWebBannerAd implements BannerAd {
         retry = setTimeout(seen, 250);
         return;
       }
-      this.impressed = true;
-      this.options.listener.onAdImpression(this);
+      this.impression();
     };
     const verdict = () => {
       const status = unit.getAttribute('data-ad-status');

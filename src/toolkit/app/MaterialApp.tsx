@@ -21,6 +21,8 @@ export interface MaterialAppProps {
   /** Wraps the navigator (for gates that sit above every page). */
   builder?: (navigator: ReactNode) => ReactNode;
   supportedLocales?: readonly Locale[];
+  /** The device's preferred locales, best first; the browser's when left out. */
+  deviceLocales?: readonly Locale[];
   /** The system's request to leave the app, when back has nothing left to pop. */
   onExit?: () => void;
   /** Hands the browser's back button to the navigator (on by default). */
@@ -62,6 +64,7 @@ export function MaterialApp({
   observers,
   builder,
   supportedLocales,
+  deviceLocales,
   onExit,
   handleBrowserBack = true,
 }: MaterialAppProps) {
@@ -79,8 +82,8 @@ export function MaterialApp({
   // page through the Localizations scope, and the document's own attributes follow it before the
   // first paint.
   const localeScope = useMemo(
-    () => localeScopeOf(supportedLocales?.length ? resolveLocale(supportedLocales, preferredLocales()) : undefined),
-    [supportedLocales],
+    () => localeScopeOf(supportedLocales?.length ? resolveLocale(supportedLocales, deviceLocales ?? preferredLocales()) : undefined),
+    [supportedLocales, deviceLocales],
   );
   useLayoutEffect(() => {
     if (!localeScope.locale) return;

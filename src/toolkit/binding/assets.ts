@@ -1,3 +1,4 @@
+import { sharedInstance } from '../state/sharedInstances';
 import { CONTENT_ORIGIN_META } from './contentOriginMeta';
 
 /** Raised when an app asset cannot be read. */
@@ -73,11 +74,12 @@ export class MissingContentOriginError extends Error {
   }
 }
 
-let contentBase: string | null = null;
+/** Where the platform says the content is served (a native second host, a test); null: the page's meta says. */
+const namedBase = (): { url: string | null } => sharedInstance(setContentAssetBase, () => ({ url: null }));
 
 /** Names where the content is served, when the platform decides it (a native second host, a test). */
 export function setContentAssetBase(url: string | null): void {
-  contentBase = url === null ? null : new URL(url).toString();
+  namedBase().url = url === null ? null : new URL(url).toString();
 }
 
 /**
@@ -85,6 +87,7 @@ export function setContentAssetBase(url: string | null): void {
  * on the app's origin could reach the app's storage, consent record and frame.
  */
 function contentBaseUrl(): string {
+  const contentBase = namedBase().url;
   if (contentBase) return contentBase;
   const named = typeof document !== 'undefined' ? document.querySelector(`meta[name="${CONTENT_ORIGIN_META}"]`)?.getAttribute('content') : null;
   if (!named) throw new MissingContentOriginError('the page has no such meta element');

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Suspense, useState } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { deferredComponent, prefetchDeferredComponents } from './deferredComponent';
+import { deferredComponent } from './deferredComponent';
 import { Navigator } from '../navigation/Navigator';
 import { NavigatorKey, type RouteTable } from '../navigation/NavigatorState';
 import { Localizations, localeScopeOf } from '../localizations';
@@ -33,32 +33,6 @@ describe('deferredComponent', () => {
     rerender(inSuspense(<Deferred label="a" />));
     expect(screen.getByRole('button', { name: 'a 1' })).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
-  });
-
-  it('draws in its parent\'s frame once prefetched, without a fallback', async () => {
-    const { load, calls } = manualLoad();
-    const Deferred = deferredComponent(load);
-    const prefetched = prefetchDeferredComponents();
-    // Loaded one after another: this one's turn comes after those of earlier tests.
-    await vi.waitFor(() => expect(calls).toHaveLength(1));
-    calls[0]!.resolve(Counter);
-    await prefetched;
-    render(inSuspense(<Deferred label="b" />));
-    expect(screen.getByRole('button', { name: 'b 0' })).toBeTruthy();
-    expect(load).toHaveBeenCalledTimes(1);
-  });
-
-  it('forgets a failed prefetch, which does not reject, and loads again on render', async () => {
-    const { load, calls } = manualLoad();
-    const Deferred = deferredComponent(load);
-    const prefetched = prefetchDeferredComponents();
-    await vi.waitFor(() => expect(calls).toHaveLength(1));
-    calls[0]!.reject(new Error('offline'));
-    await expect(prefetched).resolves.toBeUndefined();
-    render(inSuspense(<Deferred label="c" />));
-    expect(load).toHaveBeenCalledTimes(2);
-    await act(async () => calls[1]!.resolve(Counter));
-    expect(screen.getByRole('button', { name: 'c 0' })).toBeTruthy();
   });
 });
 

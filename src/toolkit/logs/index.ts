@@ -1,3 +1,5 @@
+import { sharedInstance } from '../state/sharedInstances';
+
 /**
  * The three log channels. There are no levels:
  * - print: the console, for lines meant for whoever watches the console;
@@ -12,24 +14,31 @@ const consoleSink: LogSink = (channel, text) => {
   else console.log(text);
 };
 
-let sink: LogSink = consoleSink;
-let debugHook: (text: string) => void = (text) => sink('debug', text);
+interface LogRoutes {
+  sink: LogSink;
+  /** The debug printer's hook; null sends its text to the sink. */
+  debugHook: ((text: string) => void) | null;
+}
+
+const routes = (): LogRoutes => sharedInstance(print, () => ({ sink: consoleSink, debugHook: null }));
 
 export function print(text: string): void {
-  sink('print', text);
+  routes().sink('print', text);
 }
 
 export function developerLog(text: string): void {
-  sink('developer', text);
+  routes().sink('developer', text);
 }
 
 export function debugPrint(text: string): void {
-  debugHook(text);
+  const current = routes();
+  if (current.debugHook) current.debugHook(text);
+  else current.sink('debug', text);
 }
 
 /** Replaces the debug printer's hook (start-up installs one that discards its text). */
 export function setDebugPrintHook(hook: (text: string) => void): void {
-  debugHook = hook;
+  routes().debugHook = hook;
 }
 
 export interface CapturedLogs {
@@ -41,18 +50,15 @@ export interface CapturedLogs {
 
 /** Records every log line in memory instead of the console (tests). */
 export function captureLogs(): CapturedLogs {
-  const previous = sink;
-  const previousHook = debugHook;
+  const current = routes();
+  const previous = { ...current };
   const captured: CapturedLogs = {
     print: [],
     developer: [],
     debug: [],
-    restore: () => {
-      sink = previous;
-      debugHook = previousHook;
-    },
+    restore: () => void Object.assign(current, previous),
   };
-  sink = (channel, text) => captured[channel].push(text);
-  debugHook = (text) => sink('debug', text);
+  current.sink = (channel, text) => captured[channel].push(text);
+  current.debugHook = null;
   return captured;
 }

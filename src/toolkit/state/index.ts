@@ -3,3 +3,4 @@ export * from './hooks';
 export * from './Providers';
 export * from './cells';
 export * from './CellScope';
+export * from './sharedInstances';

@@ -23,11 +23,12 @@ import { LaunchGate } from '../navigation/launchGate';
 import { ERROR_PAGE_ASSET, ERROR_PAGE_BACK_MARKER, ERROR_PAGE_MARKER } from '../navigation/constants';
 
 import { WEB_VIEW_SETTINGS } from './webViewSettings';
+import { sharedInstance } from '../../toolkit/state/sharedInstances';
 
 /** The origin of the archive's own pages: the web view's content origin, never the app's. */
 const localOrigin = () => contentAssets.origin;
 /** One count of outside launches for every game page of the app. */
-const launches = new LaunchGate();
+const launches = (): LaunchGate => sharedInstance(LaunchGate, () => new LaunchGate());
 
 /** The game page: the web view in the common frame, deciding every navigation of its content. */
 export function WebViewActivityWidget({ model }: { model: WebViewModel }) {
@@ -99,7 +100,7 @@ function WebViewPage({ model }: { model: WebViewModel }) {
     (action: NavigationAction) => {
       const decision = decideNavigation(action.url, localOrigin());
       if ('launch' in decision) {
-        const dropped = launches.check(decision.launch, action.hasGesture);
+        const dropped = launches().check(decision.launch, action.hasGesture);
         if (dropped !== null) developerLog(dropped);
         // Not awaited: a launch that fails surfaces as an uncaught rejection for crash reporting.
         else void launchExternally(decision.launch);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHmac } from 'node:crypto';
 import { AdReporter, PING_PERIOD_MS } from './AdReporter';
-import { adReporterInstance, resetAdReporterInstance } from './instance';
+import { adReporterInstance } from './instance';
 import { AdReporterModel } from '../../models/AdReporterModel';
 import { InterstitialManager } from '../ads/interstitial/InterstitialManager';
 import { AppLifecycle } from '../../../toolkit/binding/lifecycle';
@@ -42,7 +42,6 @@ afterEach(() => {
   expect(vi.getTimerCount()).toBe(0);
   logs.restore();
   vi.useRealTimers();
-  resetAdReporterInstance();
 });
 
 describe('AdReporter pings', () => {

@@ -8,6 +8,7 @@ import { port } from '../ports';
 import type { Clock, RandomSource } from '../ads/randomInRange';
 import type { InterstitialManager, InterstitialReporter } from '../ads/interstitial/InterstitialManager';
 import { registerAdReporter, type AdReporterHandle } from './instance';
+import { existingSharedInstance, replaceSharedInstance } from '../../../toolkit/state/sharedInstances';
 import { readPingAnswer } from './pingAnswer';
 import { impressionSignature } from './signature';
 import { impressionUrl, pingUrl } from './wire';
@@ -32,11 +33,9 @@ export interface AdReporterOptions {
  * interval and hand out a splash delay; and a signed event for every interstitial impression.
  */
 export class AdReporter implements AdReporterHandle, InterstitialReporter {
-  private static _shared: AdReporter | null = null;
-
   /** The shared reporter: the one created last. */
   static get shared(): AdReporter | null {
-    return AdReporter._shared;
+    return existingSharedInstance<AdReporter>(AdReporter);
   }
 
   isLaunch = true;
@@ -61,7 +60,7 @@ export class AdReporter implements AdReporterHandle, InterstitialReporter {
     this.random = options.random ?? Math.random;
     const lifecycle = options.lifecycle ?? appLifecycle;
     this.inBackground = lifecycle.state === 'paused';
-    AdReporter._shared = this;
+    replaceSharedInstance(AdReporter, this);
     registerAdReporter(this);
     this.stopListening = lifecycle.subscribe((state) => this.onLifecycleChanged(state));
     if (model.enabled) void this._pingRoutine();

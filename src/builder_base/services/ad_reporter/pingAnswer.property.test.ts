@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { AdReporter, PING_PERIOD_MS } from './AdReporter';
-import { resetAdReporterInstance } from './instance';
 import { AdReporterModel } from '../../models/AdReporterModel';
 import { InterstitialManager, DEFAULT_INTERSTITIAL_INTERVAL_MS } from '../ads/interstitial/InterstitialManager';
 import { AppLifecycle } from '../../../toolkit/binding/lifecycle';
@@ -95,7 +94,6 @@ beforeEach(() => {
 afterEach(() => {
   logs.restore();
   vi.useRealTimers();
-  resetAdReporterInstance();
 });
 
 /** One reporter whose first ping gets `body` as its answer; resolves once that ping is done. */

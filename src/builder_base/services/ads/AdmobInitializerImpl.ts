@@ -1,6 +1,7 @@
 import { print } from '../../../toolkit/logs';
 import { port } from '../ports';
 import type { AdsInit } from './units';
+import { sharedInstance } from '../../../toolkit/state/sharedInstances';
 
 export const ADS_INIT_TIMEOUT_MS = 3000;
 
@@ -10,10 +11,8 @@ export const ADS_INIT_TIMEOUT_MS = 3000;
  * itself and later loads work once it is up.
  */
 export class AdmobInitializerImpl implements AdsInit {
-  private static _instance: AdmobInitializerImpl | undefined;
-
   static get instance(): AdmobInitializerImpl {
-    return (AdmobInitializerImpl._instance ??= new AdmobInitializerImpl());
+    return sharedInstance(AdmobInitializerImpl, () => new AdmobInitializerImpl());
   }
 
   async initialize(): Promise<boolean> {

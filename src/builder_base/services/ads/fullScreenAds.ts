@@ -1,3 +1,5 @@
+import { sharedInstance } from '../../../toolkit/state/sharedInstances';
+
 /**
  * The full-screen ads on screen now (interstitials): while one shows, the page under it cannot be
  * seen. Ad units report their own showing and leaving; pages read and follow `onScreen`.
@@ -32,4 +34,7 @@ export class FullScreenAds {
   }
 }
 
-export const fullScreenAds = new FullScreenAds();
+/** The app's one record of the full-screen ads on screen. */
+export function fullScreenAds(): FullScreenAds {
+  return sharedInstance(FullScreenAds, () => new FullScreenAds());
+}

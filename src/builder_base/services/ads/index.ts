@@ -1,4 +1,4 @@
-export { initAds, MIN_ANDROID_SDK_LEVEL } from './initAds';
+export { initAds, MIN_ANDROID_SDK_LEVEL, NO_BANNERS, type AdsStarted } from './initAds';
 export { AdmobInitializerImpl } from './AdmobInitializerImpl';
 export { AdmobBanner } from './banner/AdmobBanner';
 export { BannerManager } from './banner/BannerManager';

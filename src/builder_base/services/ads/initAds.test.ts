@@ -1,16 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initAds } from './initAds';
-import { installPorts, resetPorts } from '../ports';
+import { installPorts } from '../ports';
 import { NavigationController } from '../navigation/NavigationController';
 import { BannerManager } from './banner/BannerManager';
 import { NativeAdManager } from './native/NativeAdManager';
-import { GoogleMobileAdsConsent } from './consent/GoogleMobileAdsConsent';
 import { InterstitialManager } from './interstitial/InterstitialManager';
 import { AdmobInterstitial } from './interstitial/AdmobInterstitial';
 import { AdmobBanner } from './banner/AdmobBanner';
 import { AdmobInitializerImpl, ADS_INIT_TIMEOUT_MS } from './AdmobInitializerImpl';
 import { AdReporter } from '../ad_reporter/AdReporter';
-import { resetAdReporterInstance } from '../ad_reporter/instance';
 import { AdReporterModel } from '../../models/AdReporterModel';
 import type { AppModel } from '../../models/AppModel';
 import { FakeAdsSdk, FakeHttp, jsonResponse } from './testing/fakes';
@@ -72,11 +70,6 @@ beforeEach(() => {
   managers = [];
   reporters = [];
   sdkLevel = Promise.resolve(null);
-  resetPorts();
-  NavigationController.resetForTests();
-  BannerManager.resetForTests();
-  NativeAdManager.resetForTests();
-  GoogleMobileAdsConsent.resetForTests();
   sdk = new FakeAdsSdk();
   sdk.initAnswer = async () => {
     journal.push('sdk init');
@@ -107,7 +100,6 @@ beforeEach(() => {
 afterEach(() => {
   for (const r of reporters) r.dispose();
   logs.restore();
-  resetAdReporterInstance();
   vi.useRealTimers();
 });
 
@@ -121,7 +113,8 @@ describe('initAds', () => {
     expect(http.urls[0]).toMatch(/\/v3\/ping\/\?_v=3&a=app-key&l=1&f=0/);
     expect(journal).toEqual([]);
     answerLevel(34);
-    await done;
+    // The shell learns from this outcome that a banner is on its way.
+    expect(await done).toEqual({ bannerUnits: 1 });
     expect(journal).toEqual(['deleteTCString', 'consent update', 'sdk init']);
     const manager = managers[0]!;
     expect(NavigationController.instance.listeners).toEqual([manager, BannerManager.instance]);
@@ -165,7 +158,7 @@ describe('initAds', () => {
 
   it('on an Android SDK level below 20 keeps pinging and starts nothing else', async () => {
     sdkLevel = Promise.resolve(19);
-    await run(appModel());
+    expect(await run(appModel())).toEqual({ bannerUnits: 0 });
     expect(journal).toEqual([]);
     expect(NavigationController.instance.listeners).toEqual([]);
     expect(http.urls).toHaveLength(1);
@@ -190,7 +183,7 @@ describe('initAds', () => {
       invokeMethod: async (name, method) => Promise.reject(new MissingPluginException(name, method)),
     };
     installPorts({ methodChannel: missing });
-    await expect(run(appModel())).resolves.toBeUndefined();
+    await expect(run(appModel())).resolves.toEqual({ bannerUnits: 0 });
     expect(journal).toEqual([]);
     expect(NavigationController.instance.listeners).toEqual([]);
     expect(reports).toHaveLength(1);
@@ -207,15 +200,16 @@ describe('initAds', () => {
         throw new Error('banner registration broke');
       },
     });
-    await run(appModel({ bannerAds: [broken] }));
+    // The unit is in the banner manager before the failure, so pages still draw its strip.
+    expect(await run(appModel({ bannerAds: [broken] }))).toEqual({ bannerUnits: 1 });
     expect(NavigationController.instance.listeners).toEqual([managers[0], BannerManager.instance]);
     expect(reports.map((r) => String(r.error))).toEqual(['Error: banner registration broke']);
   });
 
   it('completes even without crash reporting installed', async () => {
-    resetPorts();
-    installPorts({ http, device: { androidSdkLevel: () => sdkLevel } });
-    await expect(run(appModel())).resolves.toBeUndefined();
+    // No method channel either, so that the start-up fails and has nowhere to report it.
+    installPorts({ crashReporting: undefined, methodChannel: undefined });
+    await expect(run(appModel())).resolves.toEqual({ bannerUnits: 0 });
     expect(logs.debug).toHaveLength(1);
   });
 });

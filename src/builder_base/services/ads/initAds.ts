@@ -20,11 +20,21 @@ export interface InitAdsOptions {
   makeAdReporter?: (manager: InterstitialManager, appModel: AppModel) => AdReporter;
 }
 
+/** What the ads start-up leaves for the shell it precedes. */
+export interface AdsStarted {
+  /** The banner units it registered: a page's banner strip has an ad to show only when there is one. */
+  bannerUnits: number;
+}
+
+/** The outcome of an ads start-up that registered no banner (it failed before, or there is none). */
+export const NO_BANNERS: AdsStarted = Object.freeze({ bannerUnits: 0 });
+
 /**
  * Brings the advertising subsystem up once, at start-up. Never rejects: an error ends it early, is
  * reported, and whatever was registered before it stays registered.
  */
-export async function initAds(appModel: AppModel, options: InitAdsOptions = {}): Promise<void> {
+export async function initAds(appModel: AppModel, options: InitAdsOptions = {}): Promise<AdsStarted> {
+  let bannerUnits = 0;
   try {
     const interstitialManager = options.makeInterstitialManager?.() ?? new InterstitialManager();
     // The configured interval goes in before the reporter exists: its first ping may be answered
@@ -38,7 +48,7 @@ export async function initAds(appModel: AppModel, options: InitAdsOptions = {}):
     else new AdReporter(interstitialManager, appModel.adReporterModel);
 
     const sdkLevel = await port('device').androidSdkLevel();
-    if (sdkLevel !== null && sdkLevel < MIN_ANDROID_SDK_LEVEL) return;
+    if (sdkLevel !== null && sdkLevel < MIN_ANDROID_SDK_LEVEL) return NO_BANNERS;
 
     const units: AdsInit[] = [...appModel.nativeAds, ...appModel.bannerAds, ...appModel.interstitialAds];
     if (units.length > 0) await GoogleMobileAdsConsent.instance.requestConsent();
@@ -64,12 +74,14 @@ export async function initAds(appModel: AppModel, options: InitAdsOptions = {}):
     if (appModel.bannerAds.length > 0) {
       const banners = BannerManager.instance;
       banners.controllers.push(...appModel.bannerAds);
+      bannerUnits = banners.controllers.length;
       navigation.listeners.push(banners);
       for (const unit of banners.controllers) unit.listener = banners;
     }
   } catch (error) {
     reportStartUpError(error);
   }
+  return { bannerUnits };
 }
 
 function reportStartUpError(error: unknown): void {

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Navigator, NavigatorKey, NavigatorState, PageRoute } from '../../../toolkit/navigation';
-import { installPorts, resetPorts } from '../ports';
+import { installPorts } from '../ports';
 import { createMemoryPreferences } from '../../../test/memoryPreferences';
 import type { AgreementConfig } from './AgreementConfig';
 import { AgreementCubit } from './AgreementCubit';
@@ -32,7 +32,6 @@ beforeEach(() => {
   preferences = createMemoryPreferences();
   installPorts({ systemNavigator: { leaveApp }, preferences });
 });
-afterEach(() => resetPorts());
 
 /** Lets the gate's asynchronous check and the dialog's result reach their listeners. */
 const settle = () => act(async () => {});

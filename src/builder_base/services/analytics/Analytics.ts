@@ -2,6 +2,7 @@ import type { BaseActivityModel } from '../../models/BaseActivityModel';
 import type { FirebaseAnalyticsHandle } from '../../../platform/firebase/types';
 import type { NavigationListener } from '../navigation/NavigationListener';
 import { port } from '../ports';
+import { sharedInstance } from '../../../toolkit/state/sharedInstances';
 
 /**
  * Holds the Firebase Analytics instance of the default app and sits last in the navigation
@@ -9,16 +10,9 @@ import { port } from '../ports';
  * to Flurry.
  */
 export class Analytics implements NavigationListener {
-  private static _instance: Analytics | undefined;
-
   /** The first access creates it, which needs a Firebase that has come up. */
   static get instance(): Analytics {
-    return (Analytics._instance ??= new Analytics(port('firebase').analytics()));
-  }
-
-  /** Forgets the singleton (tests). */
-  static resetForTests(): void {
-    Analytics._instance = undefined;
+    return sharedInstance(Analytics, () => new Analytics(port('firebase').analytics()));
   }
 
   private constructor(readonly firebaseAnalytics: FirebaseAnalyticsHandle) {}

@@ -5,7 +5,7 @@ import type { AnalyticsAgent } from '../../../platform/analytics_agent/types';
 import type { BaseActivityModel } from '../../models/BaseActivityModel';
 import type { NavigationListener } from '../navigation/NavigationListener';
 import { NavigationController } from '../navigation/NavigationController';
-import { installPorts, resetPorts } from '../ports';
+import { installPorts } from '../ports';
 import { Analytics } from './Analytics';
 import { registerAnalyticsWhenFirebaseIsUp } from './registerAnalytics';
 
@@ -42,15 +42,12 @@ beforeEach(() => {
   events = [];
   const agent = { logEventWithParameters: (name: string, p: Record<string, string>) => void events.push(`${name} ${JSON.stringify(p)}`) };
   installPorts({ analyticsAgent: agent as unknown as AnalyticsAgent });
-  NavigationController.resetForTests().listeners.push(adManager);
-  Analytics.resetForTests();
+  NavigationController.instance.listeners.push(adManager);
   logs = captureLogs();
 });
 
 afterEach(() => {
   logs.restore();
-  resetPorts();
-  Analytics.resetForTests();
 });
 
 async function untilStarted(isStarted: () => boolean) {

@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { AppModel } from '../../models/AppModel';
 import type { AnalyticsAgent } from '../../../platform/analytics_agent/types';
-import { installPorts, resetPorts } from '../ports';
+import { installPorts } from '../ports';
 import { startFlurry } from './startFlurry';
 import { captureLogs } from '../../../toolkit/logs';
 import { ANALYTICS_OFF } from '../accounts/servicesOff';
@@ -27,7 +27,6 @@ function recordingAgent(failing: string[] = []) {
   return { agent, calls };
 }
 
-afterEach(() => resetPorts());
 
 describe('startFlurry', () => {
   it('builds the agent, sets it up in order and logs the launch event last', () => {

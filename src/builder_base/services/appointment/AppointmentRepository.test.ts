@@ -1,13 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { captureLogs } from '../../../toolkit/logs';
 import { createMemoryPreferences } from '../../../test/memoryPreferences';
 import type { PreferencesPort } from '../../../platform/preferences/types';
 import { SimplybookApiConfig } from '../../models/SimplybookApiConfig';
-import { installPorts, resetPorts } from '../ports';
+import { installPorts } from '../ports';
 import { AppointmentCache } from './AppointmentCache';
 import { AppointmentRepository, createAppointmentRepository } from './AppointmentRepository';
 
-afterEach(() => resetPorts());
 
 describe('createAppointmentRepository', () => {
   it('starts opening the preference store without waiting, with disabled settings and an empty cache', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MaterialPageRoute, NavigatorState, PopupRoute } from '../../../toolkit/navigation';
 import type { CrashNavigationObserver, CrashReportingClient } from '../../../platform/crash_reporting/types';
-import { installPorts, resetPorts } from '../ports';
+import { installPorts } from '../ports';
 import { activityTag, NO_ACTIVITY, setTopActivity } from './activityTag';
 import { CrashReportingNavigatorObserver } from './CrashReportingNavigatorObserver';
 import { ABOUT_ROUTE } from '../../routes';
@@ -36,7 +36,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  resetPorts();
   setTopActivity(null);
 });
 
@@ -90,7 +89,7 @@ describe('CrashReportingNavigatorObserver', () => {
   });
 
   it('never disturbs navigation when the client is missing or throws', () => {
-    resetPorts();
+    installPorts({ crashReporting: undefined });
     const nav = navigator();
     expect(() => nav.push(page('/game'))).not.toThrow();
     installPorts({

@@ -1,3 +1,5 @@
+import { sharedInstance } from '../../../toolkit/state/sharedInstances';
+
 /**
  * The value of the "activity" tag: the activity kind of the page on top of the app's navigator
  * when the event is made ("web_view_activity", "dashboard_activity", …), so that a report says on
@@ -8,13 +10,13 @@
 /** The tag's value while no page is on screen yet (errors of the start-up). */
 export const NO_ACTIVITY = 'none';
 
-let topActivity = NO_ACTIVITY;
+const topActivity = (): { kind: string } => sharedInstance(activityTag, () => ({ kind: NO_ACTIVITY }));
 
 export function activityTag(): string {
-  return topActivity;
+  return topActivity().kind;
 }
 
 /** @internal set by the crash-reporting navigator observer; null when no page is on top. */
 export function setTopActivity(value: string | null): void {
-  topActivity = value ?? NO_ACTIVITY;
+  topActivity().kind = value ?? NO_ACTIVITY;
 }

@@ -7,7 +7,7 @@ import { Html5GameNavigationObserver } from './Html5GameNavigationObserver';
 
 const subscribeLifecycle = (listener: () => void) => appLifecycle.subscribe(listener) as unknown as () => void;
 const inBackground = () => appLifecycle.state === 'paused';
-const adOnScreen = () => fullScreenAds.onScreen;
+const adOnScreen = () => fullScreenAds().onScreen;
 
 /**
  * Whether the player cannot see this page: another page covers it (told by the game page
@@ -28,7 +28,7 @@ export function usePlayerCannotSee(): boolean {
     observer.subscribe(aware, route);
     return () => observer.unsubscribe(aware);
   }, [observer, route]);
-  const ad = useSyncExternalStore(fullScreenAds.subscribe, adOnScreen, adOnScreen);
+  const ad = useSyncExternalStore(fullScreenAds().subscribe, adOnScreen, adOnScreen);
   const background = useSyncExternalStore(subscribeLifecycle, inBackground, inBackground);
   return covered || ad || background;
 }

@@ -1,16 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { render } from '@testing-library/react';
 import { Providers, provide } from '../../../toolkit/state';
-import { registerAdReporter, resetAdReporterInstance } from '../ad_reporter/instance';
-import { installPorts, resetPorts } from '../ports';
+import { registerAdReporter } from '../ad_reporter/instance';
+import { installPorts } from '../ports';
 import type { HttpClient } from '../../../platform/http/types';
 import { GamificationCubit } from './GamificationCubit';
 import { GamificationDisabledState } from './GamificationState';
 import { GamificationBuilder } from './GamificationBuilder';
 
 afterEach(() => {
-  resetAdReporterInstance();
-  resetPorts();
 });
 
 describe('GamificationCubit', () => {

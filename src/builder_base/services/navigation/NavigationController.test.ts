@@ -21,7 +21,7 @@ let ports: ReturnType<typeof installFakePorts>;
 let controller: NavigationController;
 beforeEach(() => {
   ports = installFakePorts();
-  controller = NavigationController.resetForTests();
+  controller = NavigationController.instance;
 });
 
 describe('NavigationController.navigate', () => {

@@ -3,22 +3,15 @@ import type { NavigatorState } from '../../../toolkit/navigation';
 import { logFlurryEvent } from '../analytics/logFlurryEvent';
 import { port } from '../ports';
 import type { NavigationListener } from './NavigationListener';
+import { sharedInstance } from '../../../toolkit/state/sharedInstances';
 
 /**
  * Every move between activities made on the user's behalf: asks the listeners in order whether one
  * takes the move over (an interstitial first), then logs the move, tells every listener and pushes.
  */
 export class NavigationController {
-  private static _instance: NavigationController | undefined;
-
   static get instance(): NavigationController {
-    return (NavigationController._instance ??= new NavigationController());
-  }
-
-  /** Replaces the singleton with a fresh one (tests). */
-  static resetForTests(): NavigationController {
-    NavigationController._instance = new NavigationController();
-    return NavigationController._instance;
+    return sharedInstance(NavigationController, () => new NavigationController());
   }
 
   /** Asked and told in list order; appended to by start-up, never removed from. */

@@ -40,12 +40,10 @@ describe('RateApp', () => {
 describe('useRateAppPrompt', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
-    RateApp.resetInstance();
     RateApp.instance.init(appModel(thisAppsConfig));
   });
   afterEach(() => {
     vi.useRealTimers();
-    RateApp.resetInstance();
   });
 
   it('consults once after each drawn frame of the page, never during its render', () => {

@@ -1,6 +1,7 @@
 import type { AppModel } from '../../models/AppModel';
 import type { RateAppConfig } from '../../models/RateAppConfig';
 import { LateInitializationError } from './LateInitializationError';
+import { sharedInstance } from '../../../toolkit/state/sharedInstances';
 
 /**
  * The rate-app prompt. The shell hands it the project's configuration once, before any page is
@@ -10,15 +11,8 @@ import { LateInitializationError } from './LateInitializationError';
  * (no dialog, no counters, nothing stored).
  */
 export class RateApp {
-  private static shared: RateApp | null = null;
-
   static get instance(): RateApp {
-    return (RateApp.shared ??= new RateApp());
-  }
-
-  /** Forgets the singleton, so that a test starts from an unconfigured service. */
-  static resetInstance(): void {
-    RateApp.shared = null;
+    return sharedInstance(RateApp, () => new RateApp());
   }
 
   private configured: RateAppConfig | undefined;

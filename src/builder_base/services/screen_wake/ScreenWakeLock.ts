@@ -2,6 +2,7 @@ import { appLifecycle, type AppLifecycle } from '../../../toolkit/binding/lifecy
 import { developerLog } from '../../../toolkit/logs';
 import { WakeLockUnavailableError, type WakeLockPort } from '../../../platform/wake_lock/types';
 import { installedPort } from '../ports';
+import { sharedInstance } from '../../../toolkit/state/sharedInstances';
 
 /** Start of the one developer-log line written when the screen cannot be kept on. */
 export const KEEP_SCREEN_ON_FAILED = 'Could not keep the screen on: ';
@@ -15,15 +16,8 @@ export const KEEP_SCREEN_ON_FAILED = 'Could not keep the screen on: ';
  * is written and the app carries on; a missing one is not asked for again.
  */
 export class ScreenWakeLock {
-  private static _instance: ScreenWakeLock | null = null;
-
   static get instance(): ScreenWakeLock {
-    return (ScreenWakeLock._instance ??= new ScreenWakeLock());
-  }
-
-  static resetForTests(): void {
-    ScreenWakeLock._instance?.dispose();
-    ScreenWakeLock._instance = null;
+    return sharedInstance(ScreenWakeLock, () => new ScreenWakeLock());
   }
 
   private readonly holders = new Set<object>();

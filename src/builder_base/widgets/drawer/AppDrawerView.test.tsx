@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { NavigationController } from '../../services/navigation/NavigationController';
 import type { NavigationListener } from '../../services/navigation/NavigationListener';
@@ -11,9 +11,7 @@ import { ABOUT_ROUTE } from '../../routes';
 let ports: ReturnType<typeof recordingPorts>;
 beforeEach(() => {
   ports = recordingPorts();
-  NavigationController.resetForTests();
 });
-afterEach(() => NavigationController.resetForTests());
 
 const { game: GAME_ROUTE, dashboard: DASHBOARD_ROUTE } = fixtureRoutes();
 const titleOf = (route: string) => testSettings().activities.find((a) => a.route === route)!.title;
@@ -59,12 +57,11 @@ describe('the drawer', () => {
     ['does not apply', false, []],
     ['applies', true, ['Privacy settings']],
   ])('where consent %s, the entries after About are %j', (_name, required, after) => {
-    GoogleMobileAdsConsent.resetForTests().privacyOptions.set(required as boolean);
+    GoogleMobileAdsConsent.instance.privacyOptions.set(required as boolean);
     renderDashboardApp();
     const drawer = openDrawer();
     const entries = within(drawer).getAllByRole('button').map((el) => el.textContent!.replace(/[\uf000-\uf8ff]/g, ''));
     expect(entries.slice(entries.indexOf('About') + 1)).toEqual(after);
-    GoogleMobileAdsConsent.resetForTests();
   });
 
   it('closes before the move even when a listener takes the move over', async () => {

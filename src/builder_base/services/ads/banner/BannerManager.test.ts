@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { BannerManager, pickByShuffle } from './BannerManager';
 import { seededRandom } from '../randomInRange';
 import { testModel } from '../testing/fakes';
-import { installPorts, resetPorts } from '../../ports';
+import { installPorts } from '../../ports';
 import type { BannerController } from '../units';
 import type { AnalyticsAgent } from '../../../../platform/analytics_agent/types';
 
@@ -55,7 +55,6 @@ describe('BannerManager.bannerFor', () => {
 
 describe('BannerManager as listener', () => {
   it('logs one banner impression event per impression and never takes a move over', async () => {
-    resetPorts();
     const events: [string, Record<string, string>][] = [];
     installPorts({ analyticsAgent: { logEventWithParameters: (n: string, p: Record<string, string>) => events.push([n, p]) } as unknown as AnalyticsAgent });
     const manager = new BannerManager();

@@ -4,6 +4,7 @@ import type { NavigationListener } from '../../navigation/NavigationListener';
 import { logFlurryEvent } from '../../analytics/logFlurryEvent';
 import type { RandomSource } from '../randomInRange';
 import type { BannerController, BannerListener } from '../units';
+import { sharedInstance } from '../../../../toolkit/state/sharedInstances';
 
 export const BANNER_KIND = 'adMobBanner';
 
@@ -19,16 +20,8 @@ export function pickByShuffle<T>(candidates: readonly T[], random: RandomSource)
 
 /** The shared holder of the banner units: picks a unit for each banner strip and logs impressions. */
 export class BannerManager implements NavigationListener, BannerListener {
-  private static _instance: BannerManager | undefined;
-
   static get instance(): BannerManager {
-    return (BannerManager._instance ??= new BannerManager());
-  }
-
-  /** Replaces the shared holder (tests). */
-  static resetForTests(random?: RandomSource): BannerManager {
-    BannerManager._instance = new BannerManager(random);
-    return BannerManager._instance;
+    return sharedInstance(BannerManager, () => new BannerManager());
   }
 
   readonly controllers: BannerController[] = [];

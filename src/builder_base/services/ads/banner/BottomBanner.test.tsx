@@ -5,9 +5,10 @@ import { BottomBanner } from './BottomBanner';
 import { BannerManager } from './BannerManager';
 import { AdmobBanner } from './AdmobBanner';
 import { FakeAdsSdk, testModel } from '../testing/fakes';
-import { installPorts, resetPorts } from '../../ports';
+import { installPorts } from '../../ports';
 import { captureLogs, type CapturedLogs } from '../../../../toolkit/logs';
 import { seededRandom } from '../randomInRange';
+import { replaceSharedInstance } from '../../../../toolkit/state';
 import type { AnalyticsAgent } from '../../../../platform/analytics_agent/types';
 
 let sdk: FakeAdsSdk;
@@ -15,7 +16,9 @@ let events: string[];
 let logs: CapturedLogs;
 
 function withBanners(...ids: string[]) {
-  const manager = BannerManager.resetForTests(seededRandom(9));
+  // The shared holder a strip drawn outside the shell uses, with a seeded pick.
+  const manager = new BannerManager(seededRandom(9));
+  replaceSharedInstance(BannerManager, manager);
   for (const id of ids) {
     const banner = new AdmobBanner(id);
     banner.listener = manager;
@@ -28,7 +31,6 @@ function withBanners(...ids: string[]) {
 const bannerBox = (container: HTMLElement) => container.querySelector<HTMLElement>('aside > div:last-child > div');
 
 beforeEach(() => {
-  resetPorts();
   sdk = new FakeAdsSdk();
   events = [];
   installPorts({ adsSdk: sdk, analyticsAgent: { logEventWithParameters: (n: string) => events.push(n) } as unknown as AnalyticsAgent });

@@ -1,5 +1,5 @@
 import type { BaseActivityModel } from '../../../models/BaseActivityModel';
-import { Providers, provide } from '../../../../toolkit/state';
+import { Providers, provide, useProvidedIfAny } from '../../../../toolkit/state';
 import { SHELL_BANNER } from '../../../../toolkit/app/prerenderedShell';
 import { BannerManager } from './BannerManager';
 import { BannerStateCubit } from './BannerStateCubit';
@@ -14,7 +14,8 @@ const SPACE_BELOW_PX = 8;
  * build asks for a banner anew; the view already placed keeps its ad.
  */
 export function BottomBanner({ model }: { model: BaseActivityModel }) {
-  const banner = BannerManager.instance.bannerFor(model);
+  // The shell provides the holder (the build's first frame its own); a page drawn alone uses the shared one.
+  const banner = (useProvidedIfAny(BannerManager) ?? BannerManager.instance).bannerFor(model);
   return (
     <Providers entries={[provide(BannerStateCubit, () => new BannerStateCubit())]}>
       <aside

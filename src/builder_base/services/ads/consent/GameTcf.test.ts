@@ -13,7 +13,7 @@ function doc(id: number) {
 describe('GameTcf', () => {
   it('answers with the stored IABTCF_ values only, and tells the documents still there after a change', async () => {
     let stored: Record<string, unknown> = { IABTCF_TCString: 'A', IABTCF_gdprApplies: 1, IABTCF_Bad: { x: 1 }, other: 'secret' };
-    const tcf = GameTcf.resetForTests({ deleteTCString: async () => null, readTCData: async () => stored });
+    const tcf = new GameTcf({ deleteTCString: async () => null, readTCData: async () => stored });
     const first = doc(1);
     const gone = doc(2);
     tcf.receive('tcf', { op: 'get' }, first.d);
@@ -31,7 +31,7 @@ describe('GameTcf', () => {
   });
 
   it('answers empty values where no plug-in reads them', async () => {
-    const tcf = GameTcf.resetForTests({ deleteTCString: async () => null, readTCData: async () => Promise.reject(new Error('MissingPluginException')) });
+    const tcf = new GameTcf({ deleteTCString: async () => null, readTCData: async () => Promise.reject(new Error('MissingPluginException')) });
     const one = doc(1);
     tcf.receive('tcf', { op: 'get' }, one.d);
     await settle();

@@ -1,6 +1,7 @@
 import type { ContentDocument } from '../../../../toolkit/webview';
 import { MethodChannelUmpOutdate, type UmpOutdatePlatform } from '../../../../ump_outdate';
 import { GAME_TCF_SERVICE, type GameTcfAnswer } from './tcfProtocol';
+import { sharedInstance } from '../../../../toolkit/state/sharedInstances';
 
 const MAX_VALUES = 256;
 
@@ -10,15 +11,8 @@ const MAX_VALUES = 256;
  * that asked is told again after the answer changed (the consent form or the privacy settings).
  */
 export class GameTcf {
-  private static _instance: GameTcf | undefined;
-
   static get instance(): GameTcf {
-    return (GameTcf._instance ??= new GameTcf());
-  }
-
-  static resetForTests(platform?: UmpOutdatePlatform): GameTcf {
-    GameTcf._instance = new GameTcf(platform);
-    return GameTcf._instance;
+    return sharedInstance(GameTcf, () => new GameTcf());
   }
 
   private readonly documents = new Set<ContentDocument>();

@@ -4,6 +4,7 @@ import { MethodChannelUmpOutdate, type UmpOutdatePlatform } from '../../../../um
 import { port } from '../../ports';
 import { GdprConsent } from './GdprConsent';
 import { GameTcf } from './GameTcf';
+import { sharedInstance } from '../../../../toolkit/state/sharedInstances';
 
 export interface GoogleMobileAdsConsentDeps {
   umpOutdate?: UmpOutdatePlatform;
@@ -27,16 +28,8 @@ export class PrivacyOptionsCubit extends StateHolder<boolean> {
  * then the consent information is refreshed and, when consent is still needed, the form is shown.
  */
 export class GoogleMobileAdsConsent {
-  private static _instance: GoogleMobileAdsConsent | undefined;
-
   static get instance(): GoogleMobileAdsConsent {
-    return (GoogleMobileAdsConsent._instance ??= new GoogleMobileAdsConsent());
-  }
-
-  /** Replaces the shared flow (tests). */
-  static resetForTests(deps: GoogleMobileAdsConsentDeps = {}): GoogleMobileAdsConsent {
-    GoogleMobileAdsConsent._instance = new GoogleMobileAdsConsent(deps);
-    return GoogleMobileAdsConsent._instance;
+    return sharedInstance(GoogleMobileAdsConsent, () => new GoogleMobileAdsConsent());
   }
 
   private readonly umpOutdate: UmpOutdatePlatform;

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ContentDocument } from '../../../../toolkit/webview';
 import type { ConsentPlatform, ConsentStatus } from '../../../../platform/consent/types';
 import { installFakePorts } from '../../../../test/fakePorts';
@@ -36,7 +36,7 @@ function setUp(options: { consent?: ConsentStatus; canSee?: boolean; interstitia
   const rewardedUnit = new FakeRewardedUnit('reward-a');
   const rewarded = new RewardedManager(options.rewarded === false ? [] : [rewardedUnit]);
   rewarded.start();
-  const ads = GameAds.resetForTests();
+  const ads = new GameAds();
   ads.attach(interstitials, rewarded);
   const answers: GameAdsAnswer[] = [];
   const doc = { id: 1, current: true, send: (_s: string, body: unknown) => void answers.push(body as GameAdsAnswer) } satisfies ContentDocument;
@@ -47,8 +47,6 @@ function setUp(options: { consent?: ConsentStatus; canSee?: boolean; interstitia
 }
 
 describe('GameAds', () => {
-  beforeEach(() => GameAds.resetForTests());
-
   it.each([
     ['no consent answer yet', { consent: 'required' }, 'next', 'notReady'],
     ['the consent platform still unknown', { consent: 'unknown' }, 'reward', 'notReady'],

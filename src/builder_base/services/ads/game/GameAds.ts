@@ -1,3 +1,4 @@
+import { sharedInstance } from '../../../../toolkit/state/sharedInstances';
 import type { BaseActivityModel } from '../../../models/BaseActivityModel';
 import type { ContentDocument } from '../../../../toolkit/webview';
 import { logFlurryEvent } from '../../analytics/logFlurryEvent';
@@ -49,15 +50,8 @@ const MAX_OPEN_PLACEMENTS = 16;
  * which goes with its document.
  */
 export class GameAds {
-  private static _instance: GameAds | undefined;
-
   static get instance(): GameAds {
-    return (GameAds._instance ??= new GameAds());
-  }
-
-  static resetForTests(): GameAds {
-    GameAds._instance = new GameAds();
-    return GameAds._instance;
+    return sharedInstance(GameAds, () => new GameAds());
   }
 
   interstitials: InterstitialManager | null = null;

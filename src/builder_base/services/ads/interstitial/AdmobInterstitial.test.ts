@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AdmobInterstitial, LOAD_BACKOFF_MS } from './AdmobInterstitial';
 import { FakeAdsSdk } from '../testing/fakes';
-import { installPorts, resetPorts } from '../../ports';
+import { installPorts } from '../../ports';
 import { captureLogs, type CapturedLogs } from '../../../../toolkit/logs';
 import type { SystemUi } from '../../../../platform/system_ui/types';
 import type { InterstitialListener } from '../units';
@@ -23,7 +23,6 @@ function unit() {
 }
 
 beforeEach(() => {
-  resetPorts();
   sdk = new FakeAdsSdk();
   uiModes = [];
   calls.length = 0;

@@ -1,8 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { InterstitialManager, type InterstitialReporter } from './InterstitialManager';
 import { FakeInterstitialUnit, testModel } from '../testing/fakes';
 import { randomInRange, seededRandom } from '../randomInRange';
-import { installPorts, resetPorts } from '../../ports';
+import { installPorts } from '../../ports';
 import { NavigationController } from '../../navigation/NavigationController';
 import type { AnalyticsAgent } from '../../../../platform/analytics_agent/types';
 
@@ -45,8 +45,6 @@ async function move(manager: InterstitialManager, model = game) {
 }
 
 describe('InterstitialManager', () => {
-  beforeEach(() => resetPorts());
-
   describe('set-up', () => {
     it('attaches and loads every unit and draws the required moves from 2 to 5', () => {
       const units = [new FakeInterstitialUnit('a'), new FakeInterstitialUnit('b')];
@@ -231,7 +229,7 @@ describe('InterstitialManager', () => {
     it('holds the whole move (event, listeners, push) until the ad closes', async () => {
       const events: string[] = [];
       installPorts({ analyticsAgent: { logEventWithParameters: (n: string) => events.push(n) } as unknown as AnalyticsAgent });
-      const controller = NavigationController.resetForTests();
+      const controller = NavigationController.instance;
       const { manager } = setUp({ required: 0 });
       controller.listeners.push(manager);
       const push = vi.fn();

@@ -7,7 +7,7 @@ const game = testModel({ route: '/game' });
 const dash = testModel({ route: '/dash', showInterstitialAds: false });
 
 function observer() {
-  const controller = NavigationController.resetForTests();
+  const controller = NavigationController.instance;
   const navigate = vi.spyOn(controller, 'navigate').mockResolvedValue();
   const obs = new InterstitialPopNavigatorObserver(
     controller,
@@ -59,7 +59,7 @@ describe('InterstitialPopNavigatorObserver', () => {
 
   it('builds the route table from an activity list, a later activity replacing an earlier one', () => {
     const again = testModel({ route: '/game', title: 'Again' });
-    const obs = new InterstitialPopNavigatorObserver(NavigationController.resetForTests(), [
+    const obs = new InterstitialPopNavigatorObserver(NavigationController.instance, [
       { model: game },
       { model: again },
     ] as never);
@@ -67,7 +67,7 @@ describe('InterstitialPopNavigatorObserver', () => {
   });
 
   it('counts going back as a move for the listeners', async () => {
-    const controller = NavigationController.resetForTests();
+    const controller = NavigationController.instance;
     const counted: string[] = [];
     controller.listeners.push({ beforeNavigate: async () => false, onNavigated: (m) => counted.push(m.route) });
     const obs = new InterstitialPopNavigatorObserver(controller, new Map([['/dash', dash]]));
