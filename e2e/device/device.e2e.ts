@@ -10,6 +10,7 @@ import { openApp, useBrowser, type AppSession } from '../harness/app';
 import { parseEnvelope } from '../analytics/sentryIngest';
 import { REPORTING_HOST, expectedSignature, followLink, gamePage, gamePagesOnStack, seedRandom, serveLinkPage } from '../ads/adsFixtures';
 import { settings } from '../harness/project';
+import { PING_PERIOD_MS } from '../../src/builder_base/services/ad_reporter/AdReporter';
 import { NativeError, simulateDevice, type BridgeOptions, type DeviceOptions, type DeviceSession } from './nativeSide';
 import { adGameFrame, ask, gameLog, routeAdGame } from '../ads/adGame';
 
@@ -254,15 +255,25 @@ describe('the banner on Android', () => {
 describe('the activity lifecycle and the back key on Android', () => {
   it('pause stops the ping timer and resume pings as a return from the background', async () => {
     const service = reportingService();
-    const { device } = await openOnDevice({ device: { CapacitorHttp: service.script } });
+    const { session, device } = await openOnDevice({
+      device: { CapacitorHttp: service.script },
+      beforeLoad: (context) => context.clock.install(),
+    });
+    const { context, printLog } = session;
+    const pingLines = () => printLog().filter((line) => line.startsWith('Ping url -> '));
     await expect.poll(() => service.pings().length).toBe(1);
     expect(service.pings()[0].searchParams.get('l')).toBe('1');
-    await device.emit('App', 'pause');
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(service.pings()).toHaveLength(1);
-    await device.emit('App', 'resume');
+    // In front, a period later the timer pings: the app writes its line as it fires.
+    await context.clock.runFor(PING_PERIOD_MS);
     await expect.poll(() => service.pings().length).toBe(2);
-    expect(Object.fromEntries(service.pings()[1].searchParams)).toMatchObject({ l: '0', f: '1' });
+    expect(pingLines()).toHaveLength(2);
+    // Paused, a whole period passes and the timer writes nothing.
+    await device.emit('App', 'pause');
+    await context.clock.runFor(PING_PERIOD_MS);
+    expect(pingLines()).toHaveLength(2);
+    await device.emit('App', 'resume');
+    await expect.poll(() => service.pings().length).toBe(3);
+    expect(Object.fromEntries(service.pings()[2].searchParams)).toMatchObject({ l: '0', f: '1' });
   });
 
   it('the back key pops the page on top, and on the first page leaves the app', async () => {
