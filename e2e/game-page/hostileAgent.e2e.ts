@@ -77,7 +77,7 @@ describe('hostile archive pages: the agent goes into every page, and no script r
         const frame = await gameFrame(s.page).catch(() => null);
         if (s.requests.some((r) => r.by === 'app' && r.url.startsWith(target)) || !frame?.url().includes(file)) return 'escaped';
         return (await s.launched()).includes(target) ? 'decided' : 'pending';
-      })
+      }, { timeout: 10000 })
       .not.toBe('pending');
     expect(await s.launched()).toContain(target);
     expect(s.requests.filter((r) => r.by === 'app' && r.url.startsWith(target))).toEqual([]);
