@@ -370,10 +370,13 @@ describe('a game asking for ads on Android', () => {
     const stored = { IABTCF_TCString: 'CQFzYkAQFzYkAAHABBENBJFgAAAAAAAAAAAAAAAAAAAA', IABTCF_gdprApplies: 1, IABTCF_CmpSdkID: 300, IABTCF_PolicyVersion: 5, IABTCF_PurposeConsents: '1011', IABTCF_VendorConsents: '01' };
     const { session, device } = await openGame({ UmpOutdate: { deleteTCString: () => ({ value: false }), readTCData: () => ({ value: stored }) } });
     const game = await adGameFrame(session.page);
-    const answers = await game.evaluate(() => {
+    const answers = await game.evaluate(async () => {
       const api = (window as unknown as { __tcfapi: (c: string, v: number, cb: (r: any, ok: boolean) => void, p?: unknown) => void }).__tcfapi;
       const once = (command: string) => new Promise<[any, boolean]>((resolve) => api(command, 2, (r, ok) => resolve([r, ok])));
-      return Promise.all([once('getTCData'), once('addEventListener'), once('ping'), once('unknownCommand')]);
+      // getTCData answers once the stored values are read; ping answers at once with what is known
+      // then (not loaded yet on a busy machine), so it asks after them.
+      const data = await once('getTCData');
+      return [data, ...(await Promise.all([once('addEventListener'), once('ping'), once('unknownCommand')]))];
     });
     const [[data, ok], [event], [ping], [, unknownOk]] = answers;
     expect(ok).toBe(true);
