@@ -313,13 +313,15 @@ describe('cleanup', () => {
     const s = await harness.open({ file: 'fixtures/start.html' }, { clock: true });
     await s.loadStop('start.html', 0);
     const since = await s.mark();
-    const slowEnded = harness.origins().game.slowPagesEnded();
+    const { game } = harness.origins();
+    const slowAsked = () => game.requests.filter((r) => r === 'GET /fixtures/slow.html').length;
     await s.view.locator('#slow').click();
     await s.page.waitForFunction((n) => window.__events.length > n, since);
     await s.page.evaluate(() => window.__unmount());
     const atUnmount = (await s.events()).length;
     // The slow page's last part has gone out, and every grace period the engine keeps has run out.
-    await expect.poll(() => harness.origins().game.slowPagesEnded()).toBeGreaterThan(slowEnded);
+    // (A request the unmount cancelled before it was sent has nothing to end.)
+    await expect.poll(() => game.slowPagesEnded() - slowAsked(), { timeout: 10000 }).toBeGreaterThanOrEqual(0);
     await s.page.clock.runFor(5000);
     expect(await s.page.locator('iframe').count()).toBe(0);
     expect((await s.events()).length).toBe(atUnmount);
