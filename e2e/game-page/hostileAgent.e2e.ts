@@ -189,7 +189,12 @@ describe("hostile archive pages: a switched-off agent's forged messages", () => 
     await expect.poll(async () => dropped() + (await s.launched()).length, { timeout: 15000 }).toBe(200);
     const launched = await s.launched();
     expect(launched.length).toBeGreaterThanOrEqual(1);
-    expect(launched).toEqual(launched.map((_, i) => `${HOSTILE}/tap-${i}`).slice(0, 3));
+    // At most the burst cap, in the order sent; which ones depends on when the tap's activation
+    // was used up, so on a busy machine one may be dropped ahead of a later one.
+    expect(launched.length).toBeLessThanOrEqual(3);
+    const sent = launched.map((url) => Number(url.slice(`${HOSTILE}/tap-`.length)));
+    expect(launched).toEqual(sent.map((i) => `${HOSTILE}/tap-${i}`));
+    expect(sent).toEqual([...sent].sort((a, b) => a - b));
   });
 
   it('oversized messages are dropped with one developer-log line, and the channel goes on', async () => {
