@@ -10,6 +10,7 @@ import { openApp, useBrowser, type AppSession } from '../harness/app';
 import { parseEnvelope } from '../analytics/sentryIngest';
 import { REPORTING_HOST, expectedSignature, followLink, gamePage, gamePagesOnStack, seedRandom, serveLinkPage } from '../ads/adsFixtures';
 import { settings } from '../harness/project';
+import { PING_PERIOD_MS } from '../../src/builder_base/services/ad_reporter/AdReporter';
 import { NativeError, simulateDevice, type BridgeOptions, type DeviceOptions, type DeviceSession } from './nativeSide';
 import { adGameFrame, ask, gameLog, routeAdGame } from '../ads/adGame';
 
@@ -254,15 +255,25 @@ describe('the banner on Android', () => {
 describe('the activity lifecycle and the back key on Android', () => {
   it('pause stops the ping timer and resume pings as a return from the background', async () => {
     const service = reportingService();
-    const { device } = await openOnDevice({ device: { CapacitorHttp: service.script } });
+    const { session, device } = await openOnDevice({
+      device: { CapacitorHttp: service.script },
+      beforeLoad: (context) => context.clock.install(),
+    });
+    const { context, printLog } = session;
+    const pingLines = () => printLog().filter((line) => line.startsWith('Ping url -> '));
     await expect.poll(() => service.pings().length).toBe(1);
     expect(service.pings()[0].searchParams.get('l')).toBe('1');
-    await device.emit('App', 'pause');
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(service.pings()).toHaveLength(1);
-    await device.emit('App', 'resume');
+    // In front, a period later the timer pings: the app writes its line as it fires.
+    await context.clock.runFor(PING_PERIOD_MS);
     await expect.poll(() => service.pings().length).toBe(2);
-    expect(Object.fromEntries(service.pings()[1].searchParams)).toMatchObject({ l: '0', f: '1' });
+    expect(pingLines()).toHaveLength(2);
+    // Paused, a whole period passes and the timer writes nothing.
+    await device.emit('App', 'pause');
+    await context.clock.runFor(PING_PERIOD_MS);
+    expect(pingLines()).toHaveLength(2);
+    await device.emit('App', 'resume');
+    await expect.poll(() => service.pings().length).toBe(3);
+    expect(Object.fromEntries(service.pings()[2].searchParams)).toMatchObject({ l: '0', f: '1' });
   });
 
   it('the back key pops the page on top, and on the first page leaves the app', async () => {
@@ -359,10 +370,13 @@ describe('a game asking for ads on Android', () => {
     const stored = { IABTCF_TCString: 'CQFzYkAQFzYkAAHABBENBJFgAAAAAAAAAAAAAAAAAAAA', IABTCF_gdprApplies: 1, IABTCF_CmpSdkID: 300, IABTCF_PolicyVersion: 5, IABTCF_PurposeConsents: '1011', IABTCF_VendorConsents: '01' };
     const { session, device } = await openGame({ UmpOutdate: { deleteTCString: () => ({ value: false }), readTCData: () => ({ value: stored }) } });
     const game = await adGameFrame(session.page);
-    const answers = await game.evaluate(() => {
+    const answers = await game.evaluate(async () => {
       const api = (window as unknown as { __tcfapi: (c: string, v: number, cb: (r: any, ok: boolean) => void, p?: unknown) => void }).__tcfapi;
       const once = (command: string) => new Promise<[any, boolean]>((resolve) => api(command, 2, (r, ok) => resolve([r, ok])));
-      return Promise.all([once('getTCData'), once('addEventListener'), once('ping'), once('unknownCommand')]);
+      // getTCData answers once the stored values are read; ping answers at once with what is known
+      // then (not loaded yet on a busy machine), so it asks after them.
+      const data = await once('getTCData');
+      return [data, ...(await Promise.all([once('addEventListener'), once('ping'), once('unknownCommand')]))];
     });
     const [[data, ok], [event], [ping], [, unknownOk]] = answers;
     expect(ok).toBe(true);

@@ -19,6 +19,8 @@ export interface TestServer {
   origin: string;
   /** Paths requested so far, in order. */
   requests: string[];
+  /** How many times slow.html's last part has been sent (or found its reader gone): its load would be over. */
+  slowPagesEnded(): number;
   close(): Promise<void>;
 }
 
@@ -37,6 +39,7 @@ export async function startServer(
   ports: { other?: string; closed?: string; agent?: string } = {},
 ): Promise<TestServer> {
   const requests: string[] = [];
+  let slowEnded = 0;
   // With an agent this is the content's origin: every document runs it first, as the build does.
   const withAgent = (html: string) => (ports.agent === undefined ? html : withAgentScript(html, `/${AGENT_FILE}`));
   const fill = (html: string) => withAgent(html.replaceAll('{{OTHER}}', ports.other ?? '').replaceAll('{{CLOSED}}', ports.closed ?? ''));
@@ -65,7 +68,10 @@ export async function startServer(
       if (name === 'slow.html') {
         res.setHeader('Content-Type', 'text/html; charset=utf-8');
         res.write(withAgent('<!doctype html><html><head><title>Slow</title></head><body><h1>Slow</h1>') + ' '.repeat(2048));
-        setTimeout(() => res.end('<p id="done">done</p></body></html>'), 400);
+        setTimeout(() => {
+          res.end('<p id="done">done</p></body></html>');
+          slowEnded++;
+        }, 400);
         return;
       }
       const html = fixtures[name];
@@ -106,6 +112,7 @@ export async function startServer(
   return {
     origin,
     requests,
+    slowPagesEnded: () => slowEnded,
     close: () =>
       new Promise<void>((done) => {
         server.closeAllConnections();

@@ -57,7 +57,7 @@ async function bundleHarnessAgent(): Promise<string> {
 }
 
 /** Builds the harness, starts the servers and the browser; one call at the top of a test file. */
-export function useWebViewHarness(): { origins: () => Origins; open(query?: Record<string, string>): Promise<Session> } {
+export function useWebViewHarness(): { origins: () => Origins; open(query?: Record<string, string>, options?: { clock?: boolean }): Promise<Session> } {
   let browser: Browser | undefined;
   let outDir = '';
   let origins: Origins | undefined;
@@ -105,8 +105,10 @@ export function useWebViewHarness(): { origins: () => Origins; open(query?: Reco
 
   return {
     origins: () => origins!,
-    async open(query = {}) {
+    async open(query = {}, options = {}) {
       const context = await browser!.newContext({ viewport: PHONE });
+      // A page's timers under the test's hand: `page.clock.runFor` runs out every grace period at once.
+      if (options.clock) await context.clock.install();
       // Nothing leaves the machine.
       await context.route(
         (url) => !/^(http:\/\/127\.0\.0\.1[:/]|data:|blob:|about:)/.test(url.toString()),

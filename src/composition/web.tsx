@@ -4,7 +4,7 @@ import { exitApp } from '../toolkit/app';
 import { afterFrame, appAssets, appLifecycle, parseLocaleTag } from '../toolkit/binding';
 import { toCss } from '../toolkit/theme';
 import { prefetchDeferredComponents } from '../toolkit/lazy';
-import { discardEarlyFrame, UPDATE_WAITING_MARK } from '../toolkit/webview';
+import { discardEarlyFrame, UPDATE_HANDING_OVER, UPDATE_WAITING_MARK } from '../toolkit/webview';
 import { revealPrerenderedShell, showStartFailure } from '../toolkit/app';
 import { materialLocalizationsOf } from '../toolkit/localizations';
 import { launchLocaleTag } from '../builder/SupportedLocalesHelper';
@@ -112,7 +112,7 @@ export function startWebApp(): void {
     ? createWebOfflineCache({
         scriptUrl: new URL('sw.js', document.baseURI).href,
         log: developerLog,
-        updateWaitingMark: { key: UPDATE_WAITING_MARK, storage: () => localStorage },
+        updateWaitingMark: { key: UPDATE_WAITING_MARK, storage: () => localStorage, handingOver: UPDATE_HANDING_OVER },
       })
     : null;
   if (!offlineCache) {

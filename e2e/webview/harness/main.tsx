@@ -6,6 +6,7 @@ import { createRoot } from 'react-dom/client';
 import { WebView, type NavigationAction, type NavigationActionPolicy, type WebViewController } from '../../../src/toolkit/webview';
 import { WebViewEngine } from '../../../src/toolkit/webview/WebViewEngine';
 import { AssetStore } from '../../../src/toolkit/binding/assets';
+import { AGENT_READY } from '../../../src/toolkit/webview/protocol';
 
 type Recorded = { type: string; [key: string]: unknown };
 
@@ -16,6 +17,8 @@ declare global {
     __controller?: WebViewController;
     __unmount(): void;
     __disposeEngine(): void;
+    /** READY messages of the content's documents that reached this page, whoever listens to them. */
+    __readyHeard: number;
   }
 }
 
@@ -30,6 +33,10 @@ const gameAssets = new AssetStore(`${gameOrigin}/`);
 
 window.__actions = [];
 window.__events = [];
+window.__readyHeard = 0;
+addEventListener('message', (event) => {
+  if (event.origin === gameOrigin && (event.data as { type?: unknown } | null)?.type === AGENT_READY) window.__readyHeard++;
+});
 const record = (type: string, data: Record<string, unknown> = {}) => window.__events.push({ type, ...data });
 
 /** Allows the app's own pages and local documents, cancels everything else (like an app sending links out). */

@@ -1,9 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
-import { TAKE_UPDATE, UPDATE_WAITING_LINE } from './messages';
+import { HANDOVER_PENDING_LINE, TAKE_UPDATE, UPDATE_WAITING_LINE } from './messages';
 import { createWebOfflineCache } from './web';
 
 /** A service worker container with one registration whose workers the test moves by hand. */
-function fakeBrowser(options: { controlled: boolean; waiting?: boolean; installing?: boolean; answer?: boolean }) {
+function fakeBrowser(options: {
+  controlled: boolean;
+  waiting?: boolean;
+  installing?: boolean;
+  answer?: boolean;
+  /** When a worker that said yes becomes the controller: after its answer (default), before it, or not while this page lives. */
+  takesOver?: 'after answer' | 'before answer' | 'never';
+}) {
   const events = new EventTarget();
   const worker = (state: ServiceWorkerState) => {
     const w = Object.assign(new EventTarget(), { state, postMessage: vi.fn() });
@@ -16,9 +23,11 @@ function fakeBrowser(options: { controlled: boolean; waiting?: boolean; installi
   if (registration.waiting && options.answer !== undefined) {
     (registration.waiting as unknown as { postMessage: ReturnType<typeof vi.fn> }).postMessage.mockImplementation(
       (_message: unknown, [port]: MessagePort[]) => {
+        const takesOver = options.answer ? (options.takesOver ?? 'after answer') : 'never';
+        // Taking over makes the new version this page's controller; read before the answer, its event is missed.
+        if (takesOver === 'before answer') (container as { controller: unknown }).controller = worker('activated');
         port!.postMessage({ taken: options.answer });
-        // Taking over makes the new version this page's controller.
-        if (options.answer) setTimeout(() => events.dispatchEvent(new Event('controllerchange')), 5);
+        if (takesOver === 'after answer') setTimeout(() => events.dispatchEvent(new Event('controllerchange')), 5);
       },
     );
   }
@@ -63,6 +72,34 @@ describe('createWebOfflineCache', () => {
     expect(await cache.takeWaitingUpdate()).toBe(taken);
     if (taken) expect(registration.waiting!.postMessage).toHaveBeenCalledWith({ type: TAKE_UPDATE }, [expect.anything()]);
     expect(storage.getItem(MARK) !== null).toBe(marked);
+  });
+
+  it.each([
+    { name: 'it did before its answer was read', takesOver: 'before answer', mark: '1', taken: true, left: null, line: null },
+    { name: 'the browser holds it while this page lives', takesOver: 'never', mark: '1', taken: true, left: 'handing-over', line: HANDOVER_PENDING_LINE },
+    {
+      name: 'the browser held it at the start before too',
+      takesOver: 'never',
+      mark: 'handing-over',
+      taken: false,
+      left: 'handing-over',
+      line: 'App update not taken at this start: the new version did not take over',
+    },
+  ] as const)('a new version that says yes, where $name: taken $taken, the mark left $left', async ({ takesOver, mark, taken, left, line }) => {
+    const log = vi.fn();
+    const { container } = fakeBrowser({ controlled: true, waiting: true, answer: true, takesOver });
+    const storage = markStorage(false);
+    storage.setItem(MARK, mark);
+    const cache = createWebOfflineCache({
+      scriptUrl: 'sw.js',
+      log,
+      container,
+      takeOverTimeoutMs: 20,
+      updateWaitingMark: { key: MARK, storage: () => storage, handingOver: 'handing-over' },
+    });
+    expect(await cache.takeWaitingUpdate()).toBe(taken);
+    expect(storage.getItem(MARK)).toBe(left);
+    expect(log.mock.calls).toEqual(line ? [[line]] : []);
   });
 
   it.each([

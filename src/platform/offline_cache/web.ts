@@ -1,4 +1,4 @@
-import { TAKE_UPDATE, UPDATE_WAITING_LINE } from './messages';
+import { HANDOVER_PENDING_LINE, TAKE_UPDATE, UPDATE_WAITING_LINE } from './messages';
 import type { OfflineCache } from './types';
 
 export interface WebOfflineCacheOptions {
@@ -14,7 +14,15 @@ export interface WebOfflineCacheOptions {
    * An entry kept in `storage` while a new version waits: the page's first script reads it at parse
    * time to know whether this start may take an update, without asking the worker.
    */
-  updateWaitingMark?: { key: string; storage: () => Storage | null };
+  updateWaitingMark?: {
+    key: string;
+    storage: () => Storage | null;
+    /**
+     * The mark's value once a start asked the new version to take over and reloaded before it had:
+     * the next page may have come from the outgoing version and reloads once the new one is current.
+     */
+    handingOver?: string;
+  };
 }
 
 function defaultContainer(): ServiceWorkerContainer | undefined {
@@ -27,14 +35,22 @@ export function createWebOfflineCache(options: WebOfflineCacheOptions): OfflineC
   const container = 'container' in options ? options.container : defaultContainer();
   const timeoutMs = options.takeOverTimeoutMs ?? 10000;
   let announced = false;
-  const mark = (waiting: boolean) => {
-    const { key, storage } = options.updateWaitingMark ?? {};
+  const mark = (waiting: boolean | 'handingOver') => {
+    const { key, storage, handingOver } = options.updateWaitingMark ?? {};
     if (!key || !storage) return;
     try {
-      if (waiting) storage()?.setItem(key, '1');
-      else storage()?.removeItem(key);
+      if (waiting === false) storage()?.removeItem(key);
+      else storage()?.setItem(key, waiting === 'handingOver' && handingOver ? handingOver : '1');
     } catch {
       // storage refused: the next start asks the worker, or makes its frame before it knows
+    }
+  };
+  const handOverPending = () => {
+    const { key, storage, handingOver } = options.updateWaitingMark ?? {};
+    try {
+      return !!key && !!handingOver && storage?.()?.getItem(key) === handingOver;
+    } catch {
+      return false;
     }
   };
   const announce = () => {
@@ -51,6 +67,7 @@ export function createWebOfflineCache(options: WebOfflineCacheOptions): OfflineC
         mark(false);
         return false;
       }
+      const controller = container.controller;
       let registration: ServiceWorkerRegistration | undefined;
       try {
         registration = await container.getRegistration();
@@ -79,8 +96,11 @@ export function createWebOfflineCache(options: WebOfflineCacheOptions): OfflineC
             done(false, 'another window of the app runs the current version');
             return;
           }
-          // The reload waits until the new version is current (or a while at most), so that it
-          // comes from that version and not from the old one still finishing its requests.
+          // The reload waits until the new version is current, so that it comes from that version
+          // and not from the outgoing one. The browser may hold the hand-over until this page has
+          // gone; then, after a while, this start reloads anyway and leaves the mark that makes the
+          // next page reload once more when the new version takes over under it. A start that
+          // already is that next page runs the current version instead of reloading again.
           clearTimeout(timer);
           const ready = () => {
             clearTimeout(fallback);
@@ -88,8 +108,19 @@ export function createWebOfflineCache(options: WebOfflineCacheOptions): OfflineC
             mark(false);
             done(true);
           };
-          const fallback = setTimeout(ready, timeoutMs);
+          const fallback = setTimeout(() => {
+            container.removeEventListener('controllerchange', ready);
+            if (handOverPending()) {
+              done(false, 'the new version did not take over');
+              return;
+            }
+            options.log(HANDOVER_PENDING_LINE);
+            mark('handingOver');
+            done(true);
+          }, timeoutMs);
           container.addEventListener('controllerchange', ready);
+          // The new version may have become current before its answer was read.
+          if (container.controller !== controller) ready();
         };
         waiting.postMessage({ type: TAKE_UPDATE }, [channel.port2]);
       });

@@ -30,6 +30,11 @@ export const SHELL_BANNER = 'data-shell-banner';
  * start may take a new version (and reload), without asking the worker.
  */
 export const UPDATE_WAITING_MARK = 'app.offlineUpdateWaiting.v1';
+/**
+ * The mark's value after a start asked the new version to take over and had to reload before it
+ * had: the page then loaded may be the outgoing version's, and it reloads once the new one is current.
+ */
+export const UPDATE_HANDING_OVER = 'handing-over';
 
 function holder(doc: Document): HTMLElement | null {
   return doc.getElementById(EARLY_FRAME_HOLDER_ID);

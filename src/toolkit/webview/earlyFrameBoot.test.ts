@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { EARLY_FRAME_HOLDER_ID, EARLY_FRAME_SLOT, UPDATE_WAITING_MARK } from './earlyFrame';
+import { EARLY_FRAME_HOLDER_ID, EARLY_FRAME_SLOT, UPDATE_HANDING_OVER, UPDATE_WAITING_MARK } from './earlyFrame';
 import { startEarlyFrame, type EarlyFrameBoot, type EarlyFrameWindow } from './earlyFrameBoot';
 import { WEB_VIEW_FRAME_MARK } from './frameAttributes';
 
@@ -81,5 +81,48 @@ describe('the page script that starts the early frame', () => {
     const holder = document.getElementById(EARLY_FRAME_HOLDER_ID)!;
     expect(holder.querySelector('iframe')).not.toBeNull();
     expect([holder.style.visibility, holder.getAttribute('aria-hidden')]).toEqual(['hidden', 'true']);
+  });
+});
+
+describe('a start after one that reloaded before the new version took over', () => {
+  function handOverPage() {
+    const marks = new Map([[UPDATE_WAITING_MARK, UPDATE_HANDING_OVER]]);
+    const workers = Object.assign(new EventTarget(), { controller: {}, getRegistration: async () => ({ waiting: {} }) });
+    const reload = vi.fn();
+    const win = {
+      document,
+      location: { hash: '', reload },
+      navigator: { serviceWorker: workers },
+      Element: { prototype: { moveBefore() {} } },
+      addEventListener: window.addEventListener.bind(window),
+      localStorage: { getItem: (key: string) => marks.get(key) ?? null, removeItem: (key: string) => void marks.delete(key) },
+    } as unknown as EarlyFrameWindow;
+    document.head.innerHTML = '<meta name="webview-content-origin" content="https://play.example/content">';
+    startEarlyFrame(BOOT, win);
+    return { workers, reload, marks };
+  }
+  const failedScript = () => {
+    const script = document.createElement('script');
+    document.body.append(script);
+    script.dispatchEvent(new Event('error'));
+  };
+
+  it.each([
+    { name: 'the new version takes over under the page', happen: (w: EventTarget) => void w.dispatchEvent(new Event('controllerchange')) },
+    { name: "a script of the outgoing version's is gone", happen: () => failedScript() },
+  ])('reloads once, clearing the mark, when $name', ({ happen }) => {
+    const { workers, reload, marks } = handOverPage();
+    happen(workers);
+    happen(workers);
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(marks.size).toBe(0);
+  });
+
+  it("does nothing once the app's start has cleared the mark", () => {
+    const { workers, reload, marks } = handOverPage();
+    marks.clear();
+    workers.dispatchEvent(new Event('controllerchange'));
+    failedScript();
+    expect(reload).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,5 @@
 import { CONTENT_ORIGIN_META } from '../binding/contentOriginMeta';
-import { EARLY_FRAME_HOLDER_ID, EARLY_FRAME_LOADED, EARLY_FRAME_SLOT, UPDATE_WAITING_MARK } from './earlyFrame';
+import { EARLY_FRAME_HOLDER_ID, EARLY_FRAME_LOADED, EARLY_FRAME_SLOT, UPDATE_HANDING_OVER, UPDATE_WAITING_MARK } from './earlyFrame';
 import { applyFrameAttributes, frameAttributes, WEB_VIEW_FRAME_MARK } from './frameAttributes';
 import type { WebViewSettings } from './types';
 
@@ -14,7 +14,7 @@ export interface EarlyFrameBoot {
 }
 
 /** The parts of the page's window the script reads (a test passes its own). */
-export type EarlyFrameWindow = Pick<Window, 'document' | 'location' | 'navigator'> & {
+export type EarlyFrameWindow = Pick<Window, 'document' | 'location' | 'navigator' | 'addEventListener'> & {
   Element: typeof Element;
   localStorage?: Storage;
   androidBridge?: unknown;
@@ -37,12 +37,42 @@ function isNativeShell(win: EarlyFrameWindow): boolean {
   return capacitor.isNativePlatform ? capacitor.isNativePlatform() : !!capacitor.platform && capacitor.platform !== 'web';
 }
 
-function updateMarked(win: EarlyFrameWindow): boolean {
+function updateMark(win: EarlyFrameWindow): string | null {
   try {
-    return win.localStorage?.getItem(UPDATE_WAITING_MARK) != null;
+    return win.localStorage?.getItem(UPDATE_WAITING_MARK) ?? null;
   } catch {
-    return false;
+    return null;
   }
+}
+
+/**
+ * The start before this one reloaded while the new version had not taken over yet, so this page
+ * may be the outgoing version's: when the new version takes over under it (or a file of the
+ * outgoing version is gone), it reloads, once, to come up whole from the new one. Once the app's
+ * code has decided the start, the mark is gone and nothing more happens here.
+ */
+function finishHandOver(win: EarlyFrameWindow, workers: ServiceWorkerContainer): void {
+  let reloading = false;
+  const reload = () => {
+    if (reloading || updateMark(win) !== UPDATE_HANDING_OVER) return;
+    reloading = true;
+    try {
+      win.localStorage?.removeItem(UPDATE_WAITING_MARK);
+    } catch {
+      // storage refused: the app's start clears the mark itself
+    }
+    win.location.reload();
+  };
+  workers.addEventListener('controllerchange', reload);
+  // A script or style that failed to load: resource errors reach the window in the capture phase only.
+  win.addEventListener(
+    'error',
+    (event) => {
+      const tag = (event.target as { tagName?: unknown } | null)?.tagName;
+      if (tag === 'SCRIPT' || tag === 'LINK') reload();
+    },
+    true,
+  );
 }
 
 /**
@@ -90,7 +120,9 @@ export function startEarlyFrame(boot: EarlyFrameBoot, win: EarlyFrameWindow = wi
   };
 
   const workers = win.navigator.serviceWorker as ServiceWorkerContainer | undefined;
-  if (!workers?.controller || !updateMarked(win)) return create();
+  const marked = updateMark(win);
+  if (!workers?.controller || marked === null) return create();
+  if (marked === UPDATE_HANDING_OVER) finishHandOver(win, workers);
   const shown = holder;
   if (shown) shown.style.display = 'none';
   workers.getRegistration().then(

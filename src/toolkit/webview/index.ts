@@ -27,7 +27,7 @@
  * content. See README.md for the two origins, the agent and what a browser frame cannot cover.
  */
 export { WebView } from './WebView';
-export { discardEarlyFrame, UPDATE_WAITING_MARK } from './earlyFrame';
+export { discardEarlyFrame, UPDATE_HANDING_OVER, UPDATE_WAITING_MARK } from './earlyFrame';
 export type {
   AssetUrls,
   ContentDocument,
