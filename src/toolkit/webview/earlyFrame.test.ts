@@ -1,15 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { adoptEarlyFrame, hasEarlyFrame } from './earlyFrame';
+import { adoptEarlyFrame, EARLY_FRAME_IN_PLACE, EARLY_FRAME_SLOT, hasEarlyFrame } from './earlyFrame';
+import { WEB_VIEW_FRAME_MARK } from './frameAttributes';
 
 const URL_A = 'https://game.example/index.html';
 const SANDBOX = 'allow-scripts';
 
 /** A page whose app took over (hydrated) the markup around the early frame: the frame waits in its slot. */
 function hydratedPage(frameUrl: string) {
-  document.body.innerHTML = `<div id="root"><main><div data-web-view-slot></div></main></div>`;
-  const slot = document.querySelector('[data-web-view-slot]')!;
+  document.body.innerHTML = `<div id="root"><main><div ${EARLY_FRAME_SLOT}></div></main></div>`;
+  const slot = document.querySelector(`[${EARLY_FRAME_SLOT}]`)!;
   // Written as markup, so that the test's DOM does not try to load the address.
-  slot.innerHTML = `<iframe data-web-view data-early-frame sandbox="${SANDBOX}"></iframe>`;
+  slot.innerHTML = `<iframe ${WEB_VIEW_FRAME_MARK} ${EARLY_FRAME_IN_PLACE} sandbox="${SANDBOX}"></iframe>`;
   const frame = slot.querySelector('iframe')!;
   Object.defineProperty(frame, 'src', { value: frameUrl });
   return { slot, frame };
