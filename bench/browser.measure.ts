@@ -12,13 +12,12 @@ import { ARCHIVE, ARCHIVE_INDEX, BASELINE_PAGE, BUILT_TREE, DASHBOARD_ROUTE, sta
 import { describeSummary, round, summarize } from './stats';
 import { writeSection, type ResultRow } from './report';
 import { probeScript, type BenchWindow } from './probe';
+import { domNodes, heapPoint, jsObjects, MEMORY_BASE_CYCLES, memoryPoints, perCycle, type HeapPoint } from './heap';
 
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const WARM_UP = 1;
 const MEMORY_CYCLES = Number(process.env.BENCH_MEMORY_CYCLES ?? 120);
-const MEMORY_BASE_CYCLES = 10;
-const MEMORY_STEPS = 6;
 /** Below this a cycle keeps no object of its own: a small map entry or a string is already more. */
 const MEMORY_OBJECT_BYTES_PER_CYCLE = 64;
 // A game page on the navigator's stack (a page built ahead of a push is not one until it is pushed).
@@ -321,83 +320,6 @@ describe('moves', () => {
   });
 });
 
-interface HeapPoint {
-  cycles: number;
-  usedBytes: number;
-  /** From a heap snapshot: compiled code, native (DOM, inspector, timeline) and JS object bytes. */
-  snapshot?: { codeBytes: number; nativeBytes: number; jsObjectBytes: number };
-  documents: number;
-  nodes: number;
-  listeners: number;
-  gamePages: number;
-  frames: number;
-}
-
-/**
- * Splits the heap by kind of node. The heap's used size also holds the code V8 compiles for each
- * new document's scripts and what the attached DevTools session keeps (network bodies, console
- * messages); the app's own objects are the JS objects.
- */
-async function heapBreakdown(cdp: CDPSession): Promise<NonNullable<HeapPoint['snapshot']>> {
-  const chunks: string[] = [];
-  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  const snap = JSON.parse(chunks.join('')) as {
-    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
-    nodes: number[];
-  };
-  const fields = snap.snapshot.meta.node_fields;
-  const types = snap.snapshot.meta.node_types[0];
-  const typeAt = fields.indexOf('type');
-  const sizeAt = fields.indexOf('self_size');
-  const out = { codeBytes: 0, nativeBytes: 0, jsObjectBytes: 0 };
-  for (let i = 0; i < snap.nodes.length; i += fields.length) {
-    const type = types[snap.nodes[i + typeAt]];
-    const size = snap.nodes[i + sizeAt];
-    if (type === 'code') out.codeBytes += size;
-    else if (type === 'native') out.nativeBytes += size;
-    else out.jsObjectBytes += size;
-  }
-  return out;
-}
-
-async function heapPoint(page: Page, cdp: CDPSession, cycles: number, withSnapshot = false): Promise<HeapPoint> {
-  await page.waitForTimeout(500);
-  // The attached DevTools session keeps every console message (the app logs a few lines per move)
-  // with its arguments; that store is the inspector's, not the app's.
-  await cdp.send('Runtime.discardConsoleEntries');
-  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
-  const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  const dom = (await cdp.send('Memory.getDOMCounters')) as { documents: number; nodes: number; jsEventListeners: number };
-  return {
-    cycles,
-    usedBytes: heap.usedSize,
-    documents: dom.documents,
-    nodes: dom.nodes,
-    listeners: dom.jsEventListeners,
-    gamePages: await page.locator(GAME_PAGE).count(),
-    frames: page.frames().length,
-    ...(withSnapshot ? { snapshot: await heapBreakdown(cdp) } : {}),
-  };
-}
-
-/** Retained bytes and nodes per cycle between two points. */
-function perCycle(from: HeapPoint, to: HeapPoint, value: (p: HeapPoint) => number): number {
-  return (value(to) - value(from)) / (to.cycles - from.cycles);
-}
-
-const jsObjects = (p: HeapPoint) => p.snapshot?.jsObjectBytes ?? Number.NaN;
-const domNodes = (p: HeapPoint) => p.nodes;
-
-/** The points at which the heap is measured: early ones to see the warm-up, then evenly to the end. */
-function memoryPoints(cycles: number): number[] {
-  const points = new Set([MEMORY_BASE_CYCLES]);
-  for (let i = 1; i <= MEMORY_STEPS; i++) points.add(Math.round((cycles * i) / MEMORY_STEPS));
-  return [...points].filter((p) => p <= cycles).sort((x, y) => x - y);
-}
-
 /**
  * Round trips that each leave the app where they started. Each runs at full speed (heap figures do
  * not depend on CPU speed) in a fresh context that starts on the game page.
@@ -462,10 +384,10 @@ describe('memory', () => {
       // The game shows in the page's prerendered first frame before the app is up: cycles start on the app.
       await appTookOver(page, 30000);
       const at = new Set(memoryPoints(MEMORY_CYCLES));
-      const points: HeapPoint[] = [await heapPoint(page, cdp, 0, true)];
+      const points: HeapPoint[] = [await heapPoint(page, cdp, GAME_PAGE, 0, true)];
       for (let i = 1; i <= MEMORY_CYCLES; i++) {
         await run(page);
-        if (at.has(i)) points.push(await heapPoint(page, cdp, i, true));
+        if (at.has(i)) points.push(await heapPoint(page, cdp, GAME_PAGE, i, true));
       }
       // The plateau: the second half of the run, after caches and compiled code have settled.
       const last = points.at(-1)!;
