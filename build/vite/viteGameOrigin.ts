@@ -62,7 +62,7 @@ export interface GameServerOptions {
   fileOf(decodedPath: string): string | null;
   agent: () => Promise<string>;
   /** The app's origin, the one allowed to frame the game (known once the app's server listens). */
-  framedBy?: () => string | null;
+  framedBy?: () => string | readonly string[] | null;
 }
 
 /** A game path inside a folder laid out as the game's tree (dist/game/). */
@@ -79,11 +79,12 @@ export const inFolder = (folder: string) => (path: string): string | null => {
  */
 export async function startGameServer(options: GameServerOptions): Promise<GameServer> {
   const { fileOf, agent } = options;
-  const send = (res: ServerResponse, status: number, type: string, body: string | Buffer, path?: string) => {
-    res.writeHead(status, contentResponseHeaders(type, { frameAncestors: options.framedBy?.(), path }));
-    res.end(body);
-  };
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
+    const requestOrigin = typeof req.headers.origin === 'string' ? req.headers.origin : undefined;
+    const send = (res: ServerResponse, status: number, type: string, body: string | Buffer, path?: string) => {
+      res.writeHead(status, contentResponseHeaders(type, { frameAncestors: options.framedBy?.(), path, requestOrigin }));
+      res.end(body);
+    };
     const path = decodedRequestPath(req.url ?? '/');
     // A page that is missing shows a page (with the agent, so that back still works); a missing
     // script, style or image is just missing.
@@ -228,9 +229,13 @@ export function appOriginGuard(req: IncomingMessage, res: ServerResponse, next: 
   next();
 }
 
+/**
+ * The app's origin on a local server, under both names a browser on this machine reaches its loopback
+ * port by (the game's frame is refused under any name its policy does not list).
+ */
 const originOf = (server: { httpServer: { address(): AddressInfo | string | null } | null }) => {
   const address = server.httpServer?.address();
-  return address && typeof address !== 'string' ? `http://127.0.0.1:${address.port}` : null;
+  return address && typeof address !== 'string' ? [`http://127.0.0.1:${address.port}`, `http://localhost:${address.port}`] : null;
 };
 
 /**

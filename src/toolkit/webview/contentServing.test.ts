@@ -34,6 +34,17 @@ describe('content responses', () => {
   });
 
   it.each([
+    ['from one of its names', 'http://localhost:5173', 'http://localhost:5173'],
+    ['from another origin', 'https://evil.example', 'http://127.0.0.1:5173'],
+    ['with no origin', undefined, 'http://127.0.0.1:5173'],
+  ])("an app origin under two names: both may frame the content, and a read %s is answered for its own name or the first", (_name, requestOrigin, reader) => {
+    const headers = contentResponseHeaders('text/html', { frameAncestors: ['http://127.0.0.1:5173', 'http://localhost:5173'], requestOrigin });
+    expect(headers['Content-Security-Policy']).toMatch(/; frame-ancestors http:\/\/127\.0\.0\.1:5173 http:\/\/localhost:5173$/);
+    expect(headers['Access-Control-Allow-Origin']).toBe(reader);
+    expect(headers.Vary).toBe('Origin');
+  });
+
+  it.each([
     ['the origin\'s own offline worker', `/${CONTENT_WORKER_FILE}`, { 'service-worker': 'script' }, false],
     ['a script of an archive as a service worker', '/content/a/sw.js', { 'service-worker': 'script' }, true],
     ['the same, marked only by its destination', '/content/a/sw.js', { 'sec-fetch-dest': 'serviceworker' }, true],

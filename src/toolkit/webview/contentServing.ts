@@ -31,14 +31,24 @@ export const NOT_FOUND_PAGE =
   '<body><h1>Not found</h1></body></html>';
 
 export interface ContentPolicyOptions {
-  /** The one origin allowed to frame the content (an origin, no path). */
-  frameAncestors?: string | null;
+  /**
+   * The origin allowed to frame the content (an origin, no path): the app's. A local server may name
+   * the app's origin under each name its loopback address goes by.
+   */
+  frameAncestors?: string | readonly string[] | null;
+}
+
+/** The origins of `frameAncestors`, each reduced to one source expression. */
+function ancestorsOf(options: ContentPolicyOptions): string[] {
+  const given = options.frameAncestors;
+  const list = given == null ? [] : typeof given === 'string' ? [given] : given;
+  return list.map((origin) => origin.replace(/[;,\s]/g, '')).filter((origin) => origin !== '');
 }
 
 export function contentSecurityPolicy(options: ContentPolicyOptions = {}): string {
   const policy = "frame-src 'self' blob: data:; worker-src 'self' blob:; object-src 'none'; base-uri 'self'; require-trusted-types-for 'script'";
-  const ancestors = options.frameAncestors?.replace(/[;,\s]/g, '');
-  return ancestors ? `${policy}; frame-ancestors ${ancestors}` : policy;
+  const ancestors = ancestorsOf(options);
+  return ancestors.length > 0 ? `${policy}; frame-ancestors ${ancestors.join(' ')}` : policy;
 }
 
 /**
@@ -131,12 +141,19 @@ export function runsNoScript(decodedPath: string | undefined, contentType: strin
  * file, the file's decoded path. The policy goes with every response, whatever its name or type:
  * a document is a document however its path was spelled.
  */
-export function contentResponseHeaders(contentType: string, options: ContentPolicyOptions & { path?: string } = {}): Record<string, string> {
+export function contentResponseHeaders(
+  contentType: string,
+  options: ContentPolicyOptions & { path?: string; requestOrigin?: string } = {},
+): Record<string, string> {
+  const ancestors = ancestorsOf(options);
+  // Of several names of the app's origin, the one the request came from.
+  const reader = options.requestOrigin !== undefined && ancestors.includes(options.requestOrigin) ? options.requestOrigin : ancestors[0];
   return {
     'Content-Type': contentType,
     'Content-Security-Policy': runsNoScript(options.path, contentType) ? noScriptPolicy(options) : contentSecurityPolicy(options),
     // The app reads the content's files (whether an archive page exists); they are public files.
-    'Access-Control-Allow-Origin': options.frameAncestors || '*',
+    'Access-Control-Allow-Origin': reader ?? '*',
+    ...(ancestors.length > 1 ? { Vary: 'Origin' } : {}),
     'X-Content-Type-Options': 'nosniff',
   };
 }
