@@ -366,7 +366,7 @@ describe('memory', () => {
   it.each(CYCLES)(`retained JS objects and DOM nodes per cycle: $name, ${MEMORY_CYCLES} cycles`, async ({ name, run }) => {
     // Interstitials would stop the cycles: the reporting service's switch is off, as a ping answer
     // may set it. The route only serves that host.
-    const context = await newContext({ randomValue: 0.99 });
+    const context = await newContext({ randomValue: 0.99, touch: true });
     await context.route('https://reports.vantrel.example/**', (route) =>
       route.fulfill({
         status: 200,
