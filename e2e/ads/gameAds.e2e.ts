@@ -75,7 +75,20 @@ describe.each([
 ] as const)('with %s', (_layer, web) => {
   const ads = web ? webAds(useWebAdsApp()) : testAds;
 
-  async function closeInterstitial(page: Page) {
+  /** How many interstitials each session has closed, so the next close knows which impression to wait for. */
+  const closed = new WeakMap<AdGameSession, number>();
+
+  /**
+   * Closes the interstitial on screen once the app has counted its impression. The local test ads
+   * count one only when the creative has been painted, and an ad closed before that was never seen:
+   * its placement is rightly not "viewed". A click as soon as the layer appears can beat the paint
+   * on a loaded machine.
+   */
+  async function closeInterstitial(session: AdGameSession) {
+    const { page } = session;
+    const count = (closed.get(session) ?? 0) + 1;
+    closed.set(session, count);
+    await expect.poll(() => eventLines(session.devLog(), 'v3-imp-interstitial-ad').length).toBe(count);
     await ads.interstitial(page).getByRole('button', { name: 'Close ad' }).click();
     await ads.interstitial(page).waitFor({ state: 'detached' });
   }
@@ -96,7 +109,7 @@ describe.each([
         await expect.poll(() => visibility(session)).toBe('hidden');
         expect(await audioState(session)).toBe('suspended');
 
-        await closeInterstitial(page);
+        await closeInterstitial(session);
         await expect.poll(() => gameLog(game)).toEqual(['onReady', 'beforeAd', 'afterAd', 'adBreakDone viewed']);
         expect(await game.evaluate(() => (window as unknown as { lastInfo: unknown }).lastInfo)).toEqual({
           breakType: 'next',
@@ -125,7 +138,7 @@ describe.each([
       const { page, game } = session;
       await ask(game, { type: 'start', name: 'round-1' });
       await ads.interstitial(page).waitFor();
-      await closeInterstitial(page);
+      await closeInterstitial(session);
       await expect.poll(() => gameLog(game)).toContain('adBreakDone viewed');
 
       await ask(game, { type: 'pause', name: 'round-2' });
@@ -148,7 +161,7 @@ describe.each([
       const { page, game } = session;
       await ask(game, { type: 'preroll', name: 'boot' });
       await ads.interstitial(page).waitFor();
-      await closeInterstitial(page);
+      await closeInterstitial(session);
       await expect.poll(() => gameLog(game)).toEqual(['onReady', 'adBreakDone viewed']);
       await ask(game, { type: 'preroll', name: 'boot-again' });
       await expect.poll(() => gameLog(game)).toEqual(['onReady', 'adBreakDone viewed', 'adBreakDone invalid']);
@@ -188,7 +201,7 @@ describe.each([
       await expect.poll(() => gameLog(game)).toContain('beforeReward');
       await ask(game, { type: 'browse', name: 'menu' });
       await ads.interstitial(page).waitFor();
-      await closeInterstitial(page);
+      await closeInterstitial(session);
       await expect.poll(() => gameLog(game)).toEqual(['onReady', 'beforeReward', 'adBreakDone ignored', 'beforeAd', 'afterAd', 'adBreakDone viewed']);
       expect(statuses(session)).toEqual(['ignored', 'viewed']);
       expect(await ads.placed(page)).toEqual(web ? ['next'] : null);
@@ -213,7 +226,7 @@ describe.each([
       const { page, game } = session;
       // Whether the ad had loaded by then is the ad layer's timing; either way the game hears.
       await expect.poll(async () => (await ads.interstitial(page).count()) > 0 || (await gameLog(game)).some((l) => l.startsWith('adBreakDone'))).toBe(true);
-      if (await ads.interstitial(page).count()) await closeInterstitial(page);
+      if (await ads.interstitial(page).count()) await closeInterstitial(session);
       await expect.poll(async () => (await gameLog(game)).filter((l) => l.startsWith('adBreakDone'))).toEqual([
         expect.stringMatching(/^adBreakDone (viewed|noAdPreloaded)$/),
       ]);
