@@ -190,12 +190,7 @@ describe('offline web build', async () => {
     }
   });
 
-  // Under load the browser sometimes holds the new version's take-over for as long as the asking
-  // page lives. The app then reloads after its bound, and the page after it finishes the hand-over
-  // (a page of the outgoing version reloads once more). In some of those runs, though, headless
-  // Chromium never starts the reload's navigation at all, so no page comes; its cause is not pinned
-  // down. Retried for that; a failure on every try is still a failure.
-  it('takes a new deployment at the next start; the running game keeps its version until then', { retry: 2 }, async () => {
+  it('takes a new deployment at the next start; the running game keeps its version until then', async () => {
     const server = await startFolderServer(firstBuild);
     try {
       const s = await openApp({ baseURL: server.url, serviceWorkers: 'allow' });

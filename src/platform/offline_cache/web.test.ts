@@ -56,7 +56,18 @@ function markStorage(marked: boolean): Storage {
   } as Storage;
 }
 
+/** A page with an icon and an apple-touch-icon, the latter no request of the page's load. */
+function pageWithIcons(): Document {
+  const doc = document.implementation.createHTMLDocument();
+  doc.head.innerHTML = '<link rel="icon" href="icons/icon-64.png"><link rel="apple-touch-icon" href="icons/touch.png">';
+  return doc;
+}
+
+const iconsOf = (doc: Document) => [...doc.querySelectorAll('link')].map((link) => link.getAttribute('href'));
+
 describe('createWebOfflineCache', () => {
+  // The page's icon points at no file while the new version is asked (the browser's fetch of it
+  // would reach the outgoing worker and stall the hand-over), and is back if this version runs on.
   it.each([
     { name: 'a page no worker controls (first visit, or installed from another tab)', controlled: false, waiting: true, answer: true, taken: false, marked: false },
     { name: 'no update waiting', controlled: true, waiting: false, answer: undefined, taken: false, marked: false },
@@ -66,12 +77,18 @@ describe('createWebOfflineCache', () => {
   ])('at start, with $name, takes the update: $taken, and the waiting mark stays: $marked', async ({ controlled, waiting, answer, taken, marked }) => {
     const { container, registration } = fakeBrowser({ controlled, waiting, answer });
     const storage = markStorage(true);
+    const page = pageWithIcons();
+    const original = iconsOf(page);
     // A worker that answers is given time to, however busy the machine; one that never answers is waited for briefly.
     const takeOverTimeoutMs = answer === undefined ? 20 : 10000;
-    const cache = createWebOfflineCache({ scriptUrl: 'sw.js', log: () => {}, container, takeOverTimeoutMs, updateWaitingMark: { key: MARK, storage: () => storage } });
-    expect(await cache.takeWaitingUpdate()).toBe(taken);
+    const cache = createWebOfflineCache({ scriptUrl: 'sw.js', log: () => {}, container, document: page, takeOverTimeoutMs, updateWaitingMark: { key: MARK, storage: () => storage } });
+    const asking = cache.takeWaitingUpdate();
+    if (controlled) expect(iconsOf(page)).toEqual(['data:,', original[1]]);
+    expect(await asking).toBe(taken);
     if (taken) expect(registration.waiting!.postMessage).toHaveBeenCalledWith({ type: TAKE_UPDATE }, [expect.anything()]);
     expect(storage.getItem(MARK) !== null).toBe(marked);
+    // A start that reloads into the new version leaves the icon held; one that runs this version has it back.
+    expect(iconsOf(page)).toEqual(taken ? ['data:,', original[1]] : original);
   });
 
   it.each([
