@@ -83,13 +83,24 @@ export class BrowserBackBinding {
 
   private pushGuard(): void {
     if (this.guarded) return;
-    this.win.history.pushState({ [GUARD_KEY]: true }, '', this.win.location.href);
+    pushBackGuard(this.win);
     this.guarded = true;
   }
 }
 
 function isGuard(state: unknown): boolean {
   return Boolean(state && (state as Record<string, unknown>)[GUARD_KEY]);
+}
+
+/**
+ * Pushes the guard entry, unless the page is in it already. A frame the page creates before its
+ * binding attaches must come after the guard: an entry made while a frame existed remembers that
+ * frame's document, so a back press from the guard carries a load of the frame back to it. The
+ * binding cancels that traversal, but Chromium holds the frame's part of it for a while, and drops
+ * (silently: no request, no event) a load of the frame that the back action starts meanwhile.
+ */
+export function pushBackGuard(win: Pick<Window, 'history' | 'location'>): void {
+  if (!isGuard(win.history.state)) win.history.pushState({ [GUARD_KEY]: true }, '', win.location.href);
 }
 
 /** The route the platform launched the app with: the URL's hash ("#/about" gives "/about"), else "/". */

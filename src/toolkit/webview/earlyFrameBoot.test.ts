@@ -23,15 +23,25 @@ function page({ moveBefore = true, native = false, hash = '', meta = 'https://pl
   document.head.innerHTML = meta === null ? '' : `<meta name="webview-content-origin" content="${meta}">`;
   document.body.innerHTML = `<div id="${EARLY_FRAME_HOLDER_ID}"><div><div ${EARLY_FRAME_SLOT}=""></div></div></div>`;
   const getRegistration = vi.fn(async () => ({ waiting: waiting ? {} : null }));
+  // Each push of the back guard, and whether a frame existed when it was pushed.
+  const guards: { state: unknown; frameThen: boolean }[] = [];
+  const history = {
+    state: null as unknown,
+    pushState(state: unknown) {
+      guards.push({ state, frameThen: document.querySelector('iframe') !== null });
+      history.state = state;
+    },
+  };
   const win = {
     document,
-    location: { hash },
+    history,
+    location: { hash, href: 'https://app.example/' },
     navigator: { serviceWorker: { controller: controlled ? {} : null, getRegistration } },
     Element: { prototype: moveBefore ? { moveBefore() {} } : {} },
     localStorage: { getItem: (key: string) => (marked && key === UPDATE_WAITING_MARK ? '1' : null) },
     ...(native ? { androidBridge: {} } : {}),
   } as unknown as EarlyFrameWindow;
-  return { win, getRegistration };
+  return { win, getRegistration, guards };
 }
 
 afterEach(() => {
@@ -51,7 +61,7 @@ describe('the page script that starts the early frame', () => {
     { name: 'a second visit marked as having a new version, which waits', controlled: true, marked: true, waiting: true, frame: false, asked: true },
     { name: 'a second visit marked as having a new version, which no longer waits', controlled: true, marked: true, frame: true, asked: true },
   ])('$name: frame $frame, worker asked $asked', async (c) => {
-    const { win, getRegistration } = page(c);
+    const { win, getRegistration, guards } = page(c);
     startEarlyFrame(BOOT, win);
     const frameNow = document.querySelector('iframe');
     await Promise.resolve();
@@ -63,8 +73,11 @@ describe('the page script that starts the early frame', () => {
     if (!c.asked) expect(frameNow).toBe(frame);
     if (!c.frame) {
       expect(document.getElementById(EARLY_FRAME_HOLDER_ID)).toBeNull();
+      expect(guards).toEqual([]);
       return;
     }
+    // The back guard comes before the frame: no history entry remembers a document of the frame.
+    expect(guards.map((g) => g.frameThen)).toEqual([false]);
     expect(frame!.parentElement!.hasAttribute(EARLY_FRAME_SLOT)).toBe(true);
     expect(frame!.src).toBe('https://play.example/content/games/word/index.html');
     expect(frame!.hasAttribute(WEB_VIEW_FRAME_MARK)).toBe(true);
@@ -91,7 +104,8 @@ describe('a start after one that reloaded before the new version took over', () 
     const reload = vi.fn();
     const win = {
       document,
-      location: { hash: '', reload },
+      history: { state: null, pushState() {} },
+      location: { hash: '', href: 'https://app.example/', reload },
       navigator: { serviceWorker: workers },
       Element: { prototype: { moveBefore() {} } },
       addEventListener: window.addEventListener.bind(window),

@@ -1,3 +1,4 @@
+import { pushBackGuard } from '../binding/browserBack';
 import { CONTENT_ORIGIN_META } from '../binding/contentOriginMeta';
 import { EARLY_FRAME_HOLDER_ID, EARLY_FRAME_LOADED, EARLY_FRAME_SLOT, UPDATE_HANDING_OVER, UPDATE_WAITING_MARK } from './earlyFrame';
 import { applyFrameAttributes, frameAttributes, WEB_VIEW_FRAME_MARK } from './frameAttributes';
@@ -14,7 +15,7 @@ export interface EarlyFrameBoot {
 }
 
 /** The parts of the page's window the script reads (a test passes its own). */
-export type EarlyFrameWindow = Pick<Window, 'document' | 'location' | 'navigator' | 'addEventListener'> & {
+export type EarlyFrameWindow = Pick<Window, 'document' | 'location' | 'navigator' | 'addEventListener' | 'history'> & {
   Element: typeof Element;
   localStorage?: Storage;
   androidBridge?: unknown;
@@ -101,6 +102,9 @@ export function startEarlyFrame(boot: EarlyFrameBoot, win: EarlyFrameWindow = wi
   if (!base.pathname.endsWith('/')) base = new URL(`${base.href}/`);
 
   const create = () => {
+    // The app's back handling keeps a guard entry above this one; made now, before the frame, no
+    // history entry remembers one of the frame's documents (see pushBackGuard).
+    pushBackGuard(win);
     const frame = doc.createElement('iframe');
     frame.setAttribute(WEB_VIEW_FRAME_MARK, '');
     applyFrameAttributes(frame, frameAttributes(boot.settings));
